@@ -1,0 +1,61 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment (EXPO_PUBLIC_* are also inlined
+// into the JavaScript bundle); the defaults point at the local backend.
+const env = process.env;
+const updatesUrl = env.EXPO_PUBLIC_UPDATES_URL ?? '';
+const easProjectId = env.KALVORA_EAS_PROJECT_ID ?? '';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Kalvora',
+  slug: 'kalvora',
+  version: '2.1.1',
+  runtimeVersion: '2.1.1',
+  orientation: 'portrait',
+  scheme: 'kalvora',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'automatic',
+  splash: {
+    image: './assets/images/splash.png',
+    resizeMode: 'contain',
+    backgroundColor: '#ffffff',
+  },
+  android: {
+    package: env.KALVORA_ANDROID_PACKAGE ?? 'id.kalvora.app',
+    edgeToEdgeEnabled: true,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#ffffff',
+    },
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/favicon.png',
+  },
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    'expo-sqlite',
+    [
+      'expo-camera',
+      { cameraPermission: 'Kalvora memakai kamera untuk memindai barcode paket retur.' },
+    ],
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash.png', resizeMode: 'contain', backgroundColor: '#ffffff', imageWidth: 200 },
+    ],
+  ],
+  updates: updatesUrl ? { url: updatesUrl, enabled: true, checkAutomatically: 'NEVER' } : { enabled: false },
+  extra: {
+    router: { root: './routes' },
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
+    makerUrl: env.EXPO_PUBLIC_MAKER_URL ?? 'https://kalvora.id',
+  },
+  experiments: { typedRoutes: true },
+});
