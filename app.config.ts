@@ -16,14 +16,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'kalvora',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
-  splash: {
-    image: './assets/images/splash.png',
-    resizeMode: 'contain',
-    backgroundColor: '#ffffff',
-  },
   android: {
     package: env.KALVORA_ANDROID_PACKAGE ?? 'id.kalvora.app',
-    edgeToEdgeEnabled: true,
+    // Edge-to-edge drawing is always on from this SDK's Android target onwards.
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#ffffff',
