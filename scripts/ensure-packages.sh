@@ -1,11 +1,17 @@
 #!/usr/bin/env bash
-# Installs the npm packages when node_modules is missing or older than the lock file.
+# Installs the npm packages: a clean install where node_modules is missing,
+# an incremental one where package.json or the lock file changed since.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 stamp=node_modules/.kalvora-installed
 if [ -f "$stamp" ] && [ "$stamp" -nt package-lock.json ] && [ "$stamp" -nt package.json ]; then
   exit 0
 fi
-echo "Installing npm packages (npm ci)..."
-npm ci --no-audit --no-fund --loglevel=error
+if [ -d node_modules ] && [ -f "$stamp" ]; then
+  echo "Updating npm packages (npm install)..."
+  npm install --no-audit --no-fund --loglevel=error
+else
+  echo "Installing npm packages (npm ci)..."
+  npm ci --no-audit --no-fund --loglevel=error
+fi
 touch "$stamp"
