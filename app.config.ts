@@ -27,6 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.RECORD_AUDIO',
     ],
   },
   web: {
@@ -39,7 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     [
       'expo-camera',
-      { cameraPermission: 'Kalvora memakai kamera untuk memindai barcode paket retur.' },
+      { cameraPermission: 'Kalvora memakai kamera untuk memindai barcode paket retur.', recordAudioAndroid: false },
     ],
     [
       'expo-splash-screen',
