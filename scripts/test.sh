@@ -22,7 +22,7 @@ run() {
 }
 
 run lint npx eslint . --max-warnings 0
-run types npx tsc --noEmit
+run types bash scripts/typecheck.sh
 run jest npx jest --ci
 run tooling node --import tsx --test scripts/*.test.ts
 if find server -name "*.test.ts" 2>/dev/null | grep -q .; then
