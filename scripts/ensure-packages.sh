@@ -4,7 +4,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 stamp=node_modules/.kalvora-installed
-if [ -f "$stamp" ] && [ "$stamp" -nt package-lock.json ] && [ "$stamp" -nt package.json ]; then
+want="$(cat package.json package-lock.json | sha256sum | cut -d' ' -f1)"
+if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$want" ]; then
   exit 0
 fi
 if [ -d node_modules ] && [ -f "$stamp" ]; then
@@ -14,4 +15,4 @@ else
   echo "Installing npm packages (npm ci)..."
   npm ci --no-audit --no-fund --loglevel=error
 fi
-touch "$stamp"
+cat package.json package-lock.json | sha256sum | cut -d' ' -f1 > "$stamp"
