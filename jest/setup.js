@@ -10,3 +10,25 @@ jest.mock('@react-native-community/datetimepicker', () => {
   return { __esModule: true, default: Picker, DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } };
 });
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+
+// expo-sqlite has no native side under jest: its key-value store keeps an
+// in-memory map per test file, so code under test uses `deviceStorage` for real.
+jest.mock('expo-sqlite/kv-store', () => {
+  const values = new Map();
+  const Storage = {
+    getItem: async (key) => (values.has(key) ? values.get(key) : null),
+    setItem: async (key, value) => {
+      values.set(key, String(value));
+    },
+    removeItem: async (key) => {
+      values.delete(key);
+    },
+    multiRemove: async (keys) => {
+      keys.forEach((key) => values.delete(key));
+    },
+    clear: async () => {
+      values.clear();
+    },
+  };
+  return { __esModule: true, default: Storage, Storage, AsyncStorage: Storage };
+});

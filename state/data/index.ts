@@ -1,0 +1,3 @@
+export { DataProvider } from './DataProvider';
+export { useDataContext } from './DataContext';
+export type { DataRecord } from './dataRecord';
