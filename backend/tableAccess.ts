@@ -1,0 +1,39 @@
+import type { BackendClient } from './client';
+import type { AnyRow, LaporanRow } from './records';
+
+export type BackendError = { message: string };
+/** A backend answer: rows or an error, never a thrown failure. */
+export type Answer<T> = { data: T | null; error: BackendError | null };
+
+/** The changes the pending-change queue replays. */
+export type ChangeAccess = {
+  insert(table: string, row: AnyRow): Promise<Answer<null>>;
+  update(table: string, values: AnyRow, id: unknown): Promise<Answer<null>>;
+  remove(table: string, id: unknown): Promise<Answer<null>>;
+};
+
+/** Everything the data provider asks of the backend. */
+export type TableAccess = ChangeAccess & {
+  selectAll(table: string): Promise<Answer<AnyRow[]>>;
+  /** Report lines by `id` descending, below `beforeId` when given. */
+  laporanPage(beforeId: number | null, size: number): Promise<Answer<LaporanRow[]>>;
+  insertReturning(table: string, row: AnyRow): Promise<Answer<AnyRow[]>>;
+};
+
+function answer<T>(reply: { data: unknown; error: BackendError | null }): Answer<T> {
+  return { data: (reply.data ?? null) as T | null, error: reply.error ? { message: reply.error.message } : null };
+}
+
+export function tableAccess(client: BackendClient): TableAccess {
+  return {
+    selectAll: async (table) => answer(await client.from(table).select('*')),
+    laporanPage: async (beforeId, size) => {
+      const query = client.from('viewlap').select('*').order('id', { ascending: false });
+      return answer(await (beforeId === null ? query : query.lt('id', beforeId)).limit(size));
+    },
+    insert: async (table, row) => answer(await client.from(table).insert(row)),
+    insertReturning: async (table, row) => answer(await client.from(table).insert(row).select()),
+    update: async (table, values, id) => answer(await client.from(table).update(values).eq('id', id)),
+    remove: async (table, id) => answer(await client.from(table).delete().eq('id', id)),
+  };
+}
