@@ -8,7 +8,7 @@ describe('web build', () => {
   it('loads and renders the first screen without console errors', async () => {
     await withPage('smoke first screen', async ({ page, shot }) => {
       await page.goto(e2eEnv().webUrl);
-      await page.getByText('Kalvora').first().waitFor();
+      await page.getByText('Login Seller').waitFor();
       await shot('first screen');
     });
   });

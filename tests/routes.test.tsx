@@ -1,8 +1,103 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+// The route tree as the app starts it: the splash held until the stored
+// seller ID is read, then the area of whoever is signed in.
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { deviceStorage } from '@/platform/storage';
+import { hideSplash } from '@/platform/splash';
+import { deferred } from './helpers/deferred';
+import { adminSession, fakeAuth } from './helpers/fakeAuth';
 
-describe('first screen', () => {
-  it('shows the app name at the root address', async () => {
+const mockBackend = fakeAuth();
+jest.mock('@/backend/supabase', () => ({ supabase: { auth: mockBackend.auth } }));
+jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
+
+const SELLER = 'kv-123-456';
+
+beforeEach(async () => {
+  mockBackend.reset();
+  jest.mocked(hideSplash).mockClear();
+  await deviceStorage.multiRemove(['seller_input', 'profile_id']);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function storeSeller() {
+  await deviceStorage.setItem('seller_input', SELLER);
+  await deviceStorage.setItem('profile_id', '7');
+}
+
+/** Holds the seller keys' read until `release` is called. */
+function holdSellerKeys() {
+  const gate = deferred<void>();
+  const read = deviceStorage.getItem.bind(deviceStorage);
+  jest.spyOn(deviceStorage, 'getItem').mockImplementation(async (key) => {
+    await gate.promise;
+    return read(key);
+  });
+  return () => act(async () => gate.resolve());
+}
+
+const arrive = (session: ReturnType<typeof adminSession> | null) => act(async () => mockBackend.arrive(session));
+
+const inSellerArea = () => screen.queryAllByLabelText('Buka menu').length > 0;
+const inAdminArea = () => screen.queryAllByRole('tab', { name: /Setting/ }).length > 0;
+const onSignIn = () => screen.queryByText('Login Seller') !== null;
+
+describe('area choice at start', () => {
+  it.each([
+    ['seller keys first', 'keys', 'session'],
+    ['stored session first', 'session', 'keys'],
+  ])('a stored seller ID and a stored session (%s) open the seller area', async (_name, first, second) => {
+    await storeSeller();
+    const releaseKeys = holdSellerKeys();
     await renderRouter('./routes', { initialUrl: '/' });
-    expect(await screen.findByText('Kalvora')).toBeTruthy();
+    const steps = { keys: releaseKeys, session: () => arrive(adminSession()) };
+    await steps[first as 'keys' | 'session']();
+    await steps[second as 'keys' | 'session']();
+    expect(inSellerArea()).toBe(true);
+    expect(inAdminArea()).toBe(false);
+  });
+
+  it('shows nothing until the seller keys are read, then the sign-in, then the administrator area', async () => {
+    const releaseKeys = holdSellerKeys();
+    await renderRouter('./routes', { initialUrl: '/' });
+    expect(screen.queryByTestId('app-root')).toBeNull();
+
+    await releaseKeys();
+    expect(onSignIn()).toBe(true);
+    expect(hideSplash).not.toHaveBeenCalled();
+    await fireEvent(screen.getByTestId('app-root'), 'layout', { nativeEvent: { layout: {} } });
+    expect(hideSplash).toHaveBeenCalled();
+
+    await arrive(adminSession());
+    expect(inAdminArea()).toBe(true);
+    expect(onSignIn()).toBe(false);
+  });
+});
+
+describe('signing out', () => {
+  it('from the Setting tab lands on the seller sign-in, and the screen never goes blank meanwhile', async () => {
+    const signOut = deferred<{ error: null }>();
+    await renderRouter('./routes', { initialUrl: '/' });
+    await arrive(adminSession());
+    mockBackend.auth.signOut.mockImplementationOnce(() => signOut.promise);
+
+    await fireEvent.press(screen.getByRole('tab', { name: /Setting/ }));
+    await fireEvent.press(screen.getByText('Keluar'));
+    expect(inAdminArea()).toBe(true); // busy again, but the splash does not come back
+
+    await act(async () => signOut.resolve({ error: null }));
+    expect(onSignIn()).toBe(true);
+  });
+});
+
+describe('unknown address', () => {
+  it('opens "Oops!", whose link leads home', async () => {
+    await storeSeller();
+    const router = await renderRouter('./routes', { initialUrl: '/tidak-ada' });
+    await arrive(null);
+    expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
+    expect(screen.container.queryAll((node) => node.props.title === 'Oops!').length).toBeGreaterThan(0);
+    await fireEvent.press(screen.getByText('Go to home screen!'));
+    expect(router.getPathname()).toBe('/');
+    expect(inSellerArea()).toBe(true);
   });
 });

@@ -1,0 +1,5 @@
+import { SellerDrawer } from '@/ui/frames/SellerDrawer';
+
+export default function TabLayout() {
+  return <SellerDrawer />;
+}

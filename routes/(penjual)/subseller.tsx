@@ -1,0 +1,5 @@
+import { DrawerPlaceholder } from '@/ui/shell/DrawerPlaceholder';
+
+export default function HalamanSubseller() {
+  return <DrawerPlaceholder title="Subseller" />;
+}

@@ -1,0 +1,5 @@
+import { AdminTabs } from '@/ui/frames/AdminTabs';
+
+export default function TabLayout() {
+  return <AdminTabs />;
+}

@@ -1,0 +1,5 @@
+import { SettingPlaceholder } from '@/ui/shell/SettingPlaceholder';
+
+export default function SettingScreen() {
+  return <SettingPlaceholder />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+
+export default function TabTwoScreen() {
+  return <PlaceholderScreen title="Toko" />;
+}

@@ -1,0 +1,44 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { supabase } from '@/backend/supabase';
+import { deviceStorage } from '@/platform/storage';
+import { ShowToast } from '../ShowToast';
+import { sessionSteps } from './operations';
+import { SessionContext } from './SessionContext';
+import type { SessionDeps, SessionFields } from './types';
+
+const START: SessionFields = { session: null, sellerSession: null, profileId: null, loading: true };
+
+const appDeps: SessionDeps = { client: supabase, storage: deviceStorage, toast: ShowToast };
+
+type Props = {
+  children: ReactNode;
+  /** Another backend client or store (tests); the app's own by default. */
+  deps?: SessionDeps;
+};
+
+/** Knows who is signed in: an administrator's backend session or a seller ID. */
+export function SessionProvider({ children, deps = appDeps }: Props) {
+  const [fields, setFields] = useState(START);
+  const steps = useMemo(() => sessionSteps(deps, (patch) => setFields((f) => ({ ...f, ...patch }))), [deps]);
+
+  // The two start steps run side by side; `loading` ends with the seller step.
+  useEffect(() => {
+    const stopAuth = steps.initAuth();
+    void steps.initSeller();
+    return stopAuth;
+  }, [steps]);
+
+  const value = useMemo(
+    () => ({
+      ...fields,
+      login: steps.login,
+      logout: steps.logout,
+      loginSeller: steps.loginSeller,
+      logoutSeller: steps.logoutSeller,
+      getSellerUid: steps.getSellerUid,
+      getProfileId: steps.getProfileId,
+    }),
+    [fields, steps],
+  );
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}

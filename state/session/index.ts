@@ -1,0 +1,3 @@
+export { SessionProvider } from './SessionProvider';
+export { useSession } from './useSession';
+export type { SessionState } from './types';

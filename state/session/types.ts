@@ -1,0 +1,37 @@
+import type { AuthError, Session, SupabaseClient } from '@supabase/supabase-js';
+
+/** What the session store keeps of who is signed in. */
+export type SessionFields = {
+  /** The administrator's backend session. */
+  session: Session | null;
+  /** The signed-in seller ID, lower case ("kv-123-456"). */
+  sellerSession: string | null;
+  /** `id` of the seller's `pemilik` row. */
+  profileId: number | null;
+  /** A start-up read, a sign-in or a sign-out is running. */
+  loading: boolean;
+};
+
+export type SessionOperations = {
+  login(email: string, password: string): Promise<{ error: AuthError | Error | null }>;
+  logout(): Promise<void>;
+  loginSeller(id: string): Promise<void>;
+  logoutSeller(): Promise<void>;
+  getSellerUid(): Promise<string | null>;
+  getProfileId(): Promise<number | null>;
+};
+
+export type SessionState = SessionFields & SessionOperations;
+
+/** The part of the device store that the session store uses. */
+export type SessionStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  multiRemove(keys: string[]): Promise<void>;
+};
+
+export type SessionDeps = {
+  client: SupabaseClient;
+  storage: SessionStorage;
+  toast: (message: string) => void;
+};

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { TextInput, View, type TextInputProps } from 'react-native';
+import { useColors } from '../theme';
+import { formStyles } from './formStyles';
+
+type Props = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'secureTextEntry'> & {
+  /** Stands at the field's right: an icon or an icon button. */
+  trailing: ReactNode;
+};
+
+/** A sign-in text field in the theme's text colour, with something at its right. */
+export function FieldRow({ trailing, ...input }: Props) {
+  const { textColor } = useColors();
+  return (
+    <View style={formStyles.row}>
+      <TextInput
+        {...input}
+        style={[formStyles.input, { color: textColor }]}
+        placeholderTextColor={textColor}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      {trailing}
+    </View>
+  );
+}

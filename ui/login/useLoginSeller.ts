@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { showDialog } from '@/platform/dialog';
+import { exitApp, useHardwareBack } from '@/platform/hardwareBack';
+import { readClipboardText } from '@/platform/clipboard';
+import { useSession } from '@/state/session';
+import { sellerIdFromInput, sellerIdInText } from './patterns';
+
+/** State and actions of the seller sign-in screen, with its hardware back handling. */
+export function useLoginSeller() {
+  const { loginSeller, loading } = useSession();
+  const [text, setText] = useState('');
+  const [adminShown, setAdminShown] = useState(false);
+
+  function handleLoginSeller() {
+    if (loading) return;
+    const id = sellerIdFromInput(text);
+    if (id) void loginSeller(id);
+    else showDialog('Format ID tidak valid', 'Gunakan format: kv-123-456');
+  }
+
+  async function handlePaste() {
+    const id = sellerIdInText(await readClipboardText());
+    if (id) setText(id);
+    else showDialog('Tidak ada ID valid di clipboard', 'Format harus seperti: kv-123-456');
+  }
+
+  // The press is always handled: the system's own back action never runs here.
+  useHardwareBack(() => {
+    if (adminShown) {
+      setAdminShown(false);
+    } else {
+      showDialog('Keluar Aplikasi', 'Yakin ingin keluar?', [
+        { text: 'Batal', style: 'cancel' },
+        { text: 'Keluar', onPress: exitApp },
+      ]);
+    }
+    return true;
+  });
+
+  return {
+    text,
+    setText,
+    loading,
+    adminShown,
+    showAdmin: () => setAdminShown(true),
+    hideAdmin: () => setAdminShown(false),
+    handleLoginSeller,
+    handlePaste,
+  };
+}

@@ -1,0 +1,24 @@
+import { Stack } from 'expo-router';
+import type { Area } from './area';
+
+/**
+ * The root stack of one signed-in area. The other area's routes are guarded
+ * off; the detail, update and not-found routes stand above either.
+ */
+export function AreaStack({ area }: { area: Exclude<Area, 'signin'> }) {
+  return (
+    <Stack>
+      <Stack.Protected guard={area === 'seller'}>
+        <Stack.Screen name="(penjual)" options={{ headerShown: false }} />
+      </Stack.Protected>
+      <Stack.Protected guard={area === 'admin'}>
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
+      </Stack.Protected>
+      <Stack.Screen name="slaporan/[uid]" options={{ headerShown: false, animation: 'slide_from_bottom' }} />
+      <Stack.Screen name="tagihan/[uid]" options={{ headerShown: false, animation: 'slide_from_bottom' }} />
+      <Stack.Screen name="update" />
+      <Stack.Screen name="+not-found" />
+    </Stack>
+  );
+}

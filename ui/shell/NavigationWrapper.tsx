@@ -1,0 +1,33 @@
+import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { hideSplash } from '@/platform/splash';
+import { useSession } from '@/state/session';
+import { LoginSellerScreen } from '../login/LoginSellerScreen';
+import { useThemeCustom } from '../theme';
+import { chooseArea } from './area';
+import { AreaStack } from './AreaStack';
+import { useOnceTrue } from './useOnceTrue';
+
+/**
+ * Shows nothing (the splash stays) until the session store has first finished
+ * loading, then the area of whoever is signed in, following every change.
+ */
+export function NavigationWrapper() {
+  const session = useSession();
+  const { theme } = useThemeCustom();
+  // A later sign-in or sign-out sets `loading` again; the splash must not come back.
+  const ready = useOnceTrue(!session.loading);
+  if (!ready) return null;
+
+  const area = chooseArea(session);
+  return (
+    <ThemeProvider value={theme === 'dark' ? DarkTheme : DefaultTheme}>
+      <GestureHandlerRootView style={styles.fill} onLayout={hideSplash} testID="app-root">
+        {area === 'signin' ? <LoginSellerScreen /> : <AreaStack key={area} area={area} />}
+      </GestureHandlerRootView>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { holdSplash } from '@/platform/splash';
+import { AppStatusBar } from '@/platform/statusBar';
+import { DataProvider } from '@/state/data';
+import { SessionProvider } from '@/state/session';
+import { ThemeProviderCustom } from '../theme';
+import { NavigationWrapper } from './NavigationWrapper';
+
+// Held from the moment the root layout loads; NavigationWrapper hides it.
+holdSplash();
+
+/** The stores, from the outside in: data, theme, status bar and session, then navigation. */
+export function RootLayout() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <DataProvider>
+        <ThemeProviderCustom>
+          <AppStatusBar />
+          <SessionProvider>
+            <NavigationWrapper />
+          </SessionProvider>
+        </ThemeProviderCustom>
+      </DataProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,16 @@
+import { getMarketColor } from './marketColor';
+
+describe('getMarketColor', () => {
+  it.each([
+    ['shopee', '#cf5929'],
+    ['Lazada', '#262696'],
+    ['TOKOPEDIA', '#03AC0E'],
+    ['TikTok', '#000000'],
+    ['TIKTOK', '#000000'],
+    ['Blibli', '#008080'],
+    ['', '#008080'],
+    ['constructor', '#008080'], // not a key of the table, nor of Object.prototype
+  ])('%p → %p', (name, colour) => {
+    expect(getMarketColor(name)).toBe(colour);
+  });
+});

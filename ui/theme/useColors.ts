@@ -1,0 +1,8 @@
+import { useMemo } from 'react';
+import { paletteFor, type Palette } from './palette';
+import { useThemeCustom } from './useThemeCustom';
+
+export function useColors(): Palette {
+  const { theme } = useThemeCustom();
+  return useMemo(() => paletteFor(theme), [theme]);
+}
