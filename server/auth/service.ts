@@ -1,0 +1,337 @@
+// /auth/v1: e-mail and password sign-in, refresh with rotating refresh tokens,
+// the signed-in user, sign-out, and the service role's user creation, with
+// GoTrue's request and answer shapes. Access tokens are HS256 JWTs that live
+// 3600 s; refresh tokens are random and stored only as SHA-256 digests.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db, Queryable } from '../db/engine';
+import { signJwt, verifyJwt, type Claims } from './jwt';
+
+export const ACCESS_TOKEN_SECONDS = 3600;
+export const API_VERSION = '2024-01-01';
+
+export interface AuthRequest {
+  method: string;
+  /** Path after /auth/v1, e.g. "/token". */
+  path: string;
+  params: URLSearchParams;
+  headers: Record<string, string | undefined>;
+  body?: Buffer;
+}
+
+export interface AuthResponse {
+  status: number;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+class AuthError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface UserRow extends Record<string, unknown> {
+  id: string;
+  email: string | null;
+  aud: string;
+  role: string;
+  app_meta: string;
+  user_meta: string;
+  email_confirmed_at: string | null;
+  last_sign_in_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+const USER_COLUMNS = `u.id::text as id, u.email, u.aud, u.role, u.raw_app_meta_data::text as app_meta,
+  u.raw_user_meta_data::text as user_meta,
+  to_json(u.email_confirmed_at)#>>'{}' as email_confirmed_at, to_json(u.last_sign_in_at)#>>'{}' as last_sign_in_at,
+  to_json(u.created_at)#>>'{}' as created_at, to_json(u.updated_at)#>>'{}' as updated_at`;
+
+function userJson(u: UserRow) {
+  return {
+    id: u.id,
+    aud: u.aud,
+    role: u.role,
+    email: u.email ?? '',
+    email_confirmed_at: u.email_confirmed_at,
+    phone: '',
+    confirmed_at: u.email_confirmed_at,
+    last_sign_in_at: u.last_sign_in_at,
+    app_metadata: JSON.parse(u.app_meta),
+    user_metadata: JSON.parse(u.user_meta),
+    identities: [],
+    created_at: u.created_at,
+    updated_at: u.updated_at,
+    is_anonymous: false,
+  };
+}
+
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+function bearer(headers: Record<string, string | undefined>): string | undefined {
+  const h = headers['authorization'];
+  const m = h ? /^bearer\s+(\S+)\s*$/i.exec(h) : null;
+  return m ? m[1] : undefined;
+}
+
+function parseJsonBody(body: Buffer | undefined): Record<string, unknown> {
+  if (!body || body.length === 0) return {};
+  try {
+    const v = JSON.parse(body.toString('utf8'));
+    if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
+  } catch {
+    // fall through
+  }
+  throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
+}
+
+export class AuthService {
+  private dummyHash: Promise<string> | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly secret: string,
+    /** The public address of the backend, for the tokens' `iss`. */
+    private readonly issuer: () => string,
+  ) {}
+
+  async handle(req: AuthRequest): Promise<AuthResponse> {
+    const modern = (req.headers['x-supabase-api-version'] ?? '') >= API_VERSION;
+    try {
+      const { status, body } = await this.dispatch(req);
+      return {
+        status,
+        headers: { 'Content-Type': 'application/json', 'X-Supabase-Api-Version': API_VERSION },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      };
+    } catch (e) {
+      let err: AuthError;
+      if (e instanceof AuthError) err = e;
+      else {
+        console.error(`auth: ${req.method} ${req.path}: ${(e as Error).message}`);
+        err = new AuthError(500, 'unexpected_failure', 'Unexpected failure, please check server logs for more information');
+      }
+      const body = modern ? { code: err.code, message: err.message } : { code: err.status, error_code: err.code, msg: err.message };
+      return {
+        status: err.status,
+        headers: { 'Content-Type': 'application/json', 'X-Supabase-Api-Version': API_VERSION },
+        body: JSON.stringify(body),
+      };
+    }
+  }
+
+  private async dispatch(req: AuthRequest): Promise<{ status: number; body?: unknown }> {
+    const route = `${req.method.toUpperCase()} ${req.path.replace(/\/+$/, '') || '/'}`;
+    switch (route) {
+      case 'GET /health':
+        return { status: 200, body: { version: 'kalvora-local', name: 'GoTrue', description: 'Kalvora local auth' } };
+      case 'GET /settings':
+        return {
+          status: 200,
+          body: { external: { email: true, phone: false }, disable_signup: true, mailer_autoconfirm: true, phone_autoconfirm: false, sms_provider: '', saml_enabled: false },
+        };
+      case 'POST /token':
+        return this.token(req);
+      case 'GET /user':
+        return { status: 200, body: await this.currentUser(req) };
+      case 'POST /logout':
+        await this.logout(req);
+        return { status: 204 };
+      case 'POST /signup':
+        throw new AuthError(422, 'signup_disabled', 'Signups not allowed for this instance');
+      case 'POST /admin/users':
+        return { status: 200, body: await this.createUser(req) };
+      default: {
+        const m = /^DELETE \/admin\/users\/([0-9a-f-]{36})$/i.exec(route);
+        if (m) {
+          this.requireServiceRole(req);
+          await this.db.query(`delete from auth.users where id = $1::uuid`, [m[1]]);
+          return { status: 200, body: {} };
+        }
+        throw new AuthError(404, 'not_found', 'Unhandled route');
+      }
+    }
+  }
+
+  private async token(req: AuthRequest): Promise<{ status: number; body: unknown }> {
+    const grant = req.params.get('grant_type');
+    const body = parseJsonBody(req.body);
+    if (grant === 'password') return { status: 200, body: await this.passwordGrant(body) };
+    if (grant === 'refresh_token') return { status: 200, body: await this.refreshGrant(body) };
+    throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
+  }
+
+  private hashForMissingUser(): Promise<string> {
+    if (!this.dummyHash) {
+      this.dummyHash = this.db
+        .query<{ h: string }>(`select extensions.crypt($1, extensions.gen_salt('bf', 10)) as h`, [randomBytes(12).toString('hex')])
+        .then((r) => r[0].h);
+    }
+    return this.dummyHash;
+  }
+
+  private async passwordGrant(body: Record<string, unknown>) {
+    const email = typeof body.email === 'string' ? body.email.trim() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!email) throw new AuthError(400, 'validation_failed', 'missing email or phone');
+    if (!password) throw new AuthError(400, 'validation_failed', 'missing password');
+    const found = await this.db.query<{ id: string; hash: string | null }>(
+      `select id::text as id, encrypted_password as hash from auth.users where lower(email) = lower($1)`,
+      [email],
+    );
+    // Compare against a throwaway hash when there is no such user, so that the
+    // answer takes as long as for a wrong password.
+    const hash = found[0]?.hash ?? (await this.hashForMissingUser());
+    const [check] = await this.db.query<{ ok: boolean }>(`select extensions.crypt($1, $2) = $2 as ok`, [password, hash]);
+    if (!found[0] || !found[0].hash || !check.ok) throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+    const userId = found[0].id;
+    return this.db.transaction(async (tx) => {
+      await tx.query(`update auth.users set last_sign_in_at = now() where id = $1::uuid`, [userId]);
+      const [s] = await tx.query<{ id: string }>(`insert into auth.sessions (user_id) values ($1::uuid) returning id::text as id`, [userId]);
+      return this.issueSession(tx, userId, s.id);
+    });
+  }
+
+  private async refreshGrant(body: Record<string, unknown>) {
+    const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
+    if (!token) throw new AuthError(400, 'validation_failed', 'Refresh Token is required');
+    const outcome = await this.db.transaction(async (tx) => {
+      const [rt] = await tx.query<{ id: string; revoked: boolean; session_id: string; user_id: string }>(
+        `select id::text as id, revoked, session_id::text as session_id, user_id::text as user_id
+           from auth.refresh_tokens where token_hash = $1 for update`,
+        [digest(token)],
+      );
+      if (!rt) return { error: new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found') };
+      if (rt.revoked) {
+        // A spent token used again: the token may have been stolen, so the
+        // whole session ends (its tokens go with it).
+        await tx.query(`delete from auth.sessions where id = $1::uuid`, [rt.session_id]);
+        return { error: new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used') };
+      }
+      await tx.query(`update auth.refresh_tokens set revoked = true where id = $1::bigint`, [rt.id]);
+      await tx.query(`update auth.sessions set refreshed_at = now() where id = $1::uuid`, [rt.session_id]);
+      return { session: await this.issueSession(tx, rt.user_id, rt.session_id) };
+    });
+    if ('error' in outcome) throw outcome.error;
+    return outcome.session;
+  }
+
+  private async issueSession(tx: Queryable, userId: string, sessionId: string) {
+    const refresh = randomBytes(24).toString('base64url');
+    await tx.query(`insert into auth.refresh_tokens (token_hash, session_id, user_id) values ($1, $2::uuid, $3::uuid)`, [
+      digest(refresh),
+      sessionId,
+      userId,
+    ]);
+    const [u] = await tx.query<UserRow>(`select ${USER_COLUMNS} from auth.users u where u.id = $1::uuid`, [userId]);
+    const now = Math.floor(Date.now() / 1000);
+    const exp = now + ACCESS_TOKEN_SECONDS;
+    const claims: Claims = {
+      iss: `${this.issuer()}/auth/v1`,
+      sub: u.id,
+      aud: u.aud,
+      exp,
+      iat: now,
+      email: u.email ?? '',
+      phone: '',
+      app_metadata: JSON.parse(u.app_meta),
+      user_metadata: JSON.parse(u.user_meta),
+      role: u.role,
+      aal: 'aal1',
+      amr: [{ method: 'password', timestamp: now }],
+      session_id: sessionId,
+      is_anonymous: false,
+    };
+    return {
+      access_token: signJwt(claims, this.secret),
+      token_type: 'bearer',
+      expires_in: ACCESS_TOKEN_SECONDS,
+      expires_at: exp,
+      refresh_token: refresh,
+      user: userJson(u),
+    };
+  }
+
+  /** The verified claims of the request's bearer token, with a live session. */
+  private async sessionClaims(req: AuthRequest): Promise<Claims> {
+    const token = bearer(req.headers);
+    if (!token) throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    const v = verifyJwt(token, this.secret);
+    if (!v.ok) {
+      const why = v.reason === 'expired' ? 'token has invalid claims: token is expired' : 'unable to parse or verify signature';
+      throw new AuthError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${why}`);
+    }
+    if (typeof v.claims.sub !== 'string' || !/^[0-9a-f-]{36}$/i.test(v.claims.sub)) {
+      throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');
+    }
+    return v.claims;
+  }
+
+  private async currentUser(req: AuthRequest) {
+    const claims = await this.sessionClaims(req);
+    const sessionId = typeof claims.session_id === 'string' ? claims.session_id : '';
+    const [row] = await this.db.query<UserRow & { has_session: boolean }>(
+      `select ${USER_COLUMNS},
+              exists (select 1 from auth.sessions s where s.user_id = u.id and s.id::text = $2) as has_session
+         from auth.users u where u.id = $1::uuid`,
+      [claims.sub, sessionId],
+    );
+    if (!row) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    if (!row.has_session) throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    return userJson(row);
+  }
+
+  private async logout(req: AuthRequest): Promise<void> {
+    const claims = await this.sessionClaims(req);
+    const scope = req.params.get('scope') ?? 'global';
+    const sessionId = typeof claims.session_id === 'string' ? claims.session_id : '';
+    if (scope === 'local') {
+      await this.db.query(`delete from auth.sessions where id::text = $1 and user_id = $2::uuid`, [sessionId, claims.sub]);
+    } else if (scope === 'others') {
+      await this.db.query(`delete from auth.sessions where id::text <> $1 and user_id = $2::uuid`, [sessionId, claims.sub]);
+    } else if (scope === 'global') {
+      await this.db.query(`delete from auth.sessions where user_id = $1::uuid`, [claims.sub]);
+    } else {
+      throw new AuthError(400, 'validation_failed', 'Unsupported logout scope');
+    }
+  }
+
+  private requireServiceRole(req: AuthRequest): void {
+    const token = bearer(req.headers);
+    const v = token ? verifyJwt(token, this.secret) : null;
+    if (!v || !v.ok || v.claims.role !== 'service_role') {
+      throw new AuthError(403, 'not_admin', 'User not allowed');
+    }
+  }
+
+  private async createUser(req: AuthRequest) {
+    this.requireServiceRole(req);
+    const body = parseJsonBody(req.body);
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!email) throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+    if (password.length < 6) throw new AuthError(422, 'weak_password', 'Password should be at least 6 characters.');
+    const meta = body.user_metadata && typeof body.user_metadata === 'object' ? body.user_metadata : {};
+    try {
+      const [u] = await this.db.query<UserRow>(
+        `with u as (
+           insert into auth.users (email, encrypted_password, email_confirmed_at, raw_user_meta_data)
+           values ($1, extensions.crypt($2, extensions.gen_salt('bf', 10)), case when $3 then now() end, $4::jsonb)
+           returning *)
+         select ${USER_COLUMNS} from u`,
+        [email, password, body.email_confirm === true, JSON.stringify(meta)],
+      );
+      return userJson(u);
+    } catch (e) {
+      if ((e as { code?: string }).code === '23505') {
+        throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
+      }
+      throw e;
+    }
+  }
+}

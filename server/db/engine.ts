@@ -1,0 +1,111 @@
+// Database engines behind one small interface: embedded PGlite (one
+// connection, transactions serialised) or a Postgres server through a pool.
+import type { PGlite as PGliteType } from '@electric-sql/pglite';
+
+export type Row = Record<string, unknown>;
+
+export interface Queryable {
+  /** One statement with bind parameters ($1, $2, ...). */
+  query<T extends Row = Row>(sql: string, params?: unknown[]): Promise<T[]>;
+  /** Several statements without parameters (migration files). */
+  exec(sql: string): Promise<void>;
+}
+
+export interface Db extends Queryable {
+  readonly kind: 'pglite' | 'postgres';
+  /** Runs `fn` inside BEGIN ... COMMIT (ROLLBACK when it throws). */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** A database error with the fields Postgres reports. */
+export interface PgErrorFields {
+  code?: string;
+  message: string;
+  detail?: string;
+  hint?: string;
+}
+
+export function isPgError(e: unknown): e is PgErrorFields & Error {
+  const code = e instanceof Error ? (e as unknown as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code);
+}
+
+/** Thrown by a transaction body to roll back while keeping a result. */
+export class Rollback<T> extends Error {
+  constructor(readonly result: T) {
+    super('rollback');
+  }
+}
+
+export async function openPglite(dataDir?: string): Promise<Db> {
+  const { PGlite } = await import('@electric-sql/pglite');
+  const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
+  const pg: PGliteType = await PGlite.create(dataDir ? { dataDir, extensions: { pgcrypto } } : { extensions: { pgcrypto } });
+  const wrap = (q: Pick<PGliteType, 'query' | 'exec'>): Queryable => ({
+    async query<T extends Row>(sql: string, params: unknown[] = []) {
+      const r = await q.query<T>(sql, params);
+      return r.rows;
+    },
+    async exec(sql: string) {
+      await q.exec(sql);
+    },
+  });
+  return {
+    kind: 'pglite',
+    ...wrap(pg),
+    async transaction(fn) {
+      // PGlite holds a single connection; its transaction() queues callers.
+      return pg.transaction((tx) => fn(wrap(tx)));
+    },
+    async close() {
+      await pg.close();
+    },
+  };
+}
+
+export async function openPostgres(url: string, max = 10): Promise<Db> {
+  const { default: pgmod } = await import('pg');
+  const pool = new pgmod.Pool({ connectionString: url, max, idleTimeoutMillis: 10_000 });
+  pool.on('error', () => {
+    // an idle client lost its connection; the pool replaces it
+  });
+  const run = async <T extends Row>(c: { query: InstanceType<typeof pgmod.Pool>['query'] }, sql: string, params: unknown[]) =>
+    (await c.query<T>(sql, params)).rows;
+  // Fail early with a clear error when the server is unreachable.
+  await run(pool, 'select 1', []);
+  return {
+    kind: 'postgres',
+    query: (sql, params = []) => run(pool, sql, params),
+    async transaction(fn) {
+      const client = await pool.connect();
+      let broken = false;
+      try {
+        await client.query('begin');
+        const out = await fn({
+          query: (sql, params = []) => run(client, sql, params),
+          exec: async (sql) => {
+            await client.query(sql);
+          },
+        });
+        await client.query('commit');
+        return out;
+      } catch (e) {
+        try {
+          await client.query('rollback');
+        } catch {
+          broken = true;
+        }
+        throw e;
+      } finally {
+        client.release(broken);
+      }
+    },
+    async exec(sql) {
+      await pool.query(sql);
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}

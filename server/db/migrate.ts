@@ -1,0 +1,69 @@
+// Applies the platform schema (server/db/auth.sql) and then every file of
+// supabase/migrations in name order, each once, in its own transaction. Applied
+// versions are tracked in supabase_migrations.schema_migrations, as the
+// Supabase CLI tracks them.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Db } from './engine';
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+export const MIGRATIONS_DIR = path.join(REPO_ROOT, 'supabase', 'migrations');
+const PLATFORM_SQL = path.join(__dirname, 'auth.sql');
+
+export interface MigrationFile {
+  version: string;
+  name: string;
+  sql: string;
+}
+
+export function listMigrations(dir = MIGRATIONS_DIR): MigrationFile[] {
+  return readdirSync(dir)
+    .filter((f) => /^\d+_.+\.sql$/.test(f))
+    .sort()
+    .map((f) => {
+      const m = /^(\d+)_(.+)\.sql$/.exec(f)!;
+      return { version: m[1], name: m[2], sql: readFileSync(path.join(dir, f), 'utf8') };
+    });
+}
+
+export interface MigrateResult {
+  applied: string[];
+  /** Versions whose file changed after it was applied (not applied again). */
+  changed: string[];
+}
+
+export async function migrate(db: Db, dir = MIGRATIONS_DIR): Promise<MigrateResult> {
+  await db.transaction((tx) => tx.exec(readFileSync(PLATFORM_SQL, 'utf8')));
+  await db.transaction((tx) =>
+    tx.exec(`
+      create schema if not exists supabase_migrations;
+      create table if not exists supabase_migrations.schema_migrations (
+        version text primary key,
+        statements text[],
+        name text
+      );`),
+  );
+  const done = new Map(
+    (
+      await db.query<{ version: string; body: string | null }>(
+        `select version, statements[1] as body from supabase_migrations.schema_migrations`,
+      )
+    ).map((r) => [r.version, r.body]),
+  );
+  const result: MigrateResult = { applied: [], changed: [] };
+  for (const m of listMigrations(dir)) {
+    if (done.has(m.version)) {
+      if (done.get(m.version) !== m.sql) result.changed.push(m.version);
+      continue;
+    }
+    await db.transaction(async (tx) => {
+      await tx.exec(m.sql);
+      await tx.query(
+        `insert into supabase_migrations.schema_migrations (version, statements, name) values ($1, array[$2::text], $3)`,
+        [m.version, m.sql, m.name],
+      );
+    });
+    result.applied.push(m.version);
+  }
+  return result;
+}

@@ -1,0 +1,185 @@
+// The HTTP front: routes /rest/v1 and /auth/v1 as a Supabase project's API
+// gateway does (an API key is required), answers CORS preflights, reads bodies
+// with a size limit, and works out the caller's role from a verified token.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { verifyJwt } from './auth/jwt';
+import type { AuthService } from './auth/service';
+import type { ApiRole, Caller, RestService } from './rest/service';
+
+const MAX_BODY = 32 * 1024 * 1024;
+
+const CORS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS',
+  'Access-Control-Expose-Headers': 'Content-Range, Content-Location, Location, Preference-Applied, X-Supabase-Api-Version',
+  'Access-Control-Max-Age': '86400',
+};
+
+export interface Extension {
+  /** Handles a request under /kalvora/v1 for a verified service-role caller. */
+  (method: string, path: string, body: Buffer): Promise<{ status: number; body: unknown }>;
+}
+
+export interface HttpDeps {
+  secret: string;
+  rest: RestService;
+  auth: AuthService;
+  extension?: Extension;
+}
+
+type Answer = { status: number; headers?: Record<string, string>; body?: string };
+
+function json(status: number, body: unknown, headers: Record<string, string> = {}): Answer {
+  return { status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers }, body: JSON.stringify(body) };
+}
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(Object.assign(new Error('body too large'), { tooLarge: true }));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function headerMap(req: http.IncomingMessage): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const [k, v] of Object.entries(req.headers)) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  return out;
+}
+
+/** The role a verified API key or access token grants, or an error answer. */
+export function resolveCaller(headers: Record<string, string | undefined>, apikey: string | undefined, secret: string): Caller | Answer {
+  const auth = headers['authorization'];
+  let token: string | undefined;
+  if (auth !== undefined) {
+    const m = /^bearer\s+(\S+)\s*$/i.exec(auth);
+    if (!m) return restJwtError('malformed');
+    token = m[1];
+  } else {
+    token = apikey;
+  }
+  if (!token) return { role: 'anon', claims: { role: 'anon' } };
+  const v = verifyJwt(token, secret);
+  if (!v.ok) return restJwtError(v.reason);
+  const role = v.claims.role;
+  if (role !== 'anon' && role !== 'authenticated' && role !== 'service_role') return restJwtError('role');
+  return { role: role as ApiRole, claims: v.claims };
+}
+
+function restJwtError(reason: string): Answer {
+  const [code, message] =
+    reason === 'expired'
+      ? ['PGRST303', 'JWT expired']
+      : reason === 'malformed'
+        ? ['PGRST301', 'Expected 3 parts in JWT; got 1']
+        : reason === 'role'
+          ? ['PGRST301', 'The JWT role is not one of anon, authenticated, service_role']
+          : ['PGRST301', 'No suitable key or wrong key type'];
+  return json(401, { code, details: null, hint: null, message }, { 'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"` });
+}
+
+function checkApiKey(apikey: string | undefined, secret: string): Answer | null {
+  if (!apikey) return json(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+  const v = verifyJwt(apikey, secret);
+  if (!v.ok || (v.claims.role !== 'anon' && v.claims.role !== 'service_role')) {
+    return json(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
+  }
+  return null;
+}
+
+export function createHttpServer(deps: HttpDeps): http.Server {
+  const server = http.createServer((req, res) => {
+    handle(req, deps)
+      .then((a) => send(res, a))
+      .catch((e: Error & { tooLarge?: boolean }) => {
+        if (e.tooLarge) return send(res, json(413, { code: 'PGRST413', message: 'Payload Too Large', details: null, hint: null }));
+        console.error(`http: ${req.method} ${(req.url ?? '').split('?')[0]}: ${e.message}`);
+        send(res, json(500, { code: 'XX000', message: 'internal server error', details: null, hint: null }));
+      });
+  });
+  server.keepAliveTimeout = 30_000;
+  return server;
+}
+
+function send(res: http.ServerResponse, a: Answer): void {
+  if (res.headersSent || res.destroyed) return;
+  const headers = { ...CORS, ...(a.headers ?? {}) };
+  res.writeHead(a.status, headers);
+  res.end(a.body);
+}
+
+async function handle(req: http.IncomingMessage, deps: HttpDeps): Promise<Answer> {
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  const headers = headerMap(req);
+  const method = (req.method ?? 'GET').toUpperCase();
+  if (method === 'OPTIONS') {
+    return {
+      status: 204,
+      headers: {
+        'Access-Control-Allow-Headers':
+          headers['access-control-request-headers'] ??
+          'apikey, authorization, content-type, prefer, accept, accept-profile, content-profile, range, x-client-info, x-supabase-api-version',
+      },
+    };
+  }
+  const apikey = headers['apikey'] ?? url.searchParams.get('apikey') ?? undefined;
+  const path = url.pathname;
+
+  if (path.startsWith('/rest/v1/') || path === '/rest/v1') {
+    const keyError = checkApiKey(apikey, deps.secret);
+    if (keyError) return keyError;
+    const caller = resolveCaller(headers, apikey, deps.secret);
+    if (!('role' in caller)) return caller;
+    const relation = decodeURIComponent(path.slice('/rest/v1/'.length));
+    if (relation === '' || relation.includes('/')) {
+      return json(404, { code: 'PGRST125', details: null, hint: null, message: `Invalid path specified in request URL` });
+    }
+    const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
+    return deps.rest.handle({ method, relation, path: path.slice('/rest/v1'.length), params: url.searchParams, headers, body }, caller);
+  }
+
+  if (path.startsWith('/auth/v1/')) {
+    const sub = path.slice('/auth/v1'.length);
+    if (sub !== '/health' && sub !== '/settings') {
+      const keyError = checkApiKey(apikey, deps.secret);
+      if (keyError) return keyError;
+    }
+    const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
+    return deps.auth.handle({ method, path: sub, params: url.searchParams, headers, body });
+  }
+
+  if (path.startsWith('/kalvora/v1/') && deps.extension) {
+    const caller = resolveCaller(headers, apikey, deps.secret);
+    if (!('role' in caller) || caller.role !== 'service_role') {
+      return json(403, { message: 'This endpoint requires the service role key' });
+    }
+    const body = await readBody(req);
+    const out = await deps.extension(method, path.slice('/kalvora/v1'.length), body);
+    return json(out.status, out.body);
+  }
+
+  if (path === '/' || path === '/health') return json(200, { name: 'kalvora-local-backend', status: 'ok' });
+  return json(404, { message: 'no Route matched with those values' });
+}
+
+export function listen(server: http.Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (e: Error) => reject(e);
+    server.once('error', onError);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', onError);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}

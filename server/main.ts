@@ -1,0 +1,73 @@
+// npm run backend [-- options]
+//   --port N            port on 127.0.0.1 (default: env PORT or 54321; 0 picks a free port)
+//   --memory            fresh in-memory database; writes nothing to .data/
+//   --database-url URL  a Postgres server (default: env DATABASE_URL; else PGlite in .data/pglite)
+//   --row-cap N         most rows per answer (default: env KALVORA_ROW_CAP or 1000; 0 for none)
+//   --seed-if-empty     seed the demo data when the database holds no seller yet
+//   --seed-lines N      report lines of that demo data (default 3000)
+//   --data-dir DIR      folder of the database, secret and app settings (default .data)
+//   --accounts-file F   where to write the demo accounts (default .data/demo-accounts.json)
+// When listening, prints one line to standard output:
+//   KALVORA_BACKEND_READY {"url":...,"anonKey":...,"serviceRoleKey":...}
+// Everything else goes to standard error. Stops cleanly on SIGTERM or SIGINT.
+import { parseArgs } from 'node:util';
+import { startBackend } from './start';
+
+function int(name: string, v: string | undefined): number | undefined {
+  if (v === undefined || v === '') return undefined;
+  if (!/^\d+$/.test(v)) {
+    process.stderr.write(`${name} must be a whole number, got "${v}"\n`);
+    process.exit(2);
+  }
+  return Number(v);
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      memory: { type: 'boolean', default: false },
+      'database-url': { type: 'string' },
+      'row-cap': { type: 'string' },
+      'seed-if-empty': { type: 'boolean', default: false },
+      'seed-lines': { type: 'string' },
+      'data-dir': { type: 'string' },
+      'accounts-file': { type: 'string' },
+    },
+    strict: true,
+  });
+  const port = int('--port', values.port ?? process.env.PORT) ?? 54321;
+  const rowCap = int('--row-cap', values['row-cap'] ?? process.env.KALVORA_ROW_CAP);
+  const backend = await startBackend({
+    port,
+    memory: values.memory,
+    databaseUrl: values['database-url'] ?? (process.env.DATABASE_URL || undefined),
+    rowCap,
+    seedIfEmpty: values['seed-if-empty'],
+    seedLines: int('--seed-lines', values['seed-lines']),
+    dataDir: values['data-dir'],
+    accountsFile: values['accounts-file'],
+  });
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    backend.close().then(
+      () => process.exit(0),
+      (e: Error) => {
+        process.stderr.write(`stopping after ${signal} failed: ${e.message}\n`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.stdout.write(
+    'KALVORA_BACKEND_READY ' + JSON.stringify({ url: backend.url, anonKey: backend.anonKey, serviceRoleKey: backend.serviceRoleKey }) + '\n',
+  );
+}
+
+main().catch((e: Error) => {
+  process.stderr.write(`backend failed to start: ${e.message}\n`);
+  process.exit(1);
+});

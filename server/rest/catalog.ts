@@ -1,0 +1,73 @@
+// The relations of schema `public` and their columns, read from the database
+// catalog. Every table or column name that reaches SQL comes from here.
+import type { Queryable } from '../db/engine';
+
+export interface Relation {
+  name: string;
+  /** pg_class.relkind: r table, v view, m materialized view, f foreign, p partitioned */
+  kind: string;
+  columns: string[];
+  hasColumn(name: string): boolean;
+}
+
+export const EXPOSED_SCHEMA = 'public';
+
+export class Catalog {
+  private relations = new Map<string, Relation>();
+  private loading: Promise<void> | null = null;
+  private loadedAt = 0;
+
+  constructor(private readonly db: Queryable) {}
+
+  async load(): Promise<void> {
+    const rows = await this.db.query<{ name: string; kind: string; columns: string }>(
+      `select c.relname as name, c.relkind::text as kind,
+              coalesce(json_agg(a.attname order by a.attnum) filter (where a.attnum is not null), '[]')::text as columns
+         from pg_catalog.pg_class c
+         join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+         left join pg_catalog.pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
+        where n.nspname = $1 and c.relkind in ('r', 'v', 'm', 'f', 'p')
+        group by c.relname, c.relkind`,
+      [EXPOSED_SCHEMA],
+    );
+    const next = new Map<string, Relation>();
+    for (const r of rows) {
+      const columns = JSON.parse(r.columns) as string[];
+      const set = new Set(columns);
+      next.set(r.name, { name: r.name, kind: r.kind, columns, hasColumn: (c) => set.has(c) });
+    }
+    this.relations = next;
+    this.loadedAt = Date.now();
+  }
+
+  /** Reloads at most once at a time; concurrent callers share the reload. */
+  reload(): Promise<void> {
+    if (!this.loading) {
+      this.loading = this.load().finally(() => {
+        this.loading = null;
+      });
+    }
+    return this.loading;
+  }
+
+  get(name: string): Relation | undefined {
+    return this.relations.get(name);
+  }
+
+  /**
+   * Looks a relation up. An unknown name reloads the catalog (at most once a
+   * second, so that requests for unknown names stay cheap).
+   */
+  async find(name: string): Promise<Relation | undefined> {
+    const hit = this.relations.get(name);
+    if (hit) return hit;
+    if (Date.now() - this.loadedAt < 1000) return undefined;
+    await this.reload();
+    return this.relations.get(name);
+  }
+}
+
+/** Double-quotes an identifier taken from the catalog. */
+export function ident(name: string): string {
+  return '"' + name.replace(/"/g, '""') + '"';
+}
