@@ -1,4 +1,8 @@
-// The backend that the browser tests run against; none until the local backend exists.
+// The backend that the browser tests run against: a fresh in-memory local
+// backend seeded with the demo data, its accounts written for the tests.
+import path from 'node:path';
+import { spawnBackend } from '../server/testing/spawnBackend';
+
 export type E2EBackend = {
   url: string;
   anonKey: string;
@@ -7,6 +11,8 @@ export type E2EBackend = {
   stop(): Promise<void>;
 };
 
-export async function startE2EBackend(): Promise<E2EBackend | null> {
-  return null;
+export async function startE2EBackend(): Promise<E2EBackend> {
+  const accountsFile = path.join(__dirname, '..', '.data', 'e2e-accounts.json');
+  const backend = await spawnBackend({ seedLines: 3000, accountsFile });
+  return { ...backend, accountsFile };
 }

@@ -34,8 +34,8 @@ async function main(): Promise<number> {
       env: {
         ...process.env,
         KALVORA_SKIP_LOCAL_ENV: '1',
-        EXPO_PUBLIC_SUPABASE_URL: backend?.url ?? 'http://127.0.0.1:9',
-        EXPO_PUBLIC_SUPABASE_ANON_KEY: backend?.anonKey ?? 'none',
+        EXPO_PUBLIC_SUPABASE_URL: backend.url,
+        EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
       },
     });
     if (build.status !== 0) return 1;
@@ -52,14 +52,10 @@ async function main(): Promise<number> {
             env: {
               ...process.env,
               KALVORA_E2E_WEB_URL: webUrl,
-              ...(backend
-                ? {
-                    KALVORA_E2E_BACKEND_URL: backend.url,
-                    KALVORA_E2E_ANON_KEY: backend.anonKey,
-                    KALVORA_E2E_SERVICE_KEY: backend.serviceRoleKey,
-                    KALVORA_E2E_ACCOUNTS: backend.accountsFile,
-                  }
-                : {}),
+              KALVORA_E2E_BACKEND_URL: backend.url,
+              KALVORA_E2E_ANON_KEY: backend.anonKey,
+              KALVORA_E2E_SERVICE_KEY: backend.serviceRoleKey,
+              KALVORA_E2E_ACCOUNTS: backend.accountsFile,
             },
           },
         );
@@ -70,7 +66,7 @@ async function main(): Promise<number> {
       server.close();
     }
   } finally {
-    await backend?.stop();
+    await backend.stop();
   }
 }
 
