@@ -1,0 +1,233 @@
+/**
+ * @jest-environment ./tests/helpers/nodeFetchEnvironment.js
+ */
+// The session store against the local backend, through the real client.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { deviceStorage } from '@/platform/storage';
+import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
+import { SessionProvider } from './SessionProvider';
+import type { SessionDeps, SessionState } from './types';
+import { useSession } from './useSession';
+
+declare const nodeFetch: typeof fetch;
+
+type Accounts = { sellers: { uid: string }[]; admins: { email: string; password: string }[] };
+
+let backend: SpawnedBackend;
+let accounts: Accounts;
+let seller: string;
+let admin: { email: string; password: string };
+
+beforeAll(async () => {
+  const accountsFile = path.join(mkdtempSync(path.join(tmpdir(), 'kalvora-session-')), 'accounts.json');
+  backend = await spawnBackend({ seedLines: 0, accountsFile });
+  accounts = JSON.parse(readFileSync(accountsFile, 'utf8'));
+  seller = accounts.sellers[0].uid;
+  admin = accounts.admins[0];
+});
+afterAll(() => backend?.stop());
+
+const KEYS = ['seller_input', 'profile_id'];
+const storedKeys = async () => Promise.all(KEYS.map((k) => deviceStorage.getItem(k)));
+
+let online = true;
+let deps: SessionDeps;
+let toast: jest.Mock;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  await deviceStorage.multiRemove(KEYS);
+  online = true;
+  toast = jest.fn();
+  log = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // The app's client settings, with a network that a test can cut.
+  const client = createClient(backend.url, backend.anonKey, {
+    auth: { storage: deviceStorage, autoRefreshToken: false, persistSession: true, detectSessionInUrl: false },
+    global: {
+      fetch: (input, init) => (online ? nodeFetch(input, init) : Promise.reject(new TypeError('Network request failed'))),
+    },
+  });
+  deps = { client, storage: deviceStorage, toast };
+});
+afterEach(() => jest.restoreAllMocks());
+
+let store: SessionState;
+function Probe() {
+  store = useSession();
+  return null;
+}
+
+async function start(withDeps: SessionDeps = deps) {
+  await render(
+    <SessionProvider deps={withDeps}>
+      <Probe />
+    </SessionProvider>,
+  );
+  await waitFor(() => expect(store.loading).toBe(false));
+}
+
+async function signInAdmin(client: SupabaseClient) {
+  const { error } = await client.auth.signInWithPassword(admin);
+  if (error) throw error;
+}
+
+async function pemilikId(uid: string): Promise<number> {
+  const service = createClient(backend.url, backend.serviceRoleKey, {
+    auth: { persistSession: false },
+    global: { fetch: nodeFetch },
+  });
+  const { data } = await service.from('pemilik').select('id').eq('uid', uid).single();
+  return data!.id;
+}
+
+describe('start', () => {
+  it('with nothing stored: nobody signed in', async () => {
+    await start();
+    expect([store.session, store.sellerSession, store.profileId, store.loading]).toEqual([null, null, null, false]);
+  });
+
+  it('restores a stored seller ID and turns the stored profile id into a number', async () => {
+    await deviceStorage.setItem('seller_input', seller);
+    await deviceStorage.setItem('profile_id', '42');
+    await start();
+    expect([store.sellerSession, store.profileId]).toEqual([seller, 42]);
+  });
+
+  it('restores a stored backend session', async () => {
+    await signInAdmin(deps.client);
+    await start();
+    await waitFor(() => expect(store.session?.user.email).toBe(admin.email));
+  });
+
+  it('still ends loading when the device store cannot be read', async () => {
+    const broken = { ...deviceStorage, getItem: () => Promise.reject(new Error('disk I/O error')) };
+    await start({ ...deps, storage: broken });
+    expect([store.sellerSession, store.profileId]).toEqual([null, null]);
+    expect(log).toHaveBeenCalledWith('Init seller gagal:', expect.any(Error));
+  });
+});
+
+describe('loginSeller', () => {
+  it('stores the ID and the owner row id, and welcomes the seller', async () => {
+    await start();
+    await act(() => store.loginSeller(seller));
+    const id = await pemilikId(seller);
+    expect([store.sellerSession, store.profileId, store.loading]).toEqual([seller, id, false]);
+    expect(await storedKeys()).toEqual([seller, String(id)]);
+    expect(toast.mock.calls).toEqual([['Selamat datang']]);
+  });
+
+  it('with an ID that no owner holds ends the administrator session and keeps the stored keys', async () => {
+    await deviceStorage.setItem('seller_input', 'kv-000-001');
+    await deviceStorage.setItem('profile_id', '5');
+    await signInAdmin(deps.client);
+    await start();
+    await act(() => store.loginSeller('kv-000-000'));
+    expect(toast.mock.calls).toEqual([['ID Seller tidak ditemukan']]);
+    expect(store.session).toBeNull();
+    expect((await deps.client.auth.getSession()).data.session).toBeNull();
+    expect(await storedKeys()).toEqual(['kv-000-001', '5']);
+    expect(store.loading).toBe(false);
+  });
+
+  it('with an empty ID only says so: the administrator stays signed in', async () => {
+    await signInAdmin(deps.client);
+    await start();
+    await waitFor(() => expect(store.session).not.toBeNull());
+    await act(() => store.loginSeller(''));
+    expect(toast.mock.calls).toEqual([['ID Seller tidak valid']]);
+    expect(store.session).not.toBeNull();
+    expect(store.loading).toBe(false);
+  });
+
+  it('reports a failure of the device store', async () => {
+    const broken = { ...deviceStorage, setItem: () => Promise.reject(new Error('disk full')) };
+    await start({ ...deps, storage: broken });
+    await act(() => store.loginSeller(seller));
+    expect(toast.mock.calls).toEqual([['Gagal login seller']]);
+    expect(log).toHaveBeenCalledWith('Login seller gagal:', expect.any(Error));
+    expect([store.sellerSession, store.loading]).toEqual([null, false]);
+  });
+});
+
+describe('login', () => {
+  it('a refused sign-in returns the backend error and still removes a stored seller ID', async () => {
+    await deviceStorage.setItem('seller_input', seller);
+    await deviceStorage.setItem('profile_id', '42');
+    await start();
+    let result: Awaited<ReturnType<SessionState['login']>> | undefined;
+    await act(async () => {
+      result = await store.login(admin.email, 'salah-sekali');
+    });
+    expect(result?.error?.message).toBeTruthy();
+    expect([store.session, store.sellerSession, store.profileId, store.loading]).toEqual([null, null, null, false]);
+    expect(await storedKeys()).toEqual([null, null]);
+  });
+
+  it('the new session arrives through the change subscription', async () => {
+    await start();
+    let result: Awaited<ReturnType<SessionState['login']>> | undefined;
+    await act(async () => {
+      result = await store.login(admin.email, admin.password);
+    });
+    expect(result?.error).toBeNull();
+    await waitFor(() => expect(store.session?.user.email).toBe(admin.email));
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('logout', () => {
+  it('ends both kinds of sign-in', async () => {
+    await signInAdmin(deps.client);
+    await deviceStorage.setItem('seller_input', seller);
+    await start();
+    await act(() => store.logout());
+    expect([store.session, store.sellerSession, store.profileId, store.loading]).toEqual([null, null, null, false]);
+    expect(await storedKeys()).toEqual([null, null]);
+    expect((await deps.client.auth.getSession()).data.session).toBeNull();
+    expect(toast.mock.calls).toEqual([['Berhasil logout']]);
+  });
+
+  it('without a network still signs the device out, so the session does not come back at the next start', async () => {
+    await signInAdmin(deps.client);
+    await start();
+    online = false;
+    await act(() => store.logout());
+    expect(store.session).toBeNull();
+    expect((await deps.client.auth.getSession()).data.session).toBeNull();
+    expect(toast.mock.calls).toEqual([['Berhasil logout']]);
+  });
+
+  it('reports a failure of the device store', async () => {
+    const broken = { ...deviceStorage, multiRemove: () => Promise.reject(new Error('disk I/O error')) };
+    await start({ ...deps, storage: broken });
+    await act(() => store.logout());
+    expect(toast.mock.calls).toEqual([['Gagal logout']]);
+    expect(log).toHaveBeenCalledWith('Logout gagal:', expect.any(Error));
+    expect(store.loading).toBe(false);
+  });
+});
+
+describe('re-reading the stored keys', () => {
+  it('getSellerUid and getProfileId return the stored values and put them into the record', async () => {
+    await start();
+    await deviceStorage.setItem('seller_input', seller);
+    await deviceStorage.setItem('profile_id', '');
+    let read: [string | null, number | null] = [null, 0];
+    await act(async () => {
+      read = [await store.getSellerUid(), await store.getProfileId()];
+    });
+    expect(read).toEqual([seller, null]);
+    expect([store.sellerSession, store.profileId]).toEqual([seller, null]);
+  });
+});
+
+describe('useSession', () => {
+  it('fails outside a SessionProvider', async () => {
+    await expect(render(<Probe />)).rejects.toThrow('useSession must be used within a SessionProvider');
+  });
+});
