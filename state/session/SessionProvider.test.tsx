@@ -3,7 +3,7 @@
  */
 // The session store against the local backend, through the real client.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -55,19 +55,15 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-let store: SessionState;
-function Probe() {
-  store = useSession();
-  return null;
-}
+/** The record as the store last gave it. */
+let store: () => SessionState;
 
 async function start(withDeps: SessionDeps = deps) {
-  await render(
-    <SessionProvider deps={withDeps}>
-      <Probe />
-    </SessionProvider>,
-  );
-  await waitFor(() => expect(store.loading).toBe(false));
+  const { result } = await renderHook(() => useSession(), {
+    wrapper: ({ children }) => <SessionProvider deps={withDeps}>{children}</SessionProvider>,
+  });
+  store = () => result.current;
+  await waitFor(() => expect(store().loading).toBe(false));
 }
 
 async function signInAdmin(client: SupabaseClient) {
@@ -87,26 +83,26 @@ async function pemilikId(uid: string): Promise<number> {
 describe('start', () => {
   it('with nothing stored: nobody signed in', async () => {
     await start();
-    expect([store.session, store.sellerSession, store.profileId, store.loading]).toEqual([null, null, null, false]);
+    expect([store().session, store().sellerSession, store().profileId, store().loading]).toEqual([null, null, null, false]);
   });
 
   it('restores a stored seller ID and turns the stored profile id into a number', async () => {
     await deviceStorage.setItem('seller_input', seller);
     await deviceStorage.setItem('profile_id', '42');
     await start();
-    expect([store.sellerSession, store.profileId]).toEqual([seller, 42]);
+    expect([store().sellerSession, store().profileId]).toEqual([seller, 42]);
   });
 
   it('restores a stored backend session', async () => {
     await signInAdmin(deps.client);
     await start();
-    await waitFor(() => expect(store.session?.user.email).toBe(admin.email));
+    await waitFor(() => expect(store().session?.user.email).toBe(admin.email));
   });
 
   it('still ends loading when the device store cannot be read', async () => {
     const broken = { ...deviceStorage, getItem: () => Promise.reject(new Error('disk I/O error')) };
     await start({ ...deps, storage: broken });
-    expect([store.sellerSession, store.profileId]).toEqual([null, null]);
+    expect([store().sellerSession, store().profileId]).toEqual([null, null]);
     expect(log).toHaveBeenCalledWith('Init seller gagal:', expect.any(Error));
   });
 });
@@ -114,9 +110,9 @@ describe('start', () => {
 describe('loginSeller', () => {
   it('stores the ID and the owner row id, and welcomes the seller', async () => {
     await start();
-    await act(() => store.loginSeller(seller));
+    await act(() => store().loginSeller(seller));
     const id = await pemilikId(seller);
-    expect([store.sellerSession, store.profileId, store.loading]).toEqual([seller, id, false]);
+    expect([store().sellerSession, store().profileId, store().loading]).toEqual([seller, id, false]);
     expect(await storedKeys()).toEqual([seller, String(id)]);
     expect(toast.mock.calls).toEqual([['Selamat datang']]);
   });
@@ -126,31 +122,31 @@ describe('loginSeller', () => {
     await deviceStorage.setItem('profile_id', '5');
     await signInAdmin(deps.client);
     await start();
-    await act(() => store.loginSeller('kv-000-000'));
+    await act(() => store().loginSeller('kv-000-000'));
     expect(toast.mock.calls).toEqual([['ID Seller tidak ditemukan']]);
-    expect(store.session).toBeNull();
+    expect(store().session).toBeNull();
     expect((await deps.client.auth.getSession()).data.session).toBeNull();
     expect(await storedKeys()).toEqual(['kv-000-001', '5']);
-    expect(store.loading).toBe(false);
+    expect(store().loading).toBe(false);
   });
 
   it('with an empty ID only says so: the administrator stays signed in', async () => {
     await signInAdmin(deps.client);
     await start();
-    await waitFor(() => expect(store.session).not.toBeNull());
-    await act(() => store.loginSeller(''));
+    await waitFor(() => expect(store().session).not.toBeNull());
+    await act(() => store().loginSeller(''));
     expect(toast.mock.calls).toEqual([['ID Seller tidak valid']]);
-    expect(store.session).not.toBeNull();
-    expect(store.loading).toBe(false);
+    expect(store().session).not.toBeNull();
+    expect(store().loading).toBe(false);
   });
 
   it('reports a failure of the device store', async () => {
     const broken = { ...deviceStorage, setItem: () => Promise.reject(new Error('disk full')) };
     await start({ ...deps, storage: broken });
-    await act(() => store.loginSeller(seller));
+    await act(() => store().loginSeller(seller));
     expect(toast.mock.calls).toEqual([['Gagal login seller']]);
     expect(log).toHaveBeenCalledWith('Login seller gagal:', expect.any(Error));
-    expect([store.sellerSession, store.loading]).toEqual([null, false]);
+    expect([store().sellerSession, store().loading]).toEqual([null, false]);
   });
 });
 
@@ -161,10 +157,10 @@ describe('login', () => {
     await start();
     let result: Awaited<ReturnType<SessionState['login']>> | undefined;
     await act(async () => {
-      result = await store.login(admin.email, 'salah-sekali');
+      result = await store().login(admin.email, 'salah-sekali');
     });
     expect(result?.error?.message).toBeTruthy();
-    expect([store.session, store.sellerSession, store.profileId, store.loading]).toEqual([null, null, null, false]);
+    expect([store().session, store().sellerSession, store().profileId, store().loading]).toEqual([null, null, null, false]);
     expect(await storedKeys()).toEqual([null, null]);
   });
 
@@ -172,10 +168,10 @@ describe('login', () => {
     await start();
     let result: Awaited<ReturnType<SessionState['login']>> | undefined;
     await act(async () => {
-      result = await store.login(admin.email, admin.password);
+      result = await store().login(admin.email, admin.password);
     });
     expect(result?.error).toBeNull();
-    await waitFor(() => expect(store.session?.user.email).toBe(admin.email));
+    await waitFor(() => expect(store().session?.user.email).toBe(admin.email));
     expect(toast).not.toHaveBeenCalled();
   });
 });
@@ -185,8 +181,8 @@ describe('logout', () => {
     await signInAdmin(deps.client);
     await deviceStorage.setItem('seller_input', seller);
     await start();
-    await act(() => store.logout());
-    expect([store.session, store.sellerSession, store.profileId, store.loading]).toEqual([null, null, null, false]);
+    await act(() => store().logout());
+    expect([store().session, store().sellerSession, store().profileId, store().loading]).toEqual([null, null, null, false]);
     expect(await storedKeys()).toEqual([null, null]);
     expect((await deps.client.auth.getSession()).data.session).toBeNull();
     expect(toast.mock.calls).toEqual([['Berhasil logout']]);
@@ -196,8 +192,8 @@ describe('logout', () => {
     await signInAdmin(deps.client);
     await start();
     online = false;
-    await act(() => store.logout());
-    expect(store.session).toBeNull();
+    await act(() => store().logout());
+    expect(store().session).toBeNull();
     expect((await deps.client.auth.getSession()).data.session).toBeNull();
     expect(toast.mock.calls).toEqual([['Berhasil logout']]);
   });
@@ -205,10 +201,10 @@ describe('logout', () => {
   it('reports a failure of the device store', async () => {
     const broken = { ...deviceStorage, multiRemove: () => Promise.reject(new Error('disk I/O error')) };
     await start({ ...deps, storage: broken });
-    await act(() => store.logout());
+    await act(() => store().logout());
     expect(toast.mock.calls).toEqual([['Gagal logout']]);
     expect(log).toHaveBeenCalledWith('Logout gagal:', expect.any(Error));
-    expect(store.loading).toBe(false);
+    expect(store().loading).toBe(false);
   });
 });
 
@@ -219,15 +215,16 @@ describe('re-reading the stored keys', () => {
     await deviceStorage.setItem('profile_id', '');
     let read: [string | null, number | null] = [null, 0];
     await act(async () => {
-      read = [await store.getSellerUid(), await store.getProfileId()];
+      read = [await store().getSellerUid(), await store().getProfileId()];
     });
     expect(read).toEqual([seller, null]);
-    expect([store.sellerSession, store.profileId]).toEqual([seller, null]);
+    expect([store().sellerSession, store().profileId]).toEqual([seller, null]);
   });
 });
 
 describe('useSession', () => {
   it('fails outside a SessionProvider', async () => {
-    await expect(render(<Probe />)).rejects.toThrow('useSession must be used within a SessionProvider');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(renderHook(() => useSession())).rejects.toThrow('useSession must be used within a SessionProvider');
   });
 });
