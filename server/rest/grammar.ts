@@ -222,7 +222,7 @@ function operationExpr(c: Cursor, value: (c: Cursor) => string): { negate: boole
     throw new ParseError(`"${c.source}" (line 1, column ${start + 1})`, `the operator "${name}" is not supported by this server`);
   }
   c.pos = start;
-  c.fail('operator (eq, gt, ...)');
+  c.fail(negate ? 'operator (eq, gt, ...)' : '"not" or operator (eq, gt, ...)');
 }
 
 /** A top-level filter `key=value`, e.g. `uid=eq.kv-123-456`. */

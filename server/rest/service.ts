@@ -465,7 +465,8 @@ export class RestService {
       headers['Content-Range'] = `*/${total === null ? '*' : total}`;
       return { status: 201, headers, body: representation ? (answer.body ?? 'null') : undefined };
     }
-    headers['Content-Range'] = contentRange(0, answer.n, total);
+    // A delete without representation reports no range, only a requested count (as PostgREST).
+    headers['Content-Range'] = contentRange(0, method === 'DELETE' && !representation ? 0 : answer.n, total);
     if (!representation) return { status: 204, headers };
     return { status: 200, headers, body: answer.body ?? 'null' };
   }

@@ -182,9 +182,9 @@ insert into public.laporan (toko_id, produk_id, no_pesanan, qtt, harga_produk, t
 select l.toko_id, l.produk_id,
        case l.market
          when 'shopee' then to_char(l.ts at time zone 'Asia/Jakarta', 'YYMMDD') || upper(lpad(to_hex(l.o), 8, '0'))
-         when 'tokopedia' then 'INV/' || to_char(l.ts at time zone 'Asia/Jakarta', 'YYYYMMDD') || '/MPL/' || (3000000000 + l.o)::text
-         when 'tiktok' then (576000000000000000 + l.o * 7919)::text
-         when 'lazada' then (400000000000000 + l.o * 104729)::text
+         when 'tokopedia' then 'INV/' || to_char(l.ts at time zone 'Asia/Jakarta', 'YYYYMMDD') || '/MPL/' || (3000000000 + l.o::bigint)::text
+         when 'tiktok' then (576000000000000000 + l.o::bigint * 7919)::text
+         when 'lazada' then (400000000000000 + l.o::bigint * 104729)::text
          else 'ORD-' || to_char(l.ts at time zone 'Asia/Jakarta', 'YYYYMMDD') || '-' || lpad(l.o::text, 7, '0')
        end,
        l.qtt, pr.harga, pr.harga * l.qtt,
