@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { e2eEnv, setupBrowser, withPage } from './harness';
+import {
+  backgroundBehind,
+  demoAccounts,
+  NO_BACKEND,
+  openDrawer,
+  openSignIn,
+  signInAdmin,
+  signInSeller,
+  textColour,
+  toast,
+} from './signinSteps';
+
+setupBrowser();
+
+const accounts = demoAccounts();
+const needsBackend = { skip: accounts ? false : NO_BACKEND };
+
+const WHITE = 'rgb(255, 255, 255)';
+const BLACK = 'rgb(0, 0, 0)';
+
+describe('administrator area', () => {
+  it('signing out from the Setting tab returns to the seller sign-in', needsBackend, async () => {
+    const { email, password } = accounts!.admins[0];
+    await withPage('admin sign-out', async ({ page, shot }) => {
+      await openSignIn(page);
+      await signInAdmin(page, email, password);
+      await page.getByRole('tab', { name: /Setting/ }).click();
+      await page.getByRole('button', { name: 'Keluar' }).click();
+      await toast(page, 'Berhasil logout').waitFor();
+      await page.getByText('Login Seller').waitFor();
+      await shot('signed out');
+    });
+  });
+
+  it('the tab bar recolours at once when the theme switches', needsBackend, async () => {
+    const { email, password } = accounts!.admins[0];
+    await withPage('admin tab bar themes', async ({ page, shot }) => {
+      await openSignIn(page);
+      await signInAdmin(page, email, password);
+      await page.getByRole('tab', { name: /Setting/ }).click();
+      const active = page.getByRole('tab', { name: /Setting/ }).getByText('Setting');
+      const inactive = page.getByRole('tab', { name: /Beranda/ }).getByText('Beranda');
+      const colours = async () => [await backgroundBehind(active), await textColour(active), await textColour(inactive)];
+
+      assert.deepEqual(await colours(), [WHITE, 'rgb(207, 89, 41)', 'rgb(102, 102, 102)']);
+      await shot('tabs light');
+      await page.getByRole('button', { name: /Tema tampilan/ }).click();
+      await page.getByRole('button', { name: 'Tema tampilan: Gelap' }).waitFor();
+      assert.deepEqual(await colours(), [BLACK, 'rgb(249, 104, 45)', 'rgb(170, 170, 170)']);
+      await shot('tabs dark');
+    });
+  });
+});
+
+describe('seller area', () => {
+  it('the dark theme chosen at sign-in colours the drawer', needsBackend, async () => {
+    const { uid } = accounts!.sellers[1];
+    await withPage('seller drawer dark', async ({ page, shot }) => {
+      await openSignIn(page);
+      await page.getByRole('button', { name: 'Ganti tema' }).click();
+      await shot('sign-in dark');
+      await signInSeller(page, uid);
+      await openDrawer(page);
+      const drawer = page.getByText('Versi 2.1.1');
+      const entry = (label: string) => page.getByRole('button', { name: label }).getByText(label, { exact: true });
+      assert.equal(await backgroundBehind(drawer), 'rgb(51, 51, 51)');
+      assert.equal(await textColour(entry('Toko')), WHITE);
+      assert.equal(await textColour(entry('Beranda')), WHITE);
+      assert.equal(await backgroundBehind(entry('Beranda')), 'rgb(207, 89, 41)');
+      await shot('drawer dark');
+    });
+  });
+
+  it('an unknown address shows "Oops!", whose link leads home', needsBackend, async () => {
+    const { uid } = accounts!.sellers[2];
+    await withPage('not found', async ({ page, shot }) => {
+      await openSignIn(page);
+      await signInSeller(page, uid);
+      await page.getByRole('button', { name: 'Buka menu' }).waitFor();
+      await page.goto(`${e2eEnv().webUrl}/tidak-ada`);
+      await page.getByText("This screen doesn't exist.").waitFor();
+      await page.getByText('Oops!').first().waitFor();
+      await shot('oops');
+      await page.getByText('Go to home screen!').click();
+      await page.getByRole('button', { name: 'Buka menu' }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+      await shot('home');
+    });
+  });
+});
