@@ -7,7 +7,9 @@ import { deferred } from './helpers/deferred';
 import { adminSession, fakeAuth } from './helpers/fakeAuth';
 
 const mockBackend = fakeAuth();
-jest.mock('@/backend/supabase', () => ({ supabase: { auth: mockBackend.auth } }));
+// Every seller ID is found, as the owner row 7.
+const mockOwnerLookup = { select: () => ({ eq: () => ({ maybeSingle: async () => ({ data: { id: 7 }, error: null }) }) }) };
+jest.mock('@/backend/supabase', () => ({ supabase: { auth: mockBackend.auth, from: () => mockOwnerLookup } }));
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 
 const SELLER = 'kv-123-456';
@@ -86,6 +88,18 @@ describe('signing out', () => {
 
     await act(async () => signOut.resolve({ error: null }));
     expect(onSignIn()).toBe(true);
+  });
+
+  it('and then signing in as a seller opens the seller area afresh', async () => {
+    await renderRouter('./routes', { initialUrl: '/' });
+    await arrive(adminSession());
+    await fireEvent.press(screen.getByRole('tab', { name: /Setting/ }));
+    await fireEvent.press(screen.getByText('Keluar'));
+    await fireEvent.changeText(screen.getByPlaceholderText('kv-123-456'), SELLER);
+    await fireEvent.press(screen.getByText('Masuk'));
+    expect(inSellerArea()).toBe(true);
+    expect(inAdminArea()).toBe(false);
+    expect(await deviceStorage.getItem('seller_input')).toBe(SELLER);
   });
 });
 
