@@ -1,18 +1,8 @@
-import { createDeviceStorage, type DeviceStorage } from '@/platform/deviceStorage';
+import { createDeviceStorage } from '@/platform/deviceStorage';
+import { createMemoryStorage as memoryStorage } from '@/platform/memoryStorage';
 import { createPendingQueue, PENDING_QUEUE_KEY } from './createPendingQueue';
 import type { PendingChange } from './records';
 import type { Answer, ChangeAccess } from './tableAccess';
-
-function memoryStorage(): DeviceStorage & { values: Map<string, string> } {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => void values.set(key, value),
-    removeItem: async (key) => void values.delete(key),
-    multiRemove: async (keys) => keys.forEach((key) => values.delete(key)),
-  };
-}
 
 type Call = [string, string, ...unknown[]];
 

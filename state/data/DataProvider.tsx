@@ -1,24 +1,27 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { onReachabilityChange } from '@/platform/reachability';
+import { appServices } from './appServices';
+import { createDataEngine } from './createDataEngine';
 import { DataContext } from './DataContext';
-import { startLists, type DataRecord } from './dataRecord';
+import type { DataRecord } from './dataRecord';
+import type { DataServices } from './services';
 
-const idle = async () => undefined;
+type Props = {
+  children: ReactNode;
+  /** Another backend, cache and queue than the app's own (tests). */
+  services?: DataServices;
+};
 
-/** Holds the app's table lists for its whole run. */
-export function DataProvider({ children }: { children: ReactNode }) {
-  const record = useMemo<DataRecord>(
-    () => ({
-      ...startLists,
-      loadMoreLaporan: idle,
-      fetchAllLaporan: idle,
-      refreshAllData: idle,
-      addData: idle,
-      updateData: idle,
-      deleteData: idle,
-      addpemilik: idle,
-      addLaporan: idle,
-    }),
-    [],
-  );
+/** Holds the app's table lists for its whole run; loading starts at once. */
+export function DataProvider({ children, services = appServices }: Props) {
+  const [engine] = useState(() => createDataEngine(services));
+  const lists = useSyncExternalStore(engine.subscribe, engine.getState);
+
+  useEffect(() => {
+    void engine.start();
+    return onReachabilityChange((connected) => void engine.setOnline(connected));
+  }, [engine]);
+
+  const record = useMemo<DataRecord>(() => ({ ...lists, ...engine.operations }), [lists, engine]);
   return <DataContext.Provider value={record}>{children}</DataContext.Provider>;
 }

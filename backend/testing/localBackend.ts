@@ -1,0 +1,88 @@
+// The local backend for jest suites: a fresh one per suite, reached with the
+// real supabase-js client over Node's own fetch.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import vm from 'node:vm';
+import { createMemoryStorage } from '@/platform/memoryStorage';
+import { spawnBackend, type SpawnOptions, type SpawnedBackend } from '@/server/testing/spawnBackend';
+import { createBackendClient, type BackendClient } from '../client';
+
+type Fetch = typeof fetch;
+
+/** Every request the clients send, in order, with a hook to act before one is sent. */
+export const traffic = {
+  urls: [] as string[],
+  beforeSend: null as null | ((url: string) => Promise<void>),
+};
+
+// Under jest's React Native environment `fetch` is Expo's native stand-in;
+// the real clients need Node's, which lives in the process's own context.
+const nodeFetch = vm.runInThisContext('fetch') as Fetch;
+globalThis.fetch = (async (input: Parameters<Fetch>[0], init?: Parameters<Fetch>[1]) => {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  traffic.urls.push(url);
+  await traffic.beforeSend?.(url);
+  return nodeFetch(input, init);
+}) as Fetch;
+
+export type LocalBackend = SpawnedBackend & {
+  /** A client with the service key, past every access rule: for fixtures. */
+  service: SupabaseClient;
+  /** A client configured as the app's, with a device store of its own. */
+  appClient(storage?: ReturnType<typeof createMemoryStorage>): BackendClient;
+  /** Signs `client` in as a new administrator (a user with a profile row). */
+  signInAdmin(client: BackendClient): Promise<void>;
+  stop(): Promise<void>;
+};
+
+const noSession = { auth: { persistSession: false, autoRefreshToken: false } };
+
+export async function startLocalBackend(options: SpawnOptions = {}): Promise<LocalBackend> {
+  const spawned = await spawnBackend(options);
+  const service = createClient(spawned.url, spawned.serviceRoleKey, noSession);
+  const clients: BackendClient[] = [];
+  let admins = 0;
+  return {
+    ...spawned,
+    service,
+    appClient(storage = createMemoryStorage()) {
+      const client = createBackendClient(spawned.url, spawned.anonKey, storage);
+      clients.push(client);
+      return client;
+    },
+    async signInAdmin(client) {
+      const email = `admin${++admins}@kalvora.test`;
+      const password = 'rahasia-admin';
+      const { data, error } = await service.auth.admin.createUser({ email, password, email_confirm: true });
+      if (error || !data.user) throw new Error(`admin user: ${error?.message}`);
+      const profile = await service.from('profile').insert({ user_id: data.user.id, nama: 'Admin', email });
+      if (profile.error) throw new Error(`admin profile: ${profile.error.message}`);
+      const signIn = await client.auth.signInWithPassword({ email, password });
+      if (signIn.error) throw new Error(`admin sign-in: ${signIn.error.message}`);
+    },
+    async stop() {
+      await Promise.all(clients.map((client) => client.auth.stopAutoRefresh()));
+      await spawned.stop();
+    },
+  };
+}
+
+/** Adds `count` report lines to the first shop and product, in requests of 1000. */
+export async function addLaporanLines(service: SupabaseClient, count: number): Promise<void> {
+  const [toko, produk] = await Promise.all([
+    service.from('toko').select('id').limit(1).single(),
+    service.from('produk').select('id').limit(1).single(),
+  ]);
+  if (!toko.data || !produk.data) throw new Error('seed a shop and a product first');
+  for (let done = 0; done < count; done += 1000) {
+    const rows = Array.from({ length: Math.min(1000, count - done) }, (_, i) => ({
+      toko_id: toko.data.id,
+      produk_id: produk.data.id,
+      no_pesanan: `TAMBAH${done + i}`,
+      qtt: 1,
+      harga_produk: 1000,
+      total: 1000,
+    }));
+    const { error } = await service.from('laporan').insert(rows);
+    if (error) throw new Error(`add lines: ${error.message}`);
+  }
+}

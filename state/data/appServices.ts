@@ -1,0 +1,12 @@
+import { getData, storeData } from '@/backend/cache';
+import { addToPendingQueue, syncPendingQueue } from '@/backend/pendingQueue';
+import { supabase } from '@/backend/supabase';
+import { tableAccess } from '@/backend/tableAccess';
+import type { DataServices } from './services';
+
+/** The app's own backend client, device cache and change queue. */
+export const appServices: DataServices = {
+  access: tableAccess(supabase),
+  cache: { storeData, getData },
+  queue: { addToPendingQueue, syncPendingQueue },
+};

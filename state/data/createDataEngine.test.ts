@@ -1,0 +1,105 @@
+import { createDataEngine } from './createDataEngine';
+import { fakeBackend, laporanLine } from './testing/fakeBackend';
+import { memoryServices } from './testing/services';
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+function setup() {
+  const backend = fakeBackend({ tables: { toko: [{ id: 1, nama: 'dari backend' }] }, laporan: [laporanLine(2), laporanLine(1)] });
+  const services = memoryServices(backend.access);
+  services.storage.values.set('toko', JSON.stringify([{ id: 1, nama: 'dari cache' }]));
+  services.storage.values.set('viewlap', JSON.stringify([laporanLine(7)]));
+  const engine = createDataEngine(services);
+  const view = () => ({
+    toko: engine.getState().datatoko.map((row) => row.nama),
+    laporan: engine.getState().dataLaporan.map((row) => row.id),
+    loading: engine.getState().loading,
+  });
+  return { backend, services, engine, view };
+}
+
+beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('load runs', () => {
+  it('loads every table, caches it and then pages the report lines', async () => {
+    const { backend, services, engine, view } = setup();
+    await engine.start();
+    await engine.start();
+    expect(view()).toEqual({ toko: ['dari backend'], laporan: [2, 1], loading: false });
+    expect(JSON.parse(services.storage.values.get('toko')!)).toEqual([{ id: 1, nama: 'dari backend' }]);
+    expect(backend.requests.filter((r) => r.startsWith('select'))).toHaveLength(7);
+    expect(backend.requests.slice(7)).toEqual(['viewlap < top', 'viewlap < 1']);
+  });
+
+  it('puts an empty answer into the list and the cache', async () => {
+    const { services, engine } = setup();
+    await engine.start();
+    expect(engine.getState().datapemilik).toEqual([]);
+    expect(services.storage.values.get('pemilik')).toBe('[]');
+  });
+
+  it('shows the cached copy of a table that answers an error', async () => {
+    const { backend, engine, view } = setup();
+    backend.state.refuse.add('toko');
+    await engine.start();
+    expect(view().toko).toEqual(['dari cache']);
+  });
+
+  it.each([
+    ['the later run ends first', [1, 0]],
+    ['the earlier run ends first', [0, 1]],
+  ])('keeps the later run when two overlap and %s', async (_case, order) => {
+    const { backend, engine, view } = setup();
+    backend.state.holding = true;
+    const online = engine.start(); // online run, answers held
+    await flush();
+    const heldOnline = backend.held.splice(0);
+    backend.state.offline = true;
+    const offline = engine.setOnline(false); // reads the cache, the queue replay finds nothing
+    const runs = [
+      async () => {
+        heldOnline.forEach((h) => h.release());
+        await online;
+      },
+      async () => {
+        await backend.releaseAll();
+        await offline;
+      },
+    ];
+    const loadingAfterFirst: boolean[] = [];
+    for (const i of order) {
+      await runs[i]();
+      loadingAfterFirst.push(view().loading);
+    }
+    expect(loadingAfterFirst).toEqual(order[0] === 1 ? [false, false] : [true, false]);
+    expect(view()).toEqual({ toko: ['dari cache'], laporan: [7], loading: false });
+  });
+
+  it('replays the queue in both runs of a flap; only the online one applies it', async () => {
+    const { backend, services, engine } = setup();
+    await engine.start();
+    backend.state.offline = true;
+    await engine.setOnline(false);
+    await engine.operations.addData('toko', { nama: 'baru' });
+    await engine.setOnline(true); // reachable again, but the backend is not yet
+    expect(JSON.parse(services.storage.values.get('pending_queue')!)).toHaveLength(1);
+    backend.state.offline = false;
+    await engine.setOnline(false);
+    await engine.setOnline(true);
+    expect(backend.tables.get('toko')).toEqual([{ id: 1, nama: 'dari backend' }, { nama: 'baru' }]);
+    expect(JSON.parse(services.storage.values.get('pending_queue')!)).toEqual([]);
+  });
+
+  it('refreshes every table from the backend whatever the reachability, without a replay', async () => {
+    const { backend, services, engine, view } = setup();
+    await services.queue.addToPendingQueue('toko', { nama: 'antri' });
+    backend.state.offline = true;
+    await engine.setOnline(false);
+    backend.state.offline = false;
+    const before = backend.requests.length;
+    await engine.operations.refreshAllData();
+    expect(view()).toEqual({ toko: ['dari backend'], laporan: [2, 1], loading: false });
+    expect(backend.requests.slice(before)).not.toContain('insert toko');
+  });
+});

@@ -1,0 +1,92 @@
+// A backend in memory for the provider's timing tests: answers can be held
+// and released in any order, tables can refuse, answers can be capped.
+import type { AnyRow, LaporanRow } from '@/backend/records';
+import type { Answer, TableAccess } from '@/backend/tableAccess';
+
+type Held = { what: string; release(): void };
+
+export function laporanLine(id: number, extra: Partial<LaporanRow> = {}): LaporanRow {
+  return {
+    id,
+    uid: 'kv-100-200',
+    pemilik_id: 1,
+    pemilik: 'Sari',
+    nama_produk: `Produk ${id}`,
+    nama_toko: 'Toko Sari',
+    market: 'shopee',
+    no_pesanan: `NP${id}`,
+    qtt: 1,
+    harga_produk: 1000,
+    total: 1000,
+    lunas: false,
+    return: false,
+    foto: null,
+    created_at: '2026-12-01T10:00:00+07:00',
+    ...extra,
+  };
+}
+
+export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?: LaporanRow[]; cap?: number } = {}) {
+  const tables = new Map(Object.entries(start.tables ?? {}));
+  const state = {
+    laporan: start.laporan ?? [],
+    cap: start.cap ?? Infinity,
+    offline: false,
+    refuse: new Set<string>(),
+    holding: false,
+  };
+  const requests: string[] = [];
+  const held: Held[] = [];
+
+  function answer<T>(what: string, table: string, reply: () => T): Promise<Answer<T>> {
+    requests.push(what);
+    const settle = (): Answer<T> =>
+      state.offline || state.refuse.has(table)
+        ? { data: null, error: { message: state.offline ? 'Failed to fetch' : `${table} menolak` } }
+        : { data: reply(), error: null };
+    if (!state.holding) return Promise.resolve(settle());
+    return new Promise((resolve) => held.push({ what, release: () => resolve(settle()) }));
+  }
+
+  const access: TableAccess = {
+    selectAll: (table) => answer(`select ${table}`, table, () => [...(tables.get(table) ?? [])].slice(0, state.cap)),
+    laporanPage: (before, size) =>
+      answer(`viewlap < ${before ?? 'top'}`, 'viewlap', () =>
+        [...state.laporan]
+          .sort((a, b) => b.id - a.id)
+          .filter((line) => before === null || line.id < before)
+          .slice(0, Math.min(size, state.cap)),
+      ),
+    insert: (table, row) =>
+      answer(`insert ${table}`, table, () => {
+        tables.set(table, [...(tables.get(table) ?? []), row]);
+        return null;
+      }),
+    insertReturning: (table, row) =>
+      answer(`insert ${table}`, table, () => {
+        const saved = { id: 900 + requests.length, ...row };
+        tables.set(table, [...(tables.get(table) ?? []), saved]);
+        return [saved];
+      }),
+    update: (table, values, id) => answer(`update ${table} ${id}`, table, () => null),
+    remove: (table, id) => answer(`delete ${table} ${id}`, table, () => null),
+  };
+
+  return {
+    access,
+    tables,
+    state,
+    requests,
+    held,
+    /** Releases the held answer at `index` (default: the oldest) and lets its awaits run. */
+    async release(index = 0) {
+      const [next] = held.splice(index, 1);
+      next.release();
+      await new Promise((resolve) => setImmediate(resolve));
+    },
+    async releaseAll() {
+      await new Promise((resolve) => setImmediate(resolve));
+      while (held.length) await this.release();
+    },
+  };
+}
