@@ -1,0 +1,196 @@
+// The commands: npm run backend (server/main.ts) in memory and on a data
+// folder, spawnBackend for other test suites, and npm run seed.
+import assert from 'node:assert/strict';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { anonClient } from './testing/fixtures';
+import { spawnBackend } from './testing/spawnBackend';
+
+const ROOT = path.join(__dirname, '..');
+const READY = 'KALVORA_BACKEND_READY ';
+
+interface Run {
+  ready: { url: string; anonKey: string; serviceRoleKey: string };
+  stdout: () => string;
+  stderr: () => string;
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
+}
+
+/** Runs server/main.ts with arguments until its READY line. */
+function runBackend(args: string[], env: Record<string, string> = {}): Promise<Run> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts'), ...args], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '', DATABASE_URL: '', KALVORA_ROW_CAP: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (d) => (out += d));
+  child.stderr.on('data', (d) => (err += d));
+  const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const at = out.indexOf(READY);
+      const end = out.indexOf('\n', at);
+      if (at < 0 || end < 0) return;
+      child.stdout.off('data', check);
+      resolve({
+        ready: JSON.parse(out.slice(at + READY.length, end)),
+        stdout: () => out,
+        stderr: () => err,
+        async stop(signal = 'SIGTERM') {
+          child.kill(signal);
+          return exit;
+        },
+      });
+    };
+    child.stdout.on('data', check);
+    exit.then((code) => reject(Object.assign(new Error(`exited ${code} before ready: ${err}`), { code, stderr: err })));
+  });
+}
+
+const count = async (url: string, key: string, table: string) =>
+  (await anonClient(url, key).from(table).select('*', { count: 'exact', head: true })).count;
+
+describe('spawnBackend', () => {
+  test('a child process with a fresh database, seeded on request, stopped cleanly', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'kalvora-accounts-'));
+    const file = path.join(dir, 'accounts.json');
+    const b = await spawnBackend({ seedLines: 25, rowCap: 10, accountsFile: file });
+    try {
+      assert.match(b.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+      assert.equal(await count(b.url, b.anonKey, 'viewlap'), 25);
+      assert.equal((await anonClient(b.url, b.anonKey).from('viewlap').select('id')).data!.length, 10);
+      const accounts = JSON.parse(readFileSync(file, 'utf8'));
+      assert.equal(accounts.sellers.length, 30);
+      assert.deepEqual(Object.keys(accounts.sellers[0]), ['uid', 'nama']);
+      assert.deepEqual(Object.keys(accounts.admins[0]), ['email', 'password']);
+      const signIn = await anonClient(b.url, b.anonKey).auth.signInWithPassword(accounts.admins[0]);
+      assert.ifError(signIn.error);
+    } finally {
+      await b.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+    await assert.rejects(fetch(b.url), 'the port is closed after stop()');
+    const empty = await spawnBackend();
+    try {
+      assert.equal(await count(empty.url, empty.anonKey, 'pemilik'), 0);
+    } finally {
+      await empty.stop();
+    }
+  });
+});
+
+describe('npm run backend on a data folder', () => {
+  let dataDir: string;
+  before(() => {
+    dataDir = mkdtempSync(path.join(os.tmpdir(), 'kalvora-data-'));
+  });
+  after(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  test('first start: secret, app settings, demo accounts; one line on stdout; SIGTERM stops it', async () => {
+    const run = await runBackend(['--data-dir', dataDir, '--port', '0', '--seed-if-empty', '--seed-lines', '40']);
+    const secretFile = path.join(dataDir, 'jwt-secret');
+    const secret = readFileSync(secretFile, 'utf8').trim();
+    assert.equal(statSync(secretFile).mode & 0o777, 0o600);
+    assert.ok(secret.length >= 32);
+    assert.equal(
+      readFileSync(path.join(dataDir, 'local.env'), 'utf8'),
+      `EXPO_PUBLIC_SUPABASE_URL=${run.ready.url}\nEXPO_PUBLIC_SUPABASE_ANON_KEY=${run.ready.anonKey}\n`,
+    );
+    const accounts = JSON.parse(readFileSync(path.join(dataDir, 'demo-accounts.json'), 'utf8'));
+    assert.equal(accounts.admins[0].password, 'kalvora-admin');
+    assert.match(run.stderr(), /kalvora-admin/);
+    assert.equal(await count(run.ready.url, run.ready.anonKey, 'viewlap'), 40);
+    assert.equal(await run.stop('SIGTERM'), 0);
+    assert.deepEqual(run.stdout().trim().split('\n').length, 1);
+    assert.ok(!run.stdout().includes(secret) && !run.stderr().includes(secret), 'the secret is never printed');
+    assert.equal(existsSync(path.join(dataDir, 'backend.json')), false);
+  });
+
+  test('later starts keep data, secret and keys; no second seed; one backend per folder', async () => {
+    const run = await runBackend(['--data-dir', dataDir, '--port', '0', '--seed-if-empty'], { KALVORA_ROW_CAP: '5' });
+    try {
+      assert.doesNotMatch(run.stderr(), /Seeded/);
+      assert.equal(await count(run.ready.url, run.ready.anonKey, 'viewlap'), 40);
+      assert.equal((await anonClient(run.ready.url, run.ready.anonKey).from('viewlap').select('id')).data!.length, 5);
+      const env = readFileSync(path.join(dataDir, 'local.env'), 'utf8');
+      assert.ok(env.includes(run.ready.anonKey));
+      await assert.rejects(runBackend(['--data-dir', dataDir, '--port', '0']), (e: Error & { stderr?: string }) => /another backend/.test(e.stderr ?? ''));
+
+      // npm run seed goes through the running backend
+      const seeded = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'seed', 'main.ts'), '--data-dir', dataDir, '--lines', '15'], {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env: { ...process.env, DATABASE_URL: '' },
+      });
+      assert.equal(seeded.status, 0, seeded.stderr);
+      assert.match(seeded.stderr, /through the running backend/);
+      assert.match(seeded.stdout, /admin@kalvora\.test/);
+      assert.equal(await count(run.ready.url, run.ready.anonKey, 'viewlap'), 15);
+    } finally {
+      assert.equal(await run.stop('SIGINT'), 0);
+    }
+  });
+
+  test('npm run seed opens the database itself when no backend runs', async () => {
+    const seeded = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'seed', 'main.ts'), '--data-dir', dataDir, '--lines', '12'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, DATABASE_URL: '' },
+    });
+    assert.equal(seeded.status, 0, seeded.stderr);
+    const run = await runBackend(['--data-dir', dataDir, '--port', '0']);
+    try {
+      assert.equal(await count(run.ready.url, run.ready.anonKey, 'viewlap'), 12);
+    } finally {
+      await run.stop();
+    }
+  });
+});
+
+describe('npm run backend --memory', () => {
+  test('listens on 127.0.0.1 only and leaves no files', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kalvora-mem-'));
+    const run = await runBackend(['--memory', '--port', '0', '--data-dir', dataDir]);
+    try {
+      const port = Number(new URL(run.ready.url).port);
+      const outside = Object.values(os.networkInterfaces())
+        .flat()
+        .filter((a) => a && a.family === 'IPv4' && !a.internal)
+        .map((a) => a!.address);
+      for (const address of outside) {
+        const refused = await new Promise<boolean>((resolve) => {
+          const s = net.connect({ host: address, port }, () => {
+            s.destroy();
+            resolve(false);
+          });
+          s.on('error', () => resolve(true));
+        });
+        assert.ok(refused, `not reachable on ${address}`);
+      }
+      assert.equal((await fetch(`${run.ready.url}/rest/v1/pemilik`, { headers: { apikey: run.ready.anonKey } })).status, 200);
+    } finally {
+      await run.stop();
+    }
+    assert.deepEqual(
+      existsSync(dataDir) ? (await import('node:fs')).readdirSync(dataDir) : [],
+      [],
+    );
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('a taken port is an error, not a hang', async () => {
+    const first = await runBackend(['--memory', '--port', '0']);
+    try {
+      const port = new URL(first.ready.url).port;
+      await assert.rejects(runBackend(['--memory', '--port', port]), (e: Error & { code?: number }) => e.code === 1);
+    } finally {
+      await first.stop();
+    }
+  });
+});
