@@ -134,6 +134,35 @@ for (const engine of engines()) {
         assert.deepEqual(ids, [...ids].sort((x, y) => y - x));
       });
 
+      test('report lines page by id below the last one seen (keyset)', async () => {
+        const seen: number[] = [];
+        let before: number | null = null;
+        for (;;) {
+          const q = anon.from('viewlap').select('*').order('id', { ascending: false });
+          const r = await (before === null ? q : q.lt('id', before)).limit(150);
+          assert.ifError(r.error);
+          seen.push(...r.data!.map((l) => l.id));
+          if (r.data!.length < 150) break;
+          before = r.data![r.data!.length - 1].id;
+        }
+        assert.deepEqual(seen, all.map((l) => l.id));
+      });
+
+      test('parallel requests of different callers keep their own role', async () => {
+        const tries = Array.from({ length: 40 }, (_, i) => i);
+        const results = await Promise.all(
+          tries.map((i) =>
+            i % 2 === 0
+              ? anon.from('market').insert({ nama: `Paralel ${i}` }).select()
+              : admin.from('market').insert({ nama: `Paralel ${i}` }).select(),
+          ),
+        );
+        results.forEach((r, i) => assert.equal(r.status, i % 2 === 0 ? 401 : 201, `request ${i}`));
+        const made = (await anon.from('market').select('nama').like('nama', 'Paralel *')).data!;
+        assert.equal(made.length, 20);
+        await svc.from('market').delete().like('nama', 'Paralel *');
+      });
+
       test('seller sign-in lookup: one row or none', async () => {
         const found = await anon.from('pemilik').select('id').eq('uid', seller.uid).maybeSingle();
         assert.equal(found.error, null);
@@ -236,6 +265,29 @@ for (const engine of engines()) {
         assert.ok(owners.data!.some((o) => o.uid === seller.uid));
         const names = (await anon.from('pemilik').select('*').order('nama', { ascending: true }).range(0, 99)).data!.map((o) => o.nama);
         assert.deepEqual(names, [...names].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0)));
+      });
+
+      test('other filter forms: in, neq, gt, lt, like, is, not, and', async () => {
+        const ids = (q: PromiseLike<{ data: { id: number }[] | null; error: unknown }>) =>
+          Promise.resolve(q).then((r) => {
+            assert.ifError(r.error);
+            return r.data!.map((x) => x.id).sort((x, y) => x - y);
+          });
+        const m = (await anon.from('market').select('id,nama').order('id')).data!;
+        const shopee = m.find((x) => x.nama === 'Shopee')!.id;
+        const cases: [string, PromiseLike<{ data: { id: number }[] | null; error: unknown }>, number[]][] = [
+          ['in', anon.from('market').select('id').in('id', [m[0].id, m[2].id]), [m[0].id, m[2].id]],
+          ['in with reserved characters', anon.from('market').select('id').in('nama', ['Shopee', 'a,"b)', 'x\y']), [shopee]],
+          ['in, empty', anon.from('market').select('id').in('id', []), []],
+          ['neq', anon.from('market').select('id').neq('nama', 'Shopee'), m.filter((x) => x.nama !== 'Shopee').map((x) => x.id)],
+          ['gt and lt', anon.from('market').select('id').gt('id', m[0].id).lt('id', m[3].id), [m[1].id, m[2].id]],
+          ['like with *', anon.from('market').select('id').like('nama', '*op*'), m.filter((x) => /op/.test(x.nama)).map((x) => x.id)],
+          ['ilike', anon.from('market').select('id').ilike('nama', 'SHOP%'), [shopee]],
+          ['is null', anon.from('pemilik').select('id').is('induk_id', null).eq('uid', seller.uid), [seller.id]],
+          ['not', anon.from('market').select('id').not('nama', 'in', '(Shopee,Lazada)'), m.filter((x) => !['Shopee', 'Lazada'].includes(x.nama)).map((x) => x.id)],
+          ['and', anon.from('market').select('id').or(`and(id.gte.${m[1].id},id.lte.${m[2].id}),nama.eq.Shopee`), [shopee, m[1].id, m[2].id].sort((x, y) => x - y)],
+        ];
+        for (const [name, q, want] of cases) assert.deepEqual(await ids(q), [...want].sort((x, y) => x - y), name);
       });
 
       test('the returned lines for the scanner: at most 10', async () => {

@@ -156,6 +156,7 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
       ),
       ['viewlap page 0 (capped)', () => anon.from('viewlap').select('*').order('id', { ascending: false }).range(0, 9999)],
       ['viewlap page 1', () => anon.from('viewlap').select('*').order('id', { ascending: false }).range(10000, 19999)],
+      ['viewlap keyset page', () => anon.from('viewlap').select('*').order('id', { ascending: false }).lt('id', 200).limit(10000)],
       ['seller sign-in lookup', () => anon.from('pemilik').select('id').eq('uid', uid).maybeSingle()],
       ['seller sign-in lookup, unknown', () => anon.from('pemilik').select('id').eq('uid', 'kv-000-000').maybeSingle()],
       ['recent orders', () => anon.from('viewlap').select('*').eq('pemilik_id', 1).order('created_at', { ascending: false }).limit(5)],
