@@ -3,19 +3,23 @@ import type { DeviceStorage } from '@/platform/deviceStorage';
 export type Cache = {
   /** Stores the JSON text of `value`; a failure is logged and never thrown. */
   storeData(key: string, value: unknown): Promise<void>;
+  /** Stores a JSON text made beforehand, as `storeData` does. */
+  storeJson(key: string, json: string): Promise<void>;
   /** The parsed value under `key`, or null when absent, empty or unreadable. */
   getData<T = unknown>(key: string): Promise<T | null>;
 };
 
 export function createCache(storage: DeviceStorage): Cache {
+  async function write(key: string, json: () => string): Promise<void> {
+    try {
+      await storage.setItem(key, json());
+    } catch (err) {
+      console.error(`Cache write error: ${key}`, err);
+    }
+  }
   return {
-    async storeData(key, value) {
-      try {
-        await storage.setItem(key, JSON.stringify(value));
-      } catch (err) {
-        console.error(`Cache write error: ${key}`, err);
-      }
-    },
+    storeData: (key, value) => write(key, () => JSON.stringify(value)),
+    storeJson: (key, json) => write(key, () => json),
     async getData<T>(key: string) {
       try {
         const text = await storage.getItem(key);

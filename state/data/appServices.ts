@@ -1,4 +1,4 @@
-import { getData, storeData } from '@/backend/cache';
+import { getData, storeData, storeJson } from '@/backend/cache';
 import { addToPendingQueue, syncPendingQueue } from '@/backend/pendingQueue';
 import { supabase } from '@/backend/supabase';
 import { tableAccess } from '@/backend/tableAccess';
@@ -7,6 +7,6 @@ import type { DataServices } from './services';
 /** The app's own backend client, device cache and change queue. */
 export const appServices: DataServices = {
   access: tableAccess(supabase),
-  cache: { storeData, getData },
+  cache: { storeData, storeJson, getData },
   queue: { addToPendingQueue, syncPendingQueue },
 };

@@ -26,10 +26,12 @@ export function createLaporanLoader({ access, cache }: DataServices, store: Data
     const current = () => ticket === generation;
     try {
       const lines: LaporanRow[] = [];
-      let before: number | null = null;
+      // The cache text is made page by page while the next page is on its way.
+      const pageTexts: string[] = [];
+      let next = access.laporanPage(null, LAPORAN_PAGE_SIZE);
       let complete = false;
       for (;;) {
-        const { data, error } = await access.laporanPage(before, LAPORAN_PAGE_SIZE);
+        const { data, error } = await next;
         if (!current()) return;
         if (error || !data) {
           console.error('Fetch viewlap error:', error?.message);
@@ -39,8 +41,9 @@ export function createLaporanLoader({ access, cache }: DataServices, store: Data
           complete = true;
           break;
         }
+        next = access.laporanPage(data[data.length - 1].id, LAPORAN_PAGE_SIZE);
         for (const line of data) lines.push(line);
-        before = data[data.length - 1].id;
+        pageTexts.push(JSON.stringify(data).slice(1, -1));
       }
       if (!complete && lines.length === 0) {
         const cached = await cache.getData<LaporanRow[]>('viewlap');
@@ -50,7 +53,7 @@ export function createLaporanLoader({ access, cache }: DataServices, store: Data
       }
       // Until an empty answer, lines may remain: loadMoreLaporan goes on after the last one.
       store.set({ dataLaporan: lines, hashmoreLaporan: !complete });
-      await cache.storeData('viewlap', lines);
+      await cache.storeJson('viewlap', `[${pageTexts.join(',')}]`);
     } catch (err) {
       console.error('Error fetchAllLaporan:', err);
     }
