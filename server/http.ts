@@ -141,7 +141,12 @@ async function handle(req: http.IncomingMessage, deps: HttpDeps): Promise<Answer
     if (keyError) return keyError;
     const caller = resolveCaller(headers, apikey, deps.secret);
     if (!('role' in caller)) return caller;
-    const relation = decodeURIComponent(path.slice('/rest/v1/'.length));
+    let relation = '';
+    try {
+      relation = decodeURIComponent(path.slice('/rest/v1/'.length));
+    } catch {
+      // malformed percent-encoding: no relation has such a name
+    }
     if (relation === '' || relation.includes('/')) {
       return json(404, { code: 'PGRST125', details: null, hint: null, message: `Invalid path specified in request URL` });
     }
