@@ -78,6 +78,12 @@ describe('deleteData', () => {
     expect(toko()).toEqual([]);
     expect(queued()).toEqual(queue);
   });
+
+  it.each([undefined, 0, ''])('sends and queues nothing for id %j', async (id) => {
+    const { backend, changes, queued, toko } = setup();
+    await changes.deleteData('toko', id);
+    expect([toko(), backend.requests, queued()]).toEqual([[expect.objectContaining({ id: 1 })], [], []]);
+  });
 });
 
 describe('insertUnlisted', () => {

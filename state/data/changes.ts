@@ -68,7 +68,8 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
     },
 
     async deleteData(table, id) {
-      if (!isTableName(table)) return;
+      // Without an id the queued delete could never be replayed and would stay for good.
+      if (!isTableName(table) || !hasId(id)) return;
       store.setList(
         table,
         store.list(table).filter((entry) => entry.id !== id),
