@@ -2,7 +2,7 @@
 // folder, spawnBackend for other test suites, and npm run seed.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -83,6 +83,31 @@ describe('spawnBackend', () => {
       await empty.stop();
     }
   });
+});
+
+test('a spawned backend stops by itself when the process that spawned it ends', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kalvora-orphan-'));
+  const script = path.join(dir, 'parent.ts');
+  writeFileSync(
+    script,
+    `import { spawnBackend } from ${JSON.stringify(path.join(__dirname, 'testing', 'spawnBackend.ts'))};\n` +
+      `spawnBackend().then((b) => { console.log(b.url); });\n`,
+  );
+  const parent = spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: ROOT, encoding: 'utf8' });
+  rmSync(dir, { recursive: true, force: true });
+  assert.equal(parent.status, 0, parent.stderr);
+  const url = parent.stdout.trim();
+  assert.match(url, /^http:\/\/127\.0\.0\.1:\d+$/);
+  const deadline = Date.now() + 60_000;
+  let up = true;
+  while (up && Date.now() < deadline) {
+    up = await fetch(url).then(
+      () => true,
+      () => false,
+    );
+    if (up) await new Promise((r) => setTimeout(r, 200));
+  }
+  assert.equal(up, false, 'the orphaned backend is still answering');
 });
 
 describe('npm run backend on a data folder', () => {

@@ -62,6 +62,8 @@ async function main(): Promise<void> {
   };
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
+  // Started by spawnBackend with an IPC channel: stop when the parent goes away.
+  if (process.send) process.on('disconnect', () => stop('disconnect'));
   process.stdout.write(
     'KALVORA_BACKEND_READY ' + JSON.stringify({ url: backend.url, anonKey: backend.anonKey, serviceRoleKey: backend.serviceRoleKey }) + '\n',
   );

@@ -50,14 +50,27 @@ function run(bin: string, args: string[]): void {
 }
 
 const live = new Set<PgCluster>();
-process.on('exit', () => {
-  for (const c of live) c.stop();
-});
+let hooked = false;
+function stopAllOnExit(): void {
+  if (hooked) return;
+  hooked = true;
+  process.on('exit', () => {
+    for (const c of live) c.stop();
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      for (const c of live) c.stop();
+      process.exit(128 + (signal === 'SIGINT' ? 2 : 15));
+    });
+  }
+}
 
 export async function startPg15(): Promise<PgCluster> {
   const why = pg15Unavailable();
   if (why) throw new Error(why);
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'kalvora-pg15-'));
+  stopAllOnExit();
+  // As root the server runs as user postgres, who must be able to reach the folder.
+  const dir = mkdtempSync(path.join(asRoot() ? '/tmp' : os.tmpdir(), 'kalvora-pg15-'));
   if (asRoot()) execFileSync('chown', ['postgres', dir]);
   const data = path.join(dir, 'data');
   run('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '--no-sync', '-E', 'UTF8', '--locale=C.UTF-8']);

@@ -37,7 +37,10 @@ export function spawnBackend(opts: SpawnOptions = {}): Promise<SpawnedBackend> {
   delete env.PORT;
   delete env.DATABASE_URL;
   delete env.KALVORA_ROW_CAP;
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'], env, cwd: path.join(__dirname, '..', '..') });
+  // The IPC channel lets the backend stop by itself should this process end without stop().
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe', 'ipc'], env, cwd: path.join(__dirname, '..', '..') });
+  child.unref();
+  child.channel?.unref();
   let stderr = '';
   child.stderr!.on('data', (d: Buffer) => {
     stderr = (stderr + d.toString()).slice(-8000);
@@ -62,6 +65,9 @@ export function spawnBackend(opts: SpawnOptions = {}): Promise<SpawnedBackend> {
       clearTimeout(timer);
       child.stdout!.removeAllListeners('data');
       child.stdout!.resume();
+      // Keep reading, but let this process end even if stop() is never called.
+      (child.stdout as unknown as { unref?: () => void }).unref?.();
+      (child.stderr as unknown as { unref?: () => void }).unref?.();
       const info = JSON.parse(line.slice(READY.length)) as { url: string; anonKey: string; serviceRoleKey: string };
       resolve({
         ...info,
