@@ -141,9 +141,10 @@ for (const engine of engines()) {
           const q = anon.from('viewlap').select('*').order('id', { ascending: false });
           const r = await (before === null ? q : q.lt('id', before)).limit(150);
           assert.ifError(r.error);
-          seen.push(...r.data!.map((l) => l.id));
-          if (r.data!.length < 150) break;
-          before = r.data![r.data!.length - 1].id;
+          const rows = r.data as Line[];
+          seen.push(...rows.map((l) => l.id));
+          if (rows.length < 150) break;
+          before = rows[rows.length - 1].id;
         }
         assert.deepEqual(seen, all.map((l) => l.id));
       });
