@@ -1,5 +1,6 @@
 import type { BackendClient } from './client';
 import type { AnyRow, LaporanRow } from './records';
+import { selectWholeTable } from './selectWholeTable';
 
 export type BackendError = { message: string };
 /** A backend answer: rows or an error, never a thrown failure. */
@@ -14,6 +15,7 @@ export type ChangeAccess = {
 
 /** Everything the data provider asks of the backend. */
 export type TableAccess = ChangeAccess & {
+  /** Every row of a table, however the backend caps its answers. */
   selectAll(table: string): Promise<Answer<AnyRow[]>>;
   /** Report lines by `id` descending, below `beforeId` when given. */
   laporanPage(beforeId: number | null, size: number): Promise<Answer<LaporanRow[]>>;
@@ -26,7 +28,7 @@ function answer<T>(reply: { data: unknown; error: BackendError | null }): Answer
 
 export function tableAccess(client: BackendClient): TableAccess {
   return {
-    selectAll: async (table) => answer(await client.from(table).select('*')),
+    selectAll: (table) => selectWholeTable(client, table),
     laporanPage: async (beforeId, size) => {
       const query = client.from('viewlap').select('*').order('id', { ascending: false });
       return answer(await (beforeId === null ? query : query.lt('id', beforeId)).limit(size));

@@ -1,3 +1,6 @@
+// The app client is built at import; tests that never reach it need no real key.
+process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ??= 'jest-anon-key';
+
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -1,0 +1,40 @@
+// Whole tables from a backend that caps every answer far below their size.
+import { startLocalBackend, traffic, type LocalBackend } from './testing/localBackend';
+import { selectWholeTable } from './selectWholeTable';
+
+let backend: LocalBackend;
+beforeAll(async () => {
+  backend = await startLocalBackend({ rowCap: 4, seedLines: 50 });
+});
+afterAll(() => backend?.stop());
+beforeEach(() => {
+  traffic.urls.length = 0;
+});
+
+describe('selectWholeTable on a backend capped at 4 rows', () => {
+  it.each([
+    ['pemilik', 'id'],
+    ['toko', 'id'],
+    ['produk', 'id'],
+    ['viewseller', 'toko_id'],
+    ['saldopemilik', 'uid'],
+  ])('reads every row of %s once, in %s order', async (table, key) => {
+    const all = await backend.service.from(table).select('*').order(key).range(0, 100000);
+    expect(all.error).toBeNull();
+    const client = backend.appClient();
+    const { data, error } = await selectWholeTable(client, table);
+    expect(error).toBeNull();
+    // The service client is capped too: count through the header instead.
+    const { count } = await backend.service.from(table).select('*', { count: 'exact', head: true });
+    expect(count).toBeGreaterThan(4);
+    const keys = (data ?? []).map((row) => String(row[key]));
+    expect(keys).toHaveLength(count!);
+    expect(new Set(keys).size).toBe(count);
+  });
+
+  it('fails the whole read on an error, so the caller keeps its cached copy', async () => {
+    const { data, error } = await selectWholeTable(backend.appClient(), 'tidak_ada');
+    expect(data).toBeNull();
+    expect(error?.message).toBeTruthy();
+  });
+});
