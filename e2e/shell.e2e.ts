@@ -4,7 +4,6 @@ import { e2eEnv, setupBrowser, withPage } from './harness';
 import {
   backgroundBehind,
   demoAccounts,
-  NO_BACKEND,
   openDrawer,
   openSignIn,
   signInAdmin,
@@ -16,14 +15,26 @@ import {
 setupBrowser();
 
 const accounts = demoAccounts();
-const needsBackend = { skip: accounts ? false : NO_BACKEND };
 
 const WHITE = 'rgb(255, 255, 255)';
 const BLACK = 'rgb(0, 0, 0)';
 
 describe('administrator area', () => {
-  it('signing out from the Setting tab returns to the seller sign-in', needsBackend, async () => {
-    const { email, password } = accounts!.admins[0];
+  it('stays signed in across a reload (the session lives in the device store)', async () => {
+    const { email, password } = accounts.admins[1];
+    await withPage('admin reload', async ({ page, shot }) => {
+      await openSignIn(page);
+      await signInAdmin(page, email, password);
+      await page.getByRole('tab', { name: /Setting/ }).waitFor();
+      await page.reload();
+      await page.getByRole('tab', { name: /Setting/ }).waitFor();
+      assert.equal(await page.getByText('Login Seller').count(), 0);
+      await shot('after reload');
+    });
+  });
+
+  it('signing out from the Setting tab returns to the seller sign-in', async () => {
+    const { email, password } = accounts.admins[0];
     await withPage('admin sign-out', async ({ page, shot }) => {
       await openSignIn(page);
       await signInAdmin(page, email, password);
@@ -35,8 +46,8 @@ describe('administrator area', () => {
     });
   });
 
-  it('the tab bar recolours at once when the theme switches', needsBackend, async () => {
-    const { email, password } = accounts!.admins[0];
+  it('the tab bar recolours at once when the theme switches', async () => {
+    const { email, password } = accounts.admins[0];
     await withPage('admin tab bar themes', async ({ page, shot }) => {
       await openSignIn(page);
       await signInAdmin(page, email, password);
@@ -56,8 +67,8 @@ describe('administrator area', () => {
 });
 
 describe('seller area', () => {
-  it('the dark theme chosen at sign-in colours the drawer', needsBackend, async () => {
-    const { uid } = accounts!.sellers[1];
+  it('the dark theme chosen at sign-in colours the drawer', async () => {
+    const { uid } = accounts.sellers[1];
     await withPage('seller drawer dark', async ({ page, shot }) => {
       await openSignIn(page);
       await page.getByRole('button', { name: 'Ganti tema' }).click();
@@ -74,8 +85,8 @@ describe('seller area', () => {
     });
   });
 
-  it('an unknown address shows "Oops!", whose link leads home', needsBackend, async () => {
-    const { uid } = accounts!.sellers[2];
+  it('an unknown address shows "Oops!", whose link leads home', async () => {
+    const { uid } = accounts.sellers[2];
     await withPage('not found', async ({ page, shot }) => {
       await openSignIn(page);
       await signInSeller(page, uid);

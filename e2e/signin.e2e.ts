@@ -2,18 +2,17 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import { e2eEnv, setupBrowser, withPage } from './harness';
-import { demoAccounts, NO_BACKEND, openDrawer, openSignIn, signInAdmin, signInSeller, toast } from './signinSteps';
+import { demoAccounts, openDrawer, openSignIn, signInAdmin, signInSeller, toast } from './signinSteps';
 
 setupBrowser();
 
 const accounts = demoAccounts();
-const needsBackend = { skip: accounts ? false : NO_BACKEND };
 // A refused sign-in is a 400 answer, which the browser logs as an error.
 const refusedAnswer = ['status of 400'];
 
 /** A well-formed seller ID that no demo owner holds. */
 function unknownSellerId(): string {
-  const taken = new Set(accounts!.sellers.map((s) => s.uid));
+  const taken = new Set(accounts.sellers.map((s) => s.uid));
   for (let n = 0; ; n++) {
     const id = `kv-000-${String(n).padStart(3, '0')}`;
     if (!taken.has(id)) return id;
@@ -21,8 +20,8 @@ function unknownSellerId(): string {
 }
 
 describe('seller sign-in', () => {
-  it('typed with spaces and capitals lands in the seller area with the drawer', needsBackend, async () => {
-    const { uid } = accounts!.sellers[0];
+  it('typed with spaces and capitals lands in the seller area with the drawer', async () => {
+    const { uid } = accounts.sellers[0];
     await withPage('seller sign-in', async ({ page, shot }) => {
       await openSignIn(page);
       await shot('sign-in light');
@@ -33,7 +32,7 @@ describe('seller sign-in', () => {
     });
   });
 
-  it('with an ID that no owner holds says "ID Seller tidak ditemukan"', needsBackend, async () => {
+  it('with an ID that no owner holds says "ID Seller tidak ditemukan"', async () => {
     await withPage('seller unknown id', async ({ page, shot }) => {
       await openSignIn(page);
       await signInSeller(page, unknownSellerId());
@@ -80,8 +79,8 @@ describe('seller sign-in', () => {
 });
 
 describe('administrator sign-in', () => {
-  it('in two steps lands in the tab bar', needsBackend, async () => {
-    const { email, password } = accounts!.admins[0];
+  it('in two steps lands in the tab bar', async () => {
+    const { email, password } = accounts.admins[0];
     await withPage('admin sign-in', async ({ page, shot }) => {
       await openSignIn(page);
       await page.getByRole('button', { name: 'Login admin' }).click();
@@ -99,8 +98,8 @@ describe('administrator sign-in', () => {
     });
   });
 
-  it("with a wrong password shows the backend's message in the toast", needsBackend, async () => {
-    const { email } = accounts!.admins[0];
+  it("with a wrong password shows the backend's message in the toast", async () => {
+    const { email } = accounts.admins[0];
     const env = e2eEnv();
     const probe = createClient(env.backendUrl!, env.anonKey!, { auth: { persistSession: false } });
     const { error } = await probe.auth.signInWithPassword({ email, password: 'bukan-sandinya' });

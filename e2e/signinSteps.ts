@@ -9,13 +9,12 @@ export type DemoAccounts = {
   admins: { email: string; password: string }[];
 };
 
-/** The demo accounts of the seeded backend, or null when the tests run without one. */
-export function demoAccounts(): DemoAccounts | null {
+/** The demo accounts of the seeded backend that the browser tests run against. */
+export function demoAccounts(): DemoAccounts {
   const file = e2eEnv().accountsFile;
-  return file ? (JSON.parse(readFileSync(file, 'utf8')) as DemoAccounts) : null;
+  if (!file) throw new Error('KALVORA_E2E_ACCOUNTS is not set: run the browser tests through `npm run e2e`');
+  return JSON.parse(readFileSync(file, 'utf8')) as DemoAccounts;
 }
-
-export const NO_BACKEND = 'no seeded backend (KALVORA_E2E_ACCOUNTS is not set)';
 
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto(e2eEnv().webUrl);
