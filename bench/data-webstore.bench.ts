@@ -6,13 +6,12 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium } from '@/e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
 import { laporanLine } from '@/state/data/testing/fakeBackend';
 
 const LINES = 100_000;
 const ROUNDS = 3;
 // The browser tests' launch arguments (e2e/harness.ts).
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'];
 
 const PRODUK = ['Kaos Polos Hitam L', 'Kemeja Flanel Kotak', 'Popok Bayi Celana M isi 34', 'Sarung Tenun Songket', 'Madu Hutan 500 ml', 'Tas Selempang Kanvas'];
 const TOKO = ['Rumah Anisa Lazada', 'Toko Budi Shopee', 'Grosir Citra', 'Dewi Official'];

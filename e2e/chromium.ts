@@ -15,3 +15,14 @@ export function findChromium(): string | null {
   }
   return null;
 }
+
+/** Launch arguments that keep Chromium off the network it has no business with. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-dev-shm-usage',
+];

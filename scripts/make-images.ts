@@ -1,7 +1,7 @@
 // Renders the app's icon, splash and logo pictures from the SVG drawn here.
 // Run: node --import tsx scripts/make-images.ts (needs Chromium on PATH).
 import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 const ORANGE = '#cf5929';
 const TEAL = '#008080';
@@ -32,7 +32,7 @@ const pictures: { file: string; size: number; svg: string; pad?: number }[] = [
 ];
 
 async function main() {
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
   const page = await browser.newPage();
   for (const p of pictures) {
     await page.setViewportSize({ width: p.size, height: p.size });
