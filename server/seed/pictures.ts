@@ -26,16 +26,17 @@ function hsl(h: number, s: number, l: number): Rgb {
 /** Hues spread by the golden angle, so neighbouring ids look different. */
 const hue = (n: number) => (n * 137.508) % 360;
 
+/** The badge behind the initials; each fits the middle two thirds of the width, which a tall card crops to. */
 function badge(kind: number, c: number): Shape {
   switch (kind % 4) {
     case 0:
-      return circle(c, c, 122);
+      return circle(c, c, 120);
     case 1:
-      return roundedRect(c, c, 112, 112, 38);
+      return roundedRect(c, c, 110, 110, 38);
     case 2:
-      return regularPolygon(c, c, 136, 6, 0);
+      return regularPolygon(c, c, 134, 6);
     default:
-      return roundedRect(c, c, 100, 100, 26, Math.PI / 4);
+      return roundedRect(c, c, 115, 85, 20, (-8 * Math.PI) / 180); // a tilted label
   }
 }
 
