@@ -1,5 +1,7 @@
 // The backend that the browser tests run against: a fresh in-memory local
-// backend seeded with the demo data, its accounts written for the tests.
+// backend seeded with the demo data, its accounts written for the tests. It
+// serves the demo pictures itself: every `foto` address names its own
+// http://127.0.0.1:<port>/storage/v1/object/public/... .
 import path from 'node:path';
 import { spawnBackend } from '../server/testing/spawnBackend';
 

@@ -2,7 +2,7 @@
 // folder, spawnBackend for other test suites, and npm run seed.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,7 +24,7 @@ interface Run {
 function runBackend(args: string[], env: Record<string, string> = {}): Promise<Run> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts'), ...args], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '', DATABASE_URL: '', KALVORA_ROW_CAP: '', ...env },
+    env: { ...process.env, PORT: '', DATABASE_URL: '', KALVORA_ROW_CAP: '', KALVORA_PUBLIC_URL: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -55,6 +55,20 @@ function runBackend(args: string[], env: Record<string, string> = {}): Promise<R
 
 const count = async (url: string, key: string, table: string) =>
   (await anonClient(url, key).from(table).select('*', { count: 'exact', head: true })).count;
+
+/** The products' photo addresses, in id order. */
+async function photos(url: string, key: string): Promise<string[]> {
+  const { data, error } = await anonClient(url, key).from('produk').select('foto').not('foto', 'is', null).order('id');
+  if (error) throw new Error(error.message);
+  return data.map((r) => r.foto as string);
+}
+
+const OBJECTS = '/storage/v1/object/public/';
+
+/** Fetches the object an address names from the backend at `url`, whatever address it names. */
+async function served(url: string, address: string): Promise<Response> {
+  return fetch(url + address.slice(address.indexOf(OBJECTS)));
+}
 
 describe('spawnBackend', () => {
   test('a child process with a fresh database, seeded on request, stopped cleanly', async () => {
@@ -131,6 +145,11 @@ describe('npm run backend on a data folder', () => {
     assert.equal(accounts.admins[0].password, 'kalvora-admin');
     assert.match(run.stderr(), /kalvora-admin/);
     assert.equal(await count(run.ready.url, run.ready.anonKey, 'viewlap'), 40);
+    const fotos = await photos(run.ready.url, run.ready.anonKey);
+    assert.ok(fotos.length > 0 && fotos.every((f) => f.startsWith(`${run.ready.url}${OBJECTS}produk/`)), 'photos of this backend');
+    assert.deepEqual(readdirSync(path.join(dataDir, 'storage', 'produk')).sort(), fotos.map((f) => f.split('/').pop()).sort());
+    assert.equal(readdirSync(path.join(dataDir, 'storage', 'profile')).length, 2);
+    assert.equal((await fetch(fotos[0])).headers.get('content-type'), 'image/png');
     assert.equal(await run.stop('SIGTERM'), 0);
     assert.deepEqual(run.stdout().trim().split('\n').length, 1);
     assert.ok(!run.stdout().includes(secret) && !run.stderr().includes(secret), 'the secret is never printed');
@@ -141,6 +160,7 @@ describe('npm run backend on a data folder', () => {
     const run = await runBackend(['--data-dir', dataDir, '--port', '0', '--seed-if-empty'], { KALVORA_ROW_CAP: '5' });
     try {
       assert.doesNotMatch(run.stderr(), /Seeded/);
+      assert.match(run.stderr(), /Warning: the demo pictures' addresses start with http:\/\/127\.0\.0\.1:\d+, not/, 'another port this time');
       assert.equal(await count(run.ready.url, run.ready.anonKey, 'viewlap'), 40);
       assert.equal((await anonClient(run.ready.url, run.ready.anonKey).from('viewlap').select('id')).data!.length, 5);
       const env = readFileSync(path.join(dataDir, 'local.env'), 'utf8');
@@ -157,32 +177,55 @@ describe('npm run backend on a data folder', () => {
       assert.match(seeded.stderr, /through the running backend/);
       assert.match(seeded.stdout, /admin@kalvora\.test/);
       assert.equal(await count(run.ready.url, run.ready.anonKey, 'viewlap'), 15);
+      const fotos = await photos(run.ready.url, run.ready.anonKey);
+      assert.ok(fotos.every((f) => f.startsWith(`${run.ready.url}${OBJECTS}`)), 'the running backend names its own address');
+      assert.equal((await fetch(fotos[0])).status, 200);
     } finally {
       assert.equal(await run.stop('SIGINT'), 0);
     }
   });
 
   test('npm run seed opens the database itself when no backend runs', async () => {
-    const seeded = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'seed', 'main.ts'), '--data-dir', dataDir, '--lines', '12'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, DATABASE_URL: '' },
-    });
+    const seedAlone = (env: Record<string, string>) =>
+      spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'seed', 'main.ts'), '--data-dir', dataDir, '--lines', '12'], {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env: { ...process.env, DATABASE_URL: '', PORT: '', KALVORA_PUBLIC_URL: '', ...env },
+      });
+    const seeded = seedAlone({ PORT: '6543' });
     assert.equal(seeded.status, 0, seeded.stderr);
     const run = await runBackend(['--data-dir', dataDir, '--port', '0']);
     try {
       assert.equal(await count(run.ready.url, run.ready.anonKey, 'viewlap'), 12);
+      // The pictures name the address a backend started with the same PORT will have.
+      const fotos = await photos(run.ready.url, run.ready.anonKey);
+      assert.ok(fotos.every((f) => f.startsWith(`http://127.0.0.1:6543${OBJECTS}produk/`)), fotos[0]);
+      assert.match(run.stderr(), /Warning: the demo pictures' addresses start with http:\/\/127\.0\.0\.1:6543, not/);
+      const res = await served(run.ready.url, fotos[0]);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), 'image/png');
     } finally {
       await run.stop();
+    }
+    assert.equal(seedAlone({ KALVORA_PUBLIC_URL: 'https://demo.kalvora.test/' }).status, 0);
+    const later = await runBackend(['--data-dir', dataDir, '--port', '0']);
+    try {
+      const fotos = await photos(later.ready.url, later.ready.anonKey);
+      assert.ok(fotos.every((f) => f.startsWith(`https://demo.kalvora.test${OBJECTS}produk/`)), fotos[0]);
+    } finally {
+      await later.stop();
     }
   });
 });
 
 describe('npm run backend --memory', () => {
-  test('listens on 127.0.0.1 only and leaves no files', async () => {
+  test('listens on 127.0.0.1 only and leaves no files, its pictures included', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kalvora-mem-'));
-    const run = await runBackend(['--memory', '--port', '0', '--data-dir', dataDir]);
+    const run = await runBackend(['--memory', '--port', '0', '--data-dir', dataDir, '--seed-if-empty', '--seed-lines', '0']);
     try {
+      const fotos = await photos(run.ready.url, run.ready.anonKey);
+      assert.ok(fotos.length > 0);
+      assert.equal((await fetch(fotos[0])).status, 200);
       const port = Number(new URL(run.ready.url).port);
       const outside = Object.values(os.networkInterfaces())
         .flat()
@@ -207,6 +250,26 @@ describe('npm run backend --memory', () => {
       [],
     );
     rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('--public-url (or KALVORA_PUBLIC_URL) starts the pictures\' addresses; the files are still served here', async () => {
+    const run = await runBackend(['--memory', '--port', '0', '--seed-if-empty', '--seed-lines', '0', '--public-url', 'https://demo.kalvora.test/api/']);
+    try {
+      const fotos = await photos(run.ready.url, run.ready.anonKey);
+      assert.ok(fotos.every((f) => f.startsWith(`https://demo.kalvora.test/api${OBJECTS}produk/`)), fotos[0]);
+      assert.equal((await served(run.ready.url, fotos[0])).status, 200);
+    } finally {
+      await run.stop();
+    }
+    const fromEnv = await runBackend(['--memory', '--port', '0', '--seed-if-empty', '--seed-lines', '0'], { KALVORA_PUBLIC_URL: 'http://demo.kalvora.test:8000' });
+    try {
+      assert.ok((await photos(fromEnv.ready.url, fromEnv.ready.anonKey)).every((f) => f.startsWith(`http://demo.kalvora.test:8000${OBJECTS}`)));
+    } finally {
+      await fromEnv.stop();
+    }
+    for (const bad of ['ftp://demo.kalvora.test', 'demo.kalvora.test', 'http://demo.kalvora.test/?x=1']) {
+      await assert.rejects(runBackend(['--memory', '--port', '0', '--public-url', bad]), (e: Error & { stderr?: string }) => /public address/.test(e.stderr ?? ''), bad);
+    }
   });
 
   test('a taken port is an error, not a hang', async () => {

@@ -1,11 +1,15 @@
 // The HTTP front: routes /rest/v1 and /auth/v1 as a Supabase project's API
-// gateway does (an API key is required), answers CORS preflights, reads bodies
-// with a size limit, and works out the caller's role from a verified token.
+// gateway does (an API key is required), serves public Storage objects (no key,
+// as for a public bucket), answers CORS preflights, reads bodies with a size
+// limit, and works out the caller's role from a verified token.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { verifyJwt } from './auth/jwt';
 import type { AuthService } from './auth/service';
 import type { ApiRole, Caller, RestService } from './rest/service';
+import { PUBLIC_OBJECTS } from './storage/objectName';
+import { servePublicObject } from './storage/publicObjects';
+import type { ObjectStore } from './storage/store';
 
 const MAX_BODY = 32 * 1024 * 1024;
 
@@ -25,10 +29,12 @@ export interface HttpDeps {
   secret: string;
   rest: RestService;
   auth: AuthService;
+  /** The files under /storage/v1/object/public/<bucket>/<name>. */
+  storage?: ObjectStore;
   extension?: Extension;
 }
 
-type Answer = { status: number; headers?: Record<string, string>; body?: string };
+type Answer = { status: number; headers?: Record<string, string>; body?: string | Buffer };
 
 function json(status: number, body: unknown, headers: Record<string, string> = {}): Answer {
   return { status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers }, body: JSON.stringify(body) };
@@ -135,6 +141,10 @@ async function handle(req: http.IncomingMessage, deps: HttpDeps): Promise<Answer
   }
   const apikey = headers['apikey'] ?? url.searchParams.get('apikey') ?? undefined;
   const path = url.pathname;
+
+  // Matched on the raw path: the parsed one has "..", "%2e%2e" and "\" already resolved.
+  const rawPath = (req.url ?? '/').split('?')[0];
+  if (rawPath.startsWith(PUBLIC_OBJECTS) && deps.storage) return servePublicObject(deps.storage, method, rawPath, headers);
 
   if (path.startsWith('/rest/v1/') || path === '/rest/v1') {
     const keyError = checkApiKey(apikey, deps.secret);

@@ -1,11 +1,13 @@
 // npm run backend [-- options]
 //   --port N            port on 127.0.0.1 (default: env PORT or 54321; 0 picks a free port)
-//   --memory            fresh in-memory database; writes nothing to .data/
+//   --memory            fresh in-memory database and public files; writes nothing to .data/
 //   --database-url URL  a Postgres server (default: env DATABASE_URL; else PGlite in .data/pglite)
 //   --row-cap N         most rows per answer (default: env KALVORA_ROW_CAP or 1000; 0 for none)
 //   --seed-if-empty     seed the demo data when the database holds no seller yet
 //   --seed-lines N      report lines of that demo data (default 3000)
-//   --data-dir DIR      folder of the database, secret and app settings (default .data)
+//   --data-dir DIR      folder of the database, public files, secret and app settings (default .data)
+//   --public-url URL    the address clients reach this backend at, which the demo pictures'
+//                       addresses start with (default: env KALVORA_PUBLIC_URL, else the listen address)
 //   --accounts-file F   where to write the demo accounts (default .data/demo-accounts.json)
 // When listening, prints one line to standard output:
 //   KALVORA_BACKEND_READY {"url":...,"anonKey":...,"serviceRoleKey":...}
@@ -33,6 +35,7 @@ async function main(): Promise<void> {
       'seed-lines': { type: 'string' },
       'data-dir': { type: 'string' },
       'accounts-file': { type: 'string' },
+      'public-url': { type: 'string' },
     },
     strict: true,
   });
@@ -47,6 +50,7 @@ async function main(): Promise<void> {
     seedLines: int('--seed-lines', values['seed-lines']),
     dataDir: values['data-dir'],
     accountsFile: values['accounts-file'],
+    publicUrl: values['public-url'] ?? (process.env.KALVORA_PUBLIC_URL || undefined),
   });
   let stopping = false;
   const stop = (signal: string) => {

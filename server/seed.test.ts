@@ -4,9 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import { openPglite, openPostgres, type Db } from './db/engine';
 import { migrate } from './db/migrate';
 import { DEFAULT_ADMIN_PASSWORD, isEmpty, seed } from './seed/seed';
+import { memoryStore, type ObjectStore } from './storage/store';
 import { pg15Database, pg15Skip } from './testing/engines';
 
 const ANCHOR = new Date('2026-06-15T05:00:00Z');
+const PUBLIC_URL = 'http://127.0.0.1:54321';
+const store = memoryStore();
+/** Pictures into one in-memory store (names carry a digest of the bytes, so the row digest covers them too). */
+const pictures = { store, publicUrl: PUBLIC_URL };
 
 /** One digest over every row of every public table (and the users), in key order. */
 async function digest(db: Db): Promise<string> {
@@ -16,7 +21,7 @@ async function digest(db: Db): Promise<string> {
       union all select 'p' || row(p.*)::text from public.pemilik p
       union all select 't' || row(t.*)::text from public.toko t
       union all select 'r' || row(r.id, r.nama, r.harga, r.foto)::text from public.produk r
-      union all select 'f' || row(f.id, f.user_id, f.nama, f.email)::text from public.profile f
+      union all select 'f' || row(f.id, f.user_id, f.nama, f.email, f.foto)::text from public.profile f
       union all select 'u' || row(u.id, u.email)::text from auth.users u
     ) x`);
   return r.d;
@@ -41,19 +46,19 @@ describe('demo data', () => {
   });
 
   test('the same options give the same rows', async () => {
-    await seed(db, { lines: 500, anchor: ANCHOR });
+    await seed(db, { lines: 500, anchor: ANCHOR, pictures });
     const first = await digest(db);
-    await seed(db, { lines: 800, anchor: ANCHOR });
+    await seed(db, { lines: 800, anchor: ANCHOR, pictures });
     assert.notEqual(await digest(db), first);
-    await seed(db, { lines: 500, anchor: ANCHOR });
+    await seed(db, { lines: 500, anchor: ANCHOR, pictures: { store: memoryStore(), publicUrl: PUBLIC_URL } });
     assert.equal(await digest(db), first);
   });
 
   test('the same rows on PostgreSQL 15 as on PGlite', { skip: pg15Skip() }, async () => {
-    await seed(db, { lines: 500, anchor: ANCHOR });
+    await seed(db, { lines: 500, anchor: ANCHOR, pictures });
     const pg = await openPostgres((await pg15Database()).url, 2);
     try {
-      await seed(pg, { lines: 500, anchor: ANCHOR });
+      await seed(pg, { lines: 500, anchor: ANCHOR, pictures });
       assert.equal(await digest(pg), await digest(db));
     } finally {
       await pg.close();
@@ -61,7 +66,7 @@ describe('demo data', () => {
   });
 
   test('shape: sub-sellers, marketplaces, 18 months, paid and unpaid, about 5 % returned, orders of several lines', async () => {
-    await seed(db, { lines: 3000, anchor: ANCHOR });
+    await seed(db, { lines: 3000, anchor: ANCHOR, pictures });
     const [f] = await db.query<Record<string, number | string>>(`
       select
         (select count(*)::int from public.viewseller) as sub_shops,
@@ -91,9 +96,26 @@ describe('demo data', () => {
     assert.ok(Number(f.multi_orders) > 50, 'orders of several lines');
     assert.equal(f.orders_across_shops, 0, 'an order belongs to one shop');
     assert.ok(Number(f.today) > 0, 'lines today');
-    assert.ok(Number(f.no_photo) > 0 && Number(f.photo) > 0);
+    assert.equal(Number(f.no_photo), Math.floor((Number(f.no_photo) + Number(f.photo)) / 4), 'every fourth product without a photo');
     assert.equal(f.bad_totals, 0);
     assert.equal(f.admins, 2);
+  });
+
+  test('pictures: every address names an object of its bucket, and the buckets hold nothing else', async () => {
+    const objects = async (s: ObjectStore, bucket: string) => new Set((await s.list(bucket)).map((n) => `${PUBLIC_URL}/storage/v1/object/public/${bucket}/${n}`));
+    const target = { store: memoryStore(), publicUrl: PUBLIC_URL };
+    await target.store.write('produk', 'dari-seed-lama.png', Buffer.from('x'));
+    await seed(db, { lines: 0, anchor: ANCHOR, pictures: target });
+    const fotos = async (table: string) =>
+      (await db.query<{ foto: string }>(`select foto from public.${table} where foto is not null order by id`)).map((r) => r.foto);
+    assert.deepEqual(new Set(await fotos('produk')), await objects(target.store, 'produk'));
+    assert.deepEqual(new Set(await fotos('profile')), await objects(target.store, 'profile'));
+    assert.equal((await fotos('profile')).length, 2);
+    assert.ok((await fotos('produk')).every((f) => /^http:\/\/127\.0\.0\.1:54321\/storage\/v1\/object\/public\/produk\/\d+-[0-9a-f]{10}\.png$/.test(f)));
+
+    await seed(db, { lines: 0, anchor: ANCHOR });
+    assert.deepEqual(await fotos('produk'), [], 'without a place for pictures no row names one');
+    assert.deepEqual(await fotos('profile'), []);
   });
 
   test('the administrators password is stored only as a salted hash', async () => {

@@ -1,5 +1,6 @@
 // Starts the local backend in this process: database (PGlite or a Postgres
-// server), migrations, optional demo data, and the HTTP server on 127.0.0.1.
+// server), migrations, public files, the HTTP server on 127.0.0.1, and the
+// demo data when asked (once the address is known: its pictures name it).
 import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
@@ -10,7 +11,9 @@ import { REPO_ROOT, migrate } from './db/migrate';
 import { createHttpServer, listen, type Extension } from './http';
 import { Catalog } from './rest/catalog';
 import { RestService } from './rest/service';
-import { formatAccounts, isEmpty, seed, writeAccounts, type SeedResult } from './seed/seed';
+import { formatAccounts, isEmpty, seed, writeAccounts, type PictureTarget, type SeedResult } from './seed/seed';
+import { PRODUK_BUCKET } from './seed/pictures';
+import { folderStore, memoryStore } from './storage/store';
 
 export const DEFAULT_PORT = 54321;
 export const DEFAULT_ROW_CAP = 1000;
@@ -19,10 +22,12 @@ export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.data');
 export interface StartOptions {
   /** Port on 127.0.0.1 (default 54321; 0 picks a free one). */
   port?: number;
-  /** Fresh in-memory database and a throwaway secret; writes no files of its own. */
+  /** Fresh in-memory database, public files in memory and a throwaway secret; writes no files of its own. */
   memory?: boolean;
-  /** Folder for the database, secret and app settings (default <repo>/.data). */
+  /** Folder for the database, public files, secret and app settings (default <repo>/.data). */
   dataDir?: string;
+  /** The address clients reach this backend at, named in the demo pictures' addresses (default its listen address). */
+  publicUrl?: string;
   /** A Postgres server instead of PGlite. */
   databaseUrl?: string;
   /** Most rows per answer (default 1000); null or 0 for no cap. */
@@ -41,6 +46,8 @@ export interface StartOptions {
 
 export interface Backend {
   url: string;
+  /** The address the demo pictures' addresses start with. */
+  publicUrl: string;
   port: number;
   anonKey: string;
   serviceRoleKey: string;
@@ -94,6 +101,31 @@ export function runningBackend(dataDir = DEFAULT_DATA_DIR): RunningInfo | undefi
   }
 }
 
+/** The public address setting, checked, without a trailing slash; `listenUrl` when unset. */
+export function publicUrl(setting: string | undefined, listenUrl: string): string {
+  if (!setting) return listenUrl;
+  let u: URL;
+  try {
+    u = new URL(setting);
+  } catch {
+    throw new Error(`the public address must be an http or https address, got "${setting}"`);
+  }
+  if ((u.protocol !== 'http:' && u.protocol !== 'https:') || u.search || u.hash) {
+    throw new Error(`the public address must be an http or https address without query, got "${setting}"`);
+  }
+  return u.href.replace(/\/+$/, '');
+}
+
+/** The start of the demo pictures' addresses when they name another backend than `publicUrl`. */
+async function picturesElsewhere(db: Db, publicUrl: string): Promise<string | undefined> {
+  const [row] = await db.query<{ foto: string }>(
+    `select foto from public.produk where foto like '%/storage/v1/object/public/${PRODUK_BUCKET}/%' order by id limit 1`,
+  );
+  if (!row) return undefined;
+  const base = row.foto.slice(0, row.foto.indexOf('/storage/v1/object/public/'));
+  return base === publicUrl ? undefined : base;
+}
+
 export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
   const log = opts.log ?? ((l: string) => process.stderr.write(l + '\n'));
   const persistent = !opts.memory;
@@ -118,14 +150,8 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
     for (const v of migrated.changed) log(`Warning: migration ${v} changed after it was applied; it is not applied again`);
 
     const accountsFile = opts.accountsFile ?? (persistent ? path.join(dataDir, 'demo-accounts.json') : undefined);
-    let seeded: SeedResult | undefined;
-    if (opts.seedIfEmpty && (await isEmpty(db))) {
-      const started = Date.now();
-      seeded = await seed(db, { lines: opts.seedLines, anchor: opts.seedAnchor });
-      log(`Seeded demo data (${seeded.counts.laporan} report lines) in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-      if (accountsFile) writeAccounts(accountsFile, seeded.accounts);
-      log(formatAccounts(seeded.accounts));
-    }
+    const storage = persistent ? folderStore(path.join(dataDir, 'storage')) : memoryStore();
+    const pictures: PictureTarget = { store: storage, publicUrl: '' };
 
     const catalog = new Catalog(db);
     await catalog.load();
@@ -135,7 +161,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
     const extension: Extension = async (method, sub, body) => {
       if (method === 'POST' && sub === '/seed') {
         const args = body.length ? (JSON.parse(body.toString('utf8')) as { lines?: number; anchor?: string }) : {};
-        const result = await seed(openDb, { lines: args.lines, anchor: args.anchor ? new Date(args.anchor) : undefined });
+        const result = await seed(openDb, { lines: args.lines, anchor: args.anchor ? new Date(args.anchor) : undefined, pictures });
         if (accountsFile) writeAccounts(accountsFile, result.accounts);
         return { status: 200, body: result };
       }
@@ -145,10 +171,25 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
       secret,
       rest: new RestService(db, catalog, rowCap),
       auth: new AuthService(db, secret, () => url),
+      storage,
       extension,
     });
     const port = await listen(server, opts.port ?? DEFAULT_PORT);
     url = `http://127.0.0.1:${port}`;
+    pictures.publicUrl = publicUrl(opts.publicUrl, url);
+
+    // The first seed is one transaction: a request meanwhile sees the empty database.
+    let seeded: SeedResult | undefined;
+    if (opts.seedIfEmpty && (await isEmpty(db))) {
+      const started = Date.now();
+      seeded = await seed(db, { lines: opts.seedLines, anchor: opts.seedAnchor, pictures });
+      log(`Seeded demo data (${seeded.counts.laporan} report lines) in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      if (accountsFile) writeAccounts(accountsFile, seeded.accounts);
+      log(formatAccounts(seeded.accounts));
+    } else {
+      const elsewhere = await picturesElsewhere(db, pictures.publicUrl);
+      if (elsewhere) log(`Warning: the demo pictures' addresses start with ${elsewhere}, not ${pictures.publicUrl}; npm run seed points them here`);
+    }
     if (persistent) {
       writeFileSync(path.join(dataDir, 'local.env'), `EXPO_PUBLIC_SUPABASE_URL=${url}\nEXPO_PUBLIC_SUPABASE_ANON_KEY=${keys.anonKey}\n`);
     }
@@ -158,6 +199,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
     let closing: Promise<void> | undefined;
     return {
       url,
+      publicUrl: pictures.publicUrl,
       port,
       ...keys,
       db,

@@ -4,14 +4,18 @@
 //   --data-dir DIR      the backend's data folder (default .data)
 //   --database-url URL  seed a Postgres server instead (default: env DATABASE_URL)
 // When a backend is running on the data folder, it seeds through that backend
-// (with the service role key); otherwise it opens the database itself.
+// (with the service role key), which writes the pictures and names its own
+// address in theirs; otherwise it opens the database itself, writes the
+// pictures into <data-dir>/storage and names the address a backend started
+// later will have: env KALVORA_PUBLIC_URL, else http://127.0.0.1:<env PORT or 54321>.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { apiKeys } from '../auth/jwt';
 import { openPglite, openPostgres } from '../db/engine';
 import { migrate } from '../db/migrate';
-import { DEFAULT_DATA_DIR, dataDirSecret, runningBackend } from '../start';
+import { DEFAULT_DATA_DIR, DEFAULT_PORT, dataDirSecret, publicUrl, runningBackend } from '../start';
+import { folderStore } from '../storage/store';
 import { DEFAULT_LINES, formatAccounts, seed, writeAccounts, type SeedResult } from './seed';
 
 async function main(): Promise<void> {
@@ -48,7 +52,9 @@ async function main(): Promise<void> {
     const db = databaseUrl ? await openPostgres(databaseUrl) : await openPglite(path.join(dataDir, 'pglite'));
     try {
       await migrate(db);
-      result = await seed(db, { lines });
+      const port = process.env.PORT || String(DEFAULT_PORT);
+      const pictures = { store: folderStore(path.join(dataDir, 'storage')), publicUrl: publicUrl(process.env.KALVORA_PUBLIC_URL, `http://127.0.0.1:${port}`) };
+      result = await seed(db, { lines, pictures });
     } finally {
       await db.close();
     }

@@ -1,11 +1,14 @@
 // Demo data: about 30 sellers (some with sub-sellers), their shops on the
-// marketplaces, products, administrators with profile rows, and report lines
-// over about 18 months. Deterministic: the same options give the same rows.
+// marketplaces, products (three in four with a picture), administrators with
+// profile rows and avatars, and report lines over about 18 months.
+// Deterministic: the same options give the same rows and pictures.
 // The small tables are made here; the report lines by one set-based INSERT.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Db, Queryable } from '../db/engine';
+import { replaceBucket, type ObjectStore } from '../storage/store';
 import { GAYA_TOKO, MARKET, NAMA_BELAKANG, NAMA_DEPAN, PRODUK } from './data';
+import { PRODUK_BUCKET, PROFILE_BUCKET, avatarPicture, pictureName, produkPicture, publicObjectUrl } from './pictures';
 
 export const DEFAULT_LINES = 3000;
 /** Local default of the administrators' password; set KALVORA_ADMIN_PASSWORD to change it. */
@@ -18,6 +21,15 @@ export interface SeedOptions {
   anchor?: Date;
   /** Administrators' password (default: env KALVORA_ADMIN_PASSWORD or "kalvora-admin"). */
   adminPassword?: string;
+  /** Where the pictures go. Without it no row gets a picture (`foto` stays null). */
+  pictures?: PictureTarget;
+}
+
+export interface PictureTarget {
+  /** The backend's public files, where the buckets "produk" and "profile" are filled. */
+  store: ObjectStore;
+  /** The address the backend serving `store` is reached at, e.g. http://127.0.0.1:54321. */
+  publicUrl: string;
 }
 
 export interface DemoAccounts {
@@ -60,10 +72,10 @@ interface Plan {
   market: { id: number; nama: string }[];
   pemilik: { id: number; uid: string; nama: string; induk_id: number | null; created_at: string }[];
   toko: { id: number; uid: string; nama: string; market: string; pemilik: string; created_at: string }[];
-  produk: { id: number; nama: string; harga: number; foto: string | null; created_at: string }[];
+  produk: { id: number; nama: string; harga: number; withPicture: boolean; created_at: string }[];
   /** Shops weighted by sales volume (a shop appears once per weight unit) with the products each sells. */
   penjualan: { toko_id: number; market: string; produk: number[] }[];
-  admins: { id: string; email: string; nama: string; belakang: string; foto: string }[];
+  admins: { id: string; email: string; nama: string; belakang: string }[];
 }
 
 export function plan(anchor: Date): Plan {
@@ -102,13 +114,11 @@ export function plan(anchor: Date): Plan {
     pemilik.push({ id: i + 1, uid, nama, induk_id, created_at: iso(start + i * 3 * DAY + rnd() * DAY) });
   }
 
-  const produk: Plan['produk'] = PRODUK.map(([nama, harga], i) => ({
-    id: i + 1,
-    nama,
-    harga,
-    foto: rnd() < 0.75 ? `https://picsum.photos/seed/kalvora-produk-${i + 1}/400/400` : null,
-    created_at: iso(start + rnd() * 30 * DAY),
-  }));
+  const produk: Plan['produk'] = PRODUK.map(([nama, harga], i) => {
+    rnd(); // one draw per product is kept so that every row drawn after these stays as it is
+    // Every fourth product has no picture (the app shows its logo for those).
+    return { id: i + 1, nama, harga, withPicture: (i + 1) % 4 !== 0, created_at: iso(start + rnd() * 30 * DAY) };
+  });
 
   const toko: Plan['toko'] = [];
   const penjualan: Plan['penjualan'] = [];
@@ -131,10 +141,32 @@ export function plan(anchor: Date): Plan {
   }
 
   const admins: Plan['admins'] = [
-    { id: uuid(rnd), email: 'admin@kalvora.test', nama: 'admin', belakang: 'kalvora', foto: 'https://picsum.photos/seed/kalvora-admin/200/200' },
-    { id: uuid(rnd), email: 'operasional@kalvora.test', nama: 'rina', belakang: 'operasional', foto: 'https://picsum.photos/seed/kalvora-ops/200/200' },
+    { id: uuid(rnd), email: 'admin@kalvora.test', nama: 'admin', belakang: 'kalvora' },
+    { id: uuid(rnd), email: 'operasional@kalvora.test', nama: 'rina', belakang: 'operasional' },
   ];
   return { market, pemilik, toko, produk, penjualan, admins };
+}
+
+/**
+ * Writes the products' pictures and the administrators' avatars into their
+ * buckets (replacing what was there) and gives back each one's address.
+ */
+async function placePictures(p: Plan, target: PictureTarget): Promise<{ produk: Map<number, string>; admins: string[] }> {
+  const put = (files: Map<string, Buffer>, n: number, bytes: Buffer) => {
+    const name = pictureName(n, bytes);
+    files.set(name, bytes);
+    return name;
+  };
+  const produkFiles = new Map<string, Buffer>();
+  const produk = new Map<number, string>();
+  for (const r of p.produk) {
+    if (r.withPicture) produk.set(r.id, publicObjectUrl(target.publicUrl, PRODUK_BUCKET, put(produkFiles, r.id, produkPicture(r.id, r.nama))));
+  }
+  const profileFiles = new Map<string, Buffer>();
+  const admins = p.admins.map((a, i) => publicObjectUrl(target.publicUrl, PROFILE_BUCKET, put(profileFiles, i + 1, avatarPicture(i + 1, a.nama, a.belakang))));
+  await replaceBucket(target.store, PRODUK_BUCKET, produkFiles);
+  await replaceBucket(target.store, PROFILE_BUCKET, profileFiles);
+  return { produk, admins };
 }
 
 async function insertRows(tx: Queryable, table: string, rows: object[]): Promise<void> {
@@ -209,12 +241,17 @@ export async function seed(db: Db, opts: SeedOptions = {}): Promise<SeedResult> 
   const anchor = opts.anchor ?? new Date();
   const password = adminPassword(opts);
   const p = plan(anchor);
+  const pictures = opts.pictures ? await placePictures(p, opts.pictures) : { produk: new Map<number, string>(), admins: [] };
   await db.transaction(async (tx) => {
     await tx.query(`truncate public.laporan, public.toko, public.produk, public.market, public.profile, public.pemilik restart identity cascade`);
     await tx.query(`delete from auth.users`);
     await insertRows(tx, 'market', p.market.map((m) => ({ ...m, created_at: p.pemilik[0].created_at })));
     await insertRows(tx, 'pemilik', p.pemilik);
-    await insertRows(tx, 'produk', p.produk);
+    await insertRows(
+      tx,
+      'produk',
+      p.produk.map(({ withPicture: _, ...r }) => ({ ...r, foto: pictures.produk.get(r.id) ?? null })),
+    );
     await insertRows(tx, 'toko', p.toko);
     for (const a of p.admins) {
       await tx.query(
@@ -226,7 +263,7 @@ export async function seed(db: Db, opts: SeedOptions = {}): Promise<SeedResult> 
     await insertRows(
       tx,
       'profile',
-      p.admins.map((a, i) => ({ id: i + 1, user_id: a.id, nama: a.nama, belakang: a.belakang, email: a.email, foto: a.foto })),
+      p.admins.map((a, i) => ({ id: i + 1, user_id: a.id, nama: a.nama, belakang: a.belakang, email: a.email, foto: pictures.admins[i] ?? null })),
     );
     if (lines > 0) await tx.query(LINES_SQL, [JSON.stringify(p.penjualan), lines, anchor.toISOString()]);
   });

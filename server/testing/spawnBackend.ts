@@ -37,6 +37,7 @@ export function spawnBackend(opts: SpawnOptions = {}): Promise<SpawnedBackend> {
   delete env.PORT;
   delete env.DATABASE_URL;
   delete env.KALVORA_ROW_CAP;
+  delete env.KALVORA_PUBLIC_URL;
   // The IPC channel lets the backend stop by itself should this process end without stop().
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe', 'ipc'], env, cwd: path.join(__dirname, '..', '..') });
   child.unref();
