@@ -27,8 +27,11 @@ globalThis.fetch = (async (input: Parameters<Fetch>[0], init?: Parameters<Fetch>
 export type LocalBackend = SpawnedBackend & {
   /** A client with the service key, past every access rule: for fixtures. */
   service: SupabaseClient;
-  /** A client configured as the app's, with a device store of its own. */
-  appClient(storage?: ReturnType<typeof createMemoryStorage>): BackendClient;
+  /**
+   * A client configured as the app's, with a device store of its own; `via`
+   * sends it through another address (a proxy), `timeoutMs` bounds its requests.
+   */
+  appClient(storage?: ReturnType<typeof createMemoryStorage>, options?: { via?: string; timeoutMs?: number }): BackendClient;
   /** Signs `client` in as a new administrator (a user with a profile row). */
   signInAdmin(client: BackendClient): Promise<void>;
   stop(): Promise<void>;
@@ -44,8 +47,8 @@ export async function startLocalBackend(options: SpawnOptions = {}): Promise<Loc
   return {
     ...spawned,
     service,
-    appClient(storage = createMemoryStorage()) {
-      const client = createBackendClient(spawned.url, spawned.anonKey, storage);
+    appClient(storage = createMemoryStorage(), { via, timeoutMs } = {}) {
+      const client = createBackendClient(via ?? spawned.url, spawned.anonKey, storage, timeoutMs);
       clients.push(client);
       return client;
     },
