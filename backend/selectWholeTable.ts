@@ -21,7 +21,8 @@ export async function selectWholeTable(client: BackendClient, table: string): Pr
       .from(table)
       .select('*', { count: 'exact' })
       .order(order, { ascending: true })
-      .range(rows.length, rows.length + WHOLE_TABLE_PAGE - 1);
+      .range(rows.length, rows.length + WHOLE_TABLE_PAGE - 1)
+      .retry(false); // on a failure the caller shows its cached copy at once
     if (reply.error) return { data: null, error: { message: reply.error.message } };
     const page = (reply.data ?? []) as AnyRow[];
     rows.push(...page);

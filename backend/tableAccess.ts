@@ -8,6 +8,7 @@ export type Answer<T> = { data: T | null; error: BackendError | null };
 
 /** The changes the pending-change queue replays. */
 export type ChangeAccess = {
+  /** Inserts a row; a row whose device key `uuid` the table already holds counts as inserted. */
   insert(table: string, row: AnyRow): Promise<Answer<null>>;
   update(table: string, values: AnyRow, id: unknown): Promise<Answer<null>>;
   remove(table: string, id: unknown): Promise<Answer<null>>;
@@ -30,10 +31,13 @@ export function tableAccess(client: BackendClient): TableAccess {
   return {
     selectAll: (table) => selectWholeTable(client, table),
     laporanPage: async (beforeId, size) => {
-      const query = client.from('viewlap').select('*').order('id', { ascending: false });
+      // No retries: on a failure the provider shows its cached lines at once.
+      const query = client.from('viewlap').select('*').order('id', { ascending: false }).retry(false);
       return answer(await (beforeId === null ? query : query.lt('id', beforeId)).limit(size));
     },
-    insert: async (table, row) => answer(await client.from(table).insert(row)),
+    // Sent again after a lost answer, an insert meets its own key and changes nothing.
+    insert: async (table, row) =>
+      answer(await (row.uuid ? client.from(table).upsert(row, { onConflict: 'uuid', ignoreDuplicates: true }) : client.from(table).insert(row))),
     insertReturning: async (table, row) => answer(await client.from(table).insert(row).select()),
     update: async (table, values, id) => answer(await client.from(table).update(values).eq('id', id)),
     remove: async (table, id) => answer(await client.from(table).delete().eq('id', id)),

@@ -59,7 +59,9 @@ export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?
       ),
     insert: (table, row) =>
       answer(`insert ${table}`, table, () => {
-        tables.set(table, [...(tables.get(table) ?? []), row]);
+        const rows = tables.get(table) ?? [];
+        // A row whose device key the table holds is already in: nothing to add.
+        if (!row.uuid || !rows.some((held) => held.uuid === row.uuid)) tables.set(table, [...rows, row]);
         return null;
       }),
     insertReturning: (table, row) =>
