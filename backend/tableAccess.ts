@@ -18,8 +18,8 @@ export type ChangeAccess = {
 export type TableAccess = ChangeAccess & {
   /** Every row of a table, however the backend caps its answers. */
   selectAll(table: string): Promise<Answer<AnyRow[]>>;
-  /** Report lines by `id` descending, below `beforeId` when given. */
-  laporanPage(beforeId: number | null, size: number): Promise<Answer<LaporanRow[]>>;
+  /** Report lines by `id` descending, below `beforeId` and above `afterId` when given. */
+  laporanPage(beforeId: number | null, size: number, afterId?: number | null): Promise<Answer<LaporanRow[]>>;
   insertReturning(table: string, row: AnyRow): Promise<Answer<AnyRow[]>>;
 };
 
@@ -30,10 +30,12 @@ function answer<T>(reply: { data: unknown; error: BackendError | null }): Answer
 export function tableAccess(client: BackendClient): TableAccess {
   return {
     selectAll: (table) => selectWholeTable(client, table),
-    laporanPage: async (beforeId, size) => {
+    laporanPage: async (beforeId, size, afterId = null) => {
       // No retries: on a failure the provider shows its cached lines at once.
-      const query = client.from('viewlap').select('*').order('id', { ascending: false }).retry(false);
-      return answer(await (beforeId === null ? query : query.lt('id', beforeId)).limit(size));
+      let query = client.from('viewlap').select('*').order('id', { ascending: false }).retry(false);
+      if (beforeId !== null) query = query.lt('id', beforeId);
+      if (afterId !== null) query = query.gt('id', afterId);
+      return answer(await query.limit(size));
     },
     // Sent again after a lost answer, an insert meets its own key and changes nothing.
     insert: async (table, row) =>

@@ -50,11 +50,11 @@ export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?
 
   const access: TableAccess = {
     selectAll: (table) => answer(`select ${table}`, table, () => [...(tables.get(table) ?? [])].slice(0, state.cap)),
-    laporanPage: (before, size) =>
-      answer(`viewlap < ${before ?? 'top'}`, 'viewlap', () =>
+    laporanPage: (before, size, after = null) =>
+      answer(`viewlap < ${before ?? 'top'}${after === null ? '' : ` > ${after}`}`, 'viewlap', () =>
         [...state.laporan]
           .sort((a, b) => b.id - a.id)
-          .filter((line) => before === null || line.id < before)
+          .filter((line) => (before === null || line.id < before) && (after === null || line.id > after))
           .slice(0, Math.min(size, state.cap)),
       ),
     insert: (table, row) =>
