@@ -11,6 +11,8 @@ type Fetch = typeof fetch;
 /** Every request the clients send, in order, with a hook to act before one is sent. */
 export const traffic = {
   urls: [] as string[],
+  /** the Prefer header of each request, beside its address in `urls` */
+  prefers: [] as (string | null)[],
   beforeSend: null as null | ((url: string) => Promise<void>),
 };
 
@@ -20,6 +22,7 @@ const nodeFetch = vm.runInThisContext('fetch') as Fetch;
 globalThis.fetch = (async (input: Parameters<Fetch>[0], init?: Parameters<Fetch>[1]) => {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   traffic.urls.push(url);
+  traffic.prefers.push(new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined)).get('prefer'));
   await traffic.beforeSend?.(url);
   return nodeFetch(input, init);
 }) as Fetch;
