@@ -1,10 +1,16 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { DeviceStorage } from '@/platform/deviceStorage';
+import { boundedFetch, REQUEST_TIMEOUT_MS } from './boundedFetch';
 
 export type BackendClient = SupabaseClient;
 
 /** A backend client configured as the app's; tests make one for their own backend. */
-export function createBackendClient(url: string, anonKey: string, storage: DeviceStorage): BackendClient {
+export function createBackendClient(
+  url: string,
+  anonKey: string,
+  storage: DeviceStorage,
+  timeoutMs: number = REQUEST_TIMEOUT_MS,
+): BackendClient {
   return createClient(url, anonKey, {
     auth: {
       storage,
@@ -12,5 +18,7 @@ export function createBackendClient(url: string, anonKey: string, storage: Devic
       persistSession: true,
       detectSessionInUrl: false,
     },
+    // Every request, reads, changes and sign-in alike, ends within the bound.
+    global: { fetch: boundedFetch(timeoutMs) },
   });
 }

@@ -1,9 +1,11 @@
 // Seeded random runs of appends, replays, refused changes, refused store
-// writes and app deaths at any await point. Every await of the queue is on a
-// store or backend call that the driver settles one at a time, in random order.
+// writes, requests that hang until their bound, answers lost after the backend
+// applied the change, and app deaths at any await point. Every await of the
+// queue is on a store or backend call that the driver settles one at a time,
+// in random order.
 import type { DeviceStorage } from '@/platform/deviceStorage';
 import { createPendingQueue, PENDING_QUEUE_KEY, type PendingQueue } from './createPendingQueue';
-import type { PendingAction, PendingChange } from './records';
+import type { AnyRow, PendingChange } from './records';
 import type { Answer, ChangeAccess } from './tableAccess';
 
 function mulberry32(seed: number) {
@@ -15,23 +17,53 @@ function mulberry32(seed: number) {
   };
 }
 
-type Call = { life: number; settle(): void; die(): void };
+type Call = { life: number; after: number; settle(): void; die(): void };
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+/** The backend: rows by id holding the token of the change that last set them. */
+class Backend {
+  rows = new Map<number, number>([
+    [1, 0],
+    [2, 0],
+    [3, 0],
+  ]);
+  /** inserts that made a row, by device key */
+  made = new Map<string, number>();
+  applied = new Set<number>();
+  /** rows updated before their insert had been applied, by the insert's token */
+  early: { row: number; insert: number; message: string }[] = [];
+
+  insert(row: AnyRow) {
+    const token = row.token as number;
+    this.applied.add(token);
+    const key = row.uuid as string;
+    if (this.made.has(key)) return; // its own key again: already applied
+    this.made.set(key, (this.made.get(key) ?? 0) + 1);
+    this.rows.set(row.id as number, token);
+  }
+
+  update(values: AnyRow, id: number) {
+    const token = values.token as number;
+    this.applied.add(token);
+    const now = this.rows.get(id);
+    if (now === undefined) this.early.push({ row: id, insert: id - 10, message: `update ${token} of row ${id} before its insert` });
+    else this.rows.set(id, token);
+  }
+}
+
 class World {
   disk = new Map<string, string>();
-  applied = new Map<number, number>();
-  /** per token: deaths at which it was applied but still stored (the stated window) */
-  windows = new Map<number, number>();
+  backend = new Backend();
   everStored = new Set<number>();
   calls: Call[] = [];
   life = 0;
+  step = 0;
   queue!: PendingQueue;
   orderFaults: string[] = [];
   constructor(
     readonly random: () => number,
-    readonly refuse: number,
+    readonly trouble: number,
   ) {
     this.boot();
   }
@@ -41,10 +73,11 @@ class World {
     return text ? (JSON.parse(text) as PendingChange[]).map((e) => e.data.token as number) : [];
   }
 
-  private defer<T>(effect: () => T, lost: () => void = () => undefined): Promise<T> {
+  private defer<T>(effect: () => T, lost: () => void = () => undefined, after = 0): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.calls.push({
         life: this.life,
+        after,
         settle: () => {
           try {
             resolve(effect());
@@ -64,10 +97,6 @@ class World {
     this.disk.set(PENDING_QUEUE_KEY, value);
   }
 
-  private apply(token: number) {
-    this.applied.set(token, (this.applied.get(token) ?? 0) + 1);
-  }
-
   boot() {
     this.life++;
     const storage: DeviceStorage = {
@@ -83,18 +112,22 @@ class World {
       removeItem: async () => undefined,
       multiRemove: async () => undefined,
     };
-    const send = (row: { token?: unknown }) =>
-      this.defer<Answer<null>>(
-        () => {
-          if (this.random() < this.refuse) return { data: null, error: { message: 'offline' } };
-          this.apply(row.token as number);
-          return { data: null, error: null };
-        },
-        () => this.random() < 0.5 && this.apply(row.token as number),
-      );
+    const failed = (message: string): Answer<null> => ({ data: null, error: { message } });
+    const send = (applyIt: () => void) => {
+      const roll = this.random();
+      if (roll < this.trouble * 0.4) return this.defer(() => failed('offline'));
+      // An answer lost after the backend applied the change.
+      if (roll < this.trouble * 0.7) return this.defer(() => (applyIt(), failed('connection reset')), applyIt);
+      // A request that hangs until its bound: the backend may or may not have applied it.
+      if (roll < this.trouble) {
+        const applies = this.random() < 0.5;
+        return this.defer(() => (applies && applyIt(), failed('timed out')), () => applies && applyIt(), this.step + 8);
+      }
+      return this.defer<Answer<null>>(() => (applyIt(), { data: null, error: null }), () => this.random() < 0.5 && applyIt());
+    };
     const access: ChangeAccess = {
-      insert: (_t, row) => send(row),
-      update: (_t, values) => send(values),
+      insert: (_t, row) => send(() => this.backend.insert(row)),
+      update: (_t, values, id) => send(() => this.backend.update(values, id as number)),
       remove: () => Promise.reject(new Error('no deletes in this test')),
     };
     this.queue = createPendingQueue(storage, access);
@@ -105,14 +138,14 @@ class World {
     const dying = this.calls.filter((c) => c.life === this.life);
     this.calls = this.calls.filter((c) => c.life !== this.life);
     dying.forEach((c) => c.die());
-    const stored = new Set(this.storedTokens());
-    for (const [token] of this.applied) if (stored.has(token)) this.windows.set(token, (this.windows.get(token) ?? 0) + 1);
     this.boot();
   }
 
   async settleOne() {
-    const i = Math.floor(this.random() * this.calls.length);
-    const [call] = this.calls.splice(i, 1);
+    const ready = this.calls.filter((c) => c.after <= this.step);
+    if (ready.length === 0) return;
+    const call = ready[Math.floor(this.random() * ready.length)];
+    this.calls.splice(this.calls.indexOf(call), 1);
     call.settle();
     await flush();
   }
@@ -120,40 +153,65 @@ class World {
 
 async function run(seed: number) {
   const random = mulberry32(seed);
-  const world = new World(random, 0.3);
+  const world = new World(random, 0.5);
+  const rowIds = [1, 2, 3];
   let token = 0;
-  for (let step = 0; step < 40; step++) {
+  const rowOf = new Map<number, number>();
+  for (; world.step < 60; world.step++) {
     const roll = random();
-    if (roll < 0.25) {
-      const action: PendingAction = random() < 0.5 ? 'insert' : 'update';
-      void world.queue.addToPendingQueue('produk', { id: token + 1, token: ++token }, action);
-    } else if (roll < 0.4) void world.queue.syncPendingQueue();
-    else if (roll < 0.45) world.die();
+    if (roll < 0.3) {
+      token++;
+      if (random() < 0.4) {
+        // a new row with an id of its own, as an insert with a given id makes it
+        const id = 10 + token;
+        rowIds.push(id);
+        rowOf.set(token, id);
+        void world.queue.addToPendingQueue('produk', { id, uuid: `k${token}`, token }, 'insert');
+      } else {
+        const id = rowIds[Math.floor(random() * rowIds.length)];
+        rowOf.set(token, id);
+        void world.queue.addToPendingQueue('produk', { id, token }, 'update');
+      }
+    } else if (roll < 0.45) void world.queue.syncPendingQueue();
+    else if (roll < 0.5) world.die();
     await flush();
     if (world.calls.length) await world.settleOne();
   }
   world.die();
-  // A last run without failures: what is still queued is applied now.
+  // A last run without trouble: what is still queued is applied now.
   const final = new World(() => 0.99, 0);
   final.disk = world.disk;
-  final.applied = world.applied;
+  final.backend = world.backend;
+  final.step = Infinity;
   const done = final.queue.syncPendingQueue();
   await flush();
   while (final.calls.length) await final.settleOne();
   await done;
 
-  const lost = [...world.everStored].filter((t) => !world.applied.get(t));
-  const twice = [...world.applied].filter(([t, n]) => n > 1 + (world.windows.get(t) ?? 0));
-  return { lost, twice, order: world.orderFaults, left: final.storedTokens() };
+  const { backend } = world;
+  const lost = [...world.everStored].filter((t) => !backend.applied.has(t));
+  const twice = [...backend.made].filter(([, n]) => n > 1).map(([key]) => key);
+  // An insert that never reached the store died with the app; its row's updates have nothing to wait for.
+  const early = backend.early.filter((e) => world.everStored.has(e.insert)).map((e) => e.message);
+  // Each row ends with its newest change, as if every change had been applied once, in order.
+  const reached = new Set([...world.everStored, ...backend.applied]);
+  const newest = new Map<number, number>();
+  for (const t of reached) {
+    const row = rowOf.get(t)!;
+    newest.set(row, Math.max(newest.get(row) ?? 0, t));
+  }
+  const made = (row: number) => row <= 3 || reached.has(row - 10);
+  const stale = [...newest].filter(([row]) => made(row)).filter(([row, t]) => backend.rows.get(row) !== t).map(([row, t]) => `row ${row} ends with ${backend.rows.get(row)}, not ${t}`);
+  return { lost, twice, order: [...world.orderFaults, ...early, ...stale], left: final.storedTokens() };
 }
 
-describe('pending-change queue under random interleavings and app deaths', () => {
-  it('never loses a stored entry and applies none twice outside the death window', async () => {
+describe('pending-change queue under random interleavings, hung requests, lost answers and app deaths', () => {
+  it('loses no stored change, makes no row twice and keeps the order of each row', async () => {
     const faults: string[] = [];
     for (let seed = 1; seed <= 3000; seed++) {
       const { lost, twice, order, left } = await run(seed);
       if (lost.length) faults.push(`seed ${seed}: lost ${lost}`);
-      if (twice.length) faults.push(`seed ${seed}: applied twice ${JSON.stringify(twice)}`);
+      if (twice.length) faults.push(`seed ${seed}: made twice ${twice}`);
       if (left.length) faults.push(`seed ${seed}: still queued ${left}`);
       faults.push(...order.map((o) => `seed ${seed}: ${o}`));
       if (faults.length > 5) break;

@@ -109,7 +109,57 @@ describe('pending-change queue', () => {
       queue.addToPendingQueue('toko', { nama: 'B' }),
     ]);
     expect(stored(storage).map((e) => e.data.nama)).toEqual(['lama', 'A', 'B']);
-    expect(calls).toHaveLength(1);
+    const sent = calls.map((call) => (call[2] as { nama: string }).nama);
+    expect(sent[0]).toBe('lama');
+    expect(new Set(sent).size).toBe(sent.length); // each entry tried at most once
+  });
+
+  it('takes appends while a replay waits for a backend that does not answer', async () => {
+    const storage = memoryStorage();
+    const never = () => new Promise<Answer<null>>(() => undefined);
+    const queue = createPendingQueue(storage, { insert: never, update: never, remove: never });
+    await queue.addToPendingQueue('toko', { nama: 'lama' });
+    void queue.syncPendingQueue();
+    await new Promise((resolve) => setImmediate(resolve));
+    await queue.addToPendingQueue('toko', { nama: 'baru' });
+    expect(stored(storage).map((e) => e.data.nama)).toEqual(['lama', 'baru']);
+  });
+
+  it('keeps a change appended while the stored queue cannot be read, and writes it once it can', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const storage = memoryStorage();
+    storage.values.set(PENDING_QUEUE_KEY, JSON.stringify([{ table: 'toko', data: { nama: 'lama' }, action: 'insert' }]));
+    let readable = false;
+    const flaky = { ...storage, getItem: (key: string) => (readable ? storage.getItem(key) : Promise.reject(new Error('disk I/O error'))) };
+    const queue = createPendingQueue(flaky, recordingAccess().access);
+    await queue.addToPendingQueue('toko', { nama: 'A' });
+    expect(log).toHaveBeenCalledWith('Pending queue read error:', expect.any(Error));
+    expect(stored(storage).map((e) => e.data.nama)).toEqual(['lama']); // not overwritten
+    readable = true;
+    await queue.addToPendingQueue('toko', { nama: 'B' });
+    expect(stored(storage).map((e) => e.data.nama)).toEqual(['lama', 'A', 'B']);
+    log.mockRestore();
+  });
+
+  it('keeps the order of the changes of one row: a later one waits while an earlier one failed', async () => {
+    const storage = memoryStorage();
+    const { access, calls } = recordingAccess(['toko']);
+    const queue = createPendingQueue(storage, access);
+    await queue.addToPendingQueue('toko', { id: 5, nama: 'A' });
+    await queue.addToPendingQueue('toko', { id: 5, nama: 'B' }, 'update');
+    await queue.addToPendingQueue('produk', { uuid: 'k1', nama: 'P' });
+    await queue.addToPendingQueue('produk', { id: 8, uuid: 'k1', nama: 'Q' }, 'update');
+    await queue.addToPendingQueue('toko', { id: 6, nama: 'C' }, 'update');
+    const result = await queue.syncPendingQueue();
+    expect(calls.map(([action, table]) => `${action} ${table}`)).toEqual(['insert toko', 'insert produk', 'update produk', 'update toko']);
+    expect(result.errors).toEqual([
+      'Gagal insert di toko: toko menolak',
+      'Gagal update di toko: menunggu perubahan sebelumnya pada baris yang sama',
+      'Gagal update di toko: toko menolak',
+    ]);
+    expect(stored(storage).map((e) => `${e.action} ${e.data.id}`)).toEqual(['insert 5', 'update 5', 'update 6']);
+    expect(await queue.holdsRow('toko', { id: 5, nama: 'Z' })).toBe(true);
+    expect(await queue.holdsRow('toko', { id: 7 })).toBe(false);
   });
 
   it('does not apply an entry again when the store refused to drop it', async () => {

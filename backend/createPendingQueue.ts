@@ -1,5 +1,6 @@
 import type { DeviceStorage } from '@/platform/deviceStorage';
 import type { AnyRow, PendingAction, PendingChange } from './records';
+import { rowKeys, sameRow } from './rowKeys';
 import { createSerial } from './serial';
 import type { Answer, ChangeAccess } from './tableAccess';
 
@@ -10,9 +11,13 @@ export type SyncResult = { success: number; failed: number; errors: string[] };
 export type PendingQueue = {
   addToPendingQueue(table: string, data: AnyRow, action?: PendingAction): Promise<void>;
   syncPendingQueue(): Promise<SyncResult>;
+  /** Whether a change of the row that `data` names in `table` is still queued. */
+  holdsRow(table: string, data: AnyRow): Promise<boolean>;
 };
 
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== 0 && id !== '';
+
+const WAITING = 'menunggu perubahan sebelumnya pada baris yang sama';
 
 async function apply(access: ChangeAccess, { table, data, action }: PendingChange): Promise<Answer<null>> {
   if (action === 'insert') return access.insert(table, data);
@@ -25,71 +30,100 @@ async function apply(access: ChangeAccess, { table, data, action }: PendingChang
 }
 
 /**
- * The queue of changes not yet sent. Appends and replays run one at a time,
- * so none of them works on a list that another is about to write back.
- * After each applied entry the stored queue is written without it: a crash
- * can re-apply only the one entry whose removal had not been stored yet.
+ * The queue of changes not yet sent. The list lives in memory once read and
+ * every change of it is written back whole, one write at a time, so no
+ * append or removal is lost between a read and a write. Only those store
+ * steps are serialised: a replay sends its entries outside of them, so an
+ * append never waits for the backend. After each applied entry the stored
+ * queue is written without it: a crash can re-send only the one entry whose
+ * removal had not been stored yet (an insert carries its own key for that).
  */
 export function createPendingQueue(storage: DeviceStorage, access: ChangeAccess): PendingQueue {
-  const serial = createSerial();
-  // The queue as it must be when the store last refused a write; it wins over
-  // the stored one, so an applied entry is not applied again in this run.
-  let unsaved: PendingChange[] | null = null;
+  const store = createSerial();
+  const replays = createSerial();
+  // null until the stored queue has been read
+  let list: PendingChange[] | null = null;
+  // appended while the stored queue could not be read; joined to it once it can
+  let unread: PendingChange[] = [];
 
-  async function load(): Promise<PendingChange[]> {
-    if (unsaved) return unsaved;
-    const text = await storage.getItem(PENDING_QUEUE_KEY);
+  async function write(): Promise<void> {
     try {
-      const list: unknown = text ? JSON.parse(text) : [];
-      return Array.isArray(list) ? list : [];
+      await storage.setItem(PENDING_QUEUE_KEY, JSON.stringify(list));
+    } catch {
+      // The store has logged it; the list in memory is written at the next change.
+    }
+  }
+
+  async function read(): Promise<PendingChange[] | null> {
+    if (list) return list;
+    let text: string | null;
+    try {
+      text = await storage.getItem(PENDING_QUEUE_KEY);
+    } catch (err) {
+      console.error('Pending queue read error:', err);
+      return null;
+    }
+    let stored: unknown = [];
+    try {
+      stored = text ? JSON.parse(text) : [];
     } catch (err) {
       // Unreadable text cannot be replayed; without this every append would fail.
       console.error('Pending queue read error:', err);
-      return [];
     }
+    list = [...(Array.isArray(stored) ? stored : []), ...unread];
+    if (unread.length) {
+      unread = [];
+      await write();
+    }
+    return list;
   }
 
-  async function save(list: PendingChange[]): Promise<void> {
-    try {
-      await storage.setItem(PENDING_QUEUE_KEY, JSON.stringify(list));
-      unsaved = null;
-    } catch {
-      unsaved = list; // the store has logged it; the next write tries again
-    }
-  }
+  /** Runs `change` on the list and stores the result; false when the list cannot be read. */
+  const edit = (change: (entries: PendingChange[]) => PendingChange[]) =>
+    store(async () => {
+      const entries = await read();
+      if (!entries) return false;
+      list = change(entries);
+      await write();
+      return true;
+    });
 
   async function replay(): Promise<SyncResult> {
     const result: SyncResult = { success: 0, failed: 0, errors: [] };
-    const queue = await load();
-    const kept: PendingChange[] = [];
-    for (let i = 0; i < queue.length; i++) {
-      const entry = queue[i];
+    const queue = await store(read);
+    if (!queue) return result;
+    if (queue.length === 0) await edit((entries) => entries);
+    // Rows whose earlier change failed: their later changes wait, in order.
+    const waiting: PendingChange[] = [];
+    for (const entry of queue.slice()) {
       let message: string | null;
-      try {
-        message = (await apply(access, entry)).error?.message ?? null;
-      } catch (err) {
-        message = err instanceof Error ? err.message : String(err);
+      if (waiting.some((earlier) => sameRow(earlier, entry))) message = WAITING;
+      else {
+        try {
+          message = (await apply(access, entry)).error?.message ?? null;
+        } catch (err) {
+          message = err instanceof Error ? err.message : String(err);
+        }
       }
       if (message === null) {
         result.success++;
-        await save([...kept, ...queue.slice(i + 1)]);
+        await edit((entries) => entries.filter((e) => e !== entry));
       } else {
         result.failed++;
         result.errors.push(`Gagal ${entry.action} di ${entry.table}: ${message}`);
-        kept.push(entry);
+        if (rowKeys(entry).length) waiting.push(entry);
       }
     }
-    if (queue.length === 0) await save([]);
     return result;
   }
 
   return {
-    addToPendingQueue: (table, data, action = 'insert') =>
-      serial(async () => {
-        await save([...(await load()), { table, data, action }]);
-      }),
+    async addToPendingQueue(table, data, action = 'insert') {
+      const entry: PendingChange = { table, data, action };
+      if (!(await edit((entries) => [...entries, entry]))) unread.push(entry);
+    },
     syncPendingQueue: () =>
-      serial(async () => {
+      replays(async () => {
         try {
           return await replay();
         } catch (err) {
@@ -97,5 +131,7 @@ export function createPendingQueue(storage: DeviceStorage, access: ChangeAccess)
           return { success: 0, failed: 0, errors: [] };
         }
       }),
+    holdsRow: (table, data) =>
+      store(async () => [...((await read()) ?? []), ...unread].some((entry) => sameRow(entry, { table, data }))),
   };
 }

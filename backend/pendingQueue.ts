@@ -4,4 +4,4 @@ import { supabase } from './supabase';
 import { tableAccess } from './tableAccess';
 
 /** The app's queue of changes that have not reached the backend. */
-export const { addToPendingQueue, syncPendingQueue } = createPendingQueue(deviceStorage, tableAccess(supabase));
+export const { addToPendingQueue, syncPendingQueue, holdsRow } = createPendingQueue(deviceStorage, tableAccess(supabase));

@@ -25,6 +25,8 @@ export type PemilikRow = {
   uid: string;
   nama: string | null;
   created_at: string;
+  /** the key the inserting device made, so a repeated insert makes no second row */
+  uuid?: string;
 };
 
 /** A shop of table `toko`. */
@@ -35,6 +37,7 @@ export type TokoRow = {
   market: string;
   pemilik: string | null;
   created_at: string;
+  uuid?: string;
 };
 
 /** A sub-seller's shop of view `viewseller`. */
@@ -75,6 +78,7 @@ export type ProfileRow = {
   belakang: string;
   email: string;
   foto: string;
+  uuid?: string;
 };
 
 /** A row of a table whose columns the app does not read (`produk`, `market`). */

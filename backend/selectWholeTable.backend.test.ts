@@ -9,6 +9,7 @@ beforeAll(async () => {
 afterAll(() => backend?.stop());
 beforeEach(() => {
   traffic.urls.length = 0;
+  traffic.prefers.length = 0;
 });
 
 describe('selectWholeTable on a backend capped at 4 rows', () => {
@@ -30,6 +31,13 @@ describe('selectWholeTable on a backend capped at 4 rows', () => {
     const keys = (data ?? []).map((row) => String(row[key]));
     expect(keys).toHaveLength(count!);
     expect(new Set(keys).size).toBe(count);
+  });
+
+  it('asks for no count, which over a view computes the whole view again on every page', async () => {
+    const { data } = await selectWholeTable(backend.appClient(), 'saldopemilik');
+    expect(data).toHaveLength(30);
+    expect(traffic.urls).toHaveLength(8); // seven full pages of 4 and the short last one
+    expect(traffic.prefers.filter((prefer) => prefer?.includes('count'))).toEqual([]);
   });
 
   it('fails the whole read on an error, so the caller keeps its cached copy', async () => {

@@ -7,38 +7,18 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
-import { laporanLine } from '@/state/data/testing/fakeBackend';
+import { laporanLinesJson } from './laporanLines';
 
 const LINES = 100_000;
 const ROUNDS = 3;
 // The browser tests' launch arguments (e2e/harness.ts).
-
-const PRODUK = ['Kaos Polos Hitam L', 'Kemeja Flanel Kotak', 'Popok Bayi Celana M isi 34', 'Sarung Tenun Songket', 'Madu Hutan 500 ml', 'Tas Selempang Kanvas'];
-const TOKO = ['Rumah Anisa Lazada', 'Toko Budi Shopee', 'Grosir Citra', 'Dewi Official'];
-
-function linesJson(): string {
-  const lines = Array.from({ length: LINES }, (_, i) =>
-    laporanLine(LINES - i, {
-      uid: `kv-${String(100 + (i % 30)).padStart(3, '0')}-${String((i * 7) % 1000).padStart(3, '0')}`,
-      nama_produk: PRODUK[i % PRODUK.length],
-      nama_toko: TOKO[i % TOKO.length],
-      no_pesanan: String(400001047185271 + i * 7919),
-      qtt: 1 + (i % 3),
-      total: 98000 + (i % 17) * 1000,
-      lunas: i % 2 === 0,
-      return: i % 11 === 0,
-      created_at: new Date(Date.UTC(2025, 6, 1) + i * 397_000).toISOString(),
-    }),
-  );
-  return JSON.stringify(lines);
-}
 
 const PAGE = `<!doctype html><meta charset="utf-8"><script src="/idb-keyval.js"></script>`;
 
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (install it or set CHROMIUM_PATH)');
-  const json = linesJson();
+  const json = laporanLinesJson(LINES);
   const idbKeyval = readFileSync(path.join(__dirname, '..', 'node_modules', 'idb-keyval', 'dist', 'umd.js'));
   const server = createServer((req, res) => {
     if (req.url === '/idb-keyval.js') res.writeHead(200, { 'content-type': 'text/javascript' }).end(idbKeyval);

@@ -392,6 +392,27 @@ for (const engine of engines()) {
         assert.ok(u.user);
       });
 
+      test('administrator: an insert sent again with its device key makes one row, on every table', async () => {
+        for (const t of tables) {
+          const row = rows[t]();
+          if (t === 'profile') {
+            const other = await createUser(b.url, b.serviceRoleKey, `kunci-${Date.now()}@kalvora.test`, 'rahasia-123', false);
+            row.user_id = other.id;
+          }
+          row.uuid = crypto.randomUUID();
+          const once = { onConflict: 'uuid', ignoreDuplicates: true };
+          const first = await admin.from(t).upsert(row, once).select('uuid');
+          assert.deepEqual([first.error, first.data], [null, [{ uuid: row.uuid }]], t);
+          const again = await admin.from(t).upsert(row, once).select('uuid');
+          assert.deepEqual([again.error, again.status, again.data], [null, 201, []], t);
+          const bare = await admin.from(t).upsert(row, once);
+          assert.deepEqual([bare.error, bare.status], [null, 201], t);
+          const held = await svc.from(t).select('uuid').eq('uuid', row.uuid);
+          assert.equal(held.data?.length, 1, t);
+          await svc.from(t).delete().eq('uuid', row.uuid);
+        }
+      });
+
       test('administrator: report lines take a return mark and new lines, nothing else', async () => {
         const order = 'MULTI/2026,(A)';
         const mark = await admin.from('laporan').update({ return: true }).eq('no_pesanan', order);

@@ -36,22 +36,33 @@ interface Outcome {
   body: unknown;
 }
 
-/** Timestamps a request has just written (column defaults of now()) differ by nature. */
-function withoutFreshTimes(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(withoutFreshTimes);
+/**
+ * Values a request has just made differ by nature: timestamps of now() and,
+ * in the answer of a write, device keys that the gen_random_uuid() default made.
+ */
+function withoutFreshValues(v: unknown, write: boolean): unknown {
+  if (Array.isArray(v)) return v.map((x) => withoutFreshValues(x, write));
   if (v && typeof v === 'object') {
     return Object.fromEntries(
-      Object.entries(v).map(([k, x]) => [k, k === 'created_at' && typeof x === 'string' && Math.abs(Date.parse(x) - Date.now()) < 60_000 ? '<now>' : withoutFreshTimes(x)]),
+      Object.entries(v).map(([k, x]) => {
+        if (k === 'created_at' && typeof x === 'string' && Math.abs(Date.parse(x) - Date.now()) < 60_000) return [k, '<now>'];
+        if (k === 'uuid' && write && typeof x === 'string' && !KNOWN_KEYS.has(x)) return [k, '<new key>'];
+        return [k, withoutFreshValues(x, write)];
+      }),
     );
   }
   return v;
 }
 
-async function outcome(r: Response): Promise<Outcome> {
+/** Device keys the fixtures set by hand: answers must agree on them. */
+const KNOWN_KEYS = new Set(['5f0c3c8e-1d2b-4a6f-9e8d-7c6b5a4f3e2d', '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d']);
+const [HELD_KEY, NEW_KEY] = [...KNOWN_KEYS];
+
+async function outcome(r: Response, write: boolean): Promise<Outcome> {
   const text = await r.text();
   let body: unknown = text;
   try {
-    body = text === '' ? '' : withoutFreshTimes(JSON.parse(text));
+    body = text === '' ? '' : withoutFreshValues(JSON.parse(text), write);
   } catch {
     // keep the text
   }
@@ -73,10 +84,11 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
 
   /** Sends one request to both servers (cleanup in between) and compares. */
   async function both(name: string, method: string, pathAndQuery: string, headers: Record<string, string>, body: BodyInit | null | undefined, cleanup?: string): Promise<Response> {
-    const theirs = await outcome(await fetch(pr.url + pathAndQuery.replace(/^\/rest\/v1/, ''), { method, headers, body }));
+    const write = method !== 'GET' && method !== 'HEAD';
+    const theirs = await outcome(await fetch(pr.url + pathAndQuery.replace(/^\/rest\/v1/, ''), { method, headers, body }), write);
     if (cleanup) await sql.query(cleanup);
     const res = await fetch(b.url + pathAndQuery, { method, headers, body });
-    const ours = await outcome(res.clone());
+    const ours = await outcome(res.clone(), write);
     if (cleanup) await sql.query(cleanup);
     if (Array.isArray(ours.body) ? ours.body.length > 0 : ours.status < 300 && ours.body !== '') withRows.add(name);
     const known = HOSTED_WORDING[name];
@@ -119,6 +131,7 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
       insert into public.laporan (toko_id, produk_id, no_pesanan, qtt, harga_produk, total, created_at)
       select 1, id, 'INV/2026,(X):1.5', 1, harga, harga, now() - interval '1 day' from public.produk
        where nama in ('Kaos, Polos (Promo) 100% "Asli"', 'Folder C:\\Arsip_2.0');
+      insert into public.produk (nama, harga, uuid) values ('Kopi Antri', 12000, '${HELD_KEY}');
       analyze;`);
     await ensureAuthenticator(db.cluster.url());
     pr = await startPostgrest({ host: '127.0.0.1', port: db.cluster.port, database: db.name, secret: SECRET, maxRows: 1000 });
@@ -148,6 +161,8 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
     const admin4 = ['nama_produk', 'nama_toko', 'no_pesanan', 'pemilik'];
     const restoreLaporan = `update public.laporan set "return" = false where no_pesanan = 'INV/2026,(X):1.5'`;
     const restoreMarket = `delete from public.market where id > 6; select setval(pg_get_serial_sequence('public.market', 'id'), 6)`;
+    const restoreProduk = `delete from public.produk where nama = 'Teh Antri'; select setval(pg_get_serial_sequence('public.produk', 'id'), (select max(id) from public.produk))`;
+    const once = { onConflict: 'uuid', ignoreDuplicates: true };
     const searches = ['a,b', 'Polos (Promo)', '100%', '"Asli"', 'C:\\Arsip_2', '2.0', 'INV/2026,(X):1.5', '_', '\\', 'x"),or(id.gt.0', 'kv-1'];
 
     const cases: [string, () => PromiseLike<unknown>, string?][] = [
@@ -189,6 +204,14 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
       ['delete referenced', () => admin.from('toko').delete().eq('id', 1)],
       ['duplicate seller ID', () => admin.from('pemilik').insert({ uid, nama: 'x' })],
       ['insert into a view', () => admin.from('viewlap').insert({ id: 1 })],
+      ['queued insert, first send', () => admin.from('produk').upsert({ nama: 'Teh Antri', harga: 9000, uuid: NEW_KEY }, once), restoreProduk],
+      ['queued insert, first send, with representation', () => admin.from('produk').upsert({ nama: 'Teh Antri', harga: 9000, uuid: NEW_KEY }, once).select(), restoreProduk],
+      ['queued insert sent again: its key is held', () => admin.from('produk').upsert({ nama: 'Kopi Antri', harga: 12000, uuid: HELD_KEY }, once), restoreProduk],
+      ['queued insert sent again, with representation', () => admin.from('produk').upsert({ nama: 'Kopi Antri', harga: 12000, uuid: HELD_KEY }, once).select(), restoreProduk],
+      ['queued insert that breaks another key', () => admin.from('pemilik').upsert({ uid, nama: 'x', uuid: NEW_KEY }, once)],
+      ['queued insert by a non-administrator', () => user.from('produk').upsert({ nama: 'Teh Antri', harga: 9000, uuid: NEW_KEY }, once).select(), restoreProduk],
+      ['ignoring duplicates of the primary key', () => admin.from('market').upsert({ id: 1, nama: 'Pasar Lain' }, { ignoreDuplicates: true }).select(), restoreMarket],
+      ['ignoring duplicates on a column without a key', () => admin.from('market').upsert({ nama: 'Pasar Lain' }, { onConflict: 'created_at', ignoreDuplicates: true })],
     ];
     for (const [name, run, cleanup] of cases) {
       current = { name, cleanup };
@@ -199,7 +222,7 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
     for (const text of searches.filter((t) => !['a,b', 'x"),or(id.gt.0', 'kv-1'].includes(t))) {
       assert.ok(withRows.has(`report search ${text}`), text);
     }
-    for (const name of ['load toko', 'viewlap page 0 (capped)', 'recent orders', 'bill lines', 'insert with representation']) {
+    for (const name of ['load toko', 'viewlap page 0 (capped)', 'recent orders', 'bill lines', 'insert with representation', 'queued insert, first send, with representation']) {
       assert.ok(withRows.has(name), name);
     }
   });

@@ -13,13 +13,13 @@ const store = memoryStore();
 /** Pictures into one in-memory store (names carry a digest of the bytes, so the row digest covers them too). */
 const pictures = { store, publicUrl: PUBLIC_URL };
 
-/** One digest over every row of every public table (and the users), in key order. */
+/** One digest over every row of every public table (and the users), in key order; device keys are random by design. */
 async function digest(db: Db): Promise<string> {
   const [r] = await db.query<{ d: string }>(`
     select md5(string_agg(t, '|' order by t)) as d from (
-      select 'l' || row(l.*)::text as t from public.laporan l
-      union all select 'p' || row(p.*)::text from public.pemilik p
-      union all select 't' || row(t.*)::text from public.toko t
+      select 'l' || (to_jsonb(l) - 'uuid')::text as t from public.laporan l
+      union all select 'p' || (to_jsonb(p) - 'uuid')::text from public.pemilik p
+      union all select 't' || (to_jsonb(t) - 'uuid')::text from public.toko t
       union all select 'r' || row(r.id, r.nama, r.harga, r.foto)::text from public.produk r
       union all select 'f' || row(f.id, f.user_id, f.nama, f.email, f.foto)::text from public.profile f
       union all select 'u' || row(u.id, u.email)::text from auth.users u

@@ -11,6 +11,8 @@ type Fetch = typeof fetch;
 /** Every request the clients send, in order, with a hook to act before one is sent. */
 export const traffic = {
   urls: [] as string[],
+  /** the Prefer header of each request, beside its address in `urls` */
+  prefers: [] as (string | null)[],
   beforeSend: null as null | ((url: string) => Promise<void>),
 };
 
@@ -20,6 +22,7 @@ const nodeFetch = vm.runInThisContext('fetch') as Fetch;
 globalThis.fetch = (async (input: Parameters<Fetch>[0], init?: Parameters<Fetch>[1]) => {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   traffic.urls.push(url);
+  traffic.prefers.push(new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined)).get('prefer'));
   await traffic.beforeSend?.(url);
   return nodeFetch(input, init);
 }) as Fetch;
@@ -27,8 +30,11 @@ globalThis.fetch = (async (input: Parameters<Fetch>[0], init?: Parameters<Fetch>
 export type LocalBackend = SpawnedBackend & {
   /** A client with the service key, past every access rule: for fixtures. */
   service: SupabaseClient;
-  /** A client configured as the app's, with a device store of its own. */
-  appClient(storage?: ReturnType<typeof createMemoryStorage>): BackendClient;
+  /**
+   * A client configured as the app's, with a device store of its own; `via`
+   * sends it through another address (a proxy), `timeoutMs` bounds its requests.
+   */
+  appClient(storage?: ReturnType<typeof createMemoryStorage>, options?: { via?: string; timeoutMs?: number }): BackendClient;
   /** Signs `client` in as a new administrator (a user with a profile row). */
   signInAdmin(client: BackendClient): Promise<void>;
   stop(): Promise<void>;
@@ -44,8 +50,8 @@ export async function startLocalBackend(options: SpawnOptions = {}): Promise<Loc
   return {
     ...spawned,
     service,
-    appClient(storage = createMemoryStorage()) {
-      const client = createBackendClient(spawned.url, spawned.anonKey, storage);
+    appClient(storage = createMemoryStorage(), { via, timeoutMs } = {}) {
+      const client = createBackendClient(via ?? spawned.url, spawned.anonKey, storage, timeoutMs);
       clients.push(client);
       return client;
     },

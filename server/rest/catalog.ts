@@ -7,6 +7,8 @@ export interface Relation {
   /** pg_class.relkind: r table, v view, m materialized view, f foreign, p partitioned */
   kind: string;
   columns: string[];
+  /** Columns of the primary key, in key order; empty for views. */
+  primaryKey: string[];
   hasColumn(name: string): boolean;
 }
 
@@ -20,21 +22,26 @@ export class Catalog {
   constructor(private readonly db: Queryable) {}
 
   async load(): Promise<void> {
-    const rows = await this.db.query<{ name: string; kind: string; columns: string }>(
+    const rows = await this.db.query<{ name: string; kind: string; columns: string; key: string }>(
       `select c.relname as name, c.relkind::text as kind,
-              coalesce(json_agg(a.attname order by a.attnum) filter (where a.attnum is not null), '[]')::text as columns
+              coalesce(json_agg(a.attname order by a.attnum) filter (where a.attnum is not null), '[]')::text as columns,
+              coalesce((select json_agg(k.attname order by u.ord)
+                          from pg_catalog.pg_index i,
+                               unnest(i.indkey::int2[]) with ordinality as u(attnum, ord)
+                          join pg_catalog.pg_attribute k on k.attnum = u.attnum
+                         where i.indrelid = c.oid and i.indisprimary and k.attrelid = c.oid), '[]')::text as key
          from pg_catalog.pg_class c
          join pg_catalog.pg_namespace n on n.oid = c.relnamespace
          left join pg_catalog.pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
         where n.nspname = $1 and c.relkind in ('r', 'v', 'm', 'f', 'p')
-        group by c.relname, c.relkind`,
+        group by c.oid, c.relname, c.relkind`,
       [EXPOSED_SCHEMA],
     );
     const next = new Map<string, Relation>();
     for (const r of rows) {
       const columns = JSON.parse(r.columns) as string[];
       const set = new Set(columns);
-      next.set(r.name, { name: r.name, kind: r.kind, columns, hasColumn: (c) => set.has(c) });
+      next.set(r.name, { name: r.name, kind: r.kind, columns, primaryKey: JSON.parse(r.key) as string[], hasColumn: (c) => set.has(c) });
     }
     this.relations = next;
     this.loadedAt = Date.now();

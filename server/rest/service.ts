@@ -78,7 +78,7 @@ class Params {
 interface Preferences {
   return: 'minimal' | 'representation' | 'headers-only' | undefined;
   count: boolean;
-  resolution?: string;
+  resolution?: 'ignore-duplicates' | 'merge-duplicates';
 }
 
 function preferences(header: string | undefined): Preferences {
@@ -87,7 +87,7 @@ function preferences(header: string | undefined): Preferences {
     const [k, v] = part.trim().split('=').map((s) => s?.trim());
     if (k === 'return' && (v === 'minimal' || v === 'representation' || v === 'headers-only')) prefs.return = v;
     else if (k === 'count' && (v === 'exact' || v === 'planned' || v === 'estimated')) prefs.count = true;
-    else if (k === 'resolution') prefs.resolution = v;
+    else if (k === 'resolution' && (v === 'ignore-duplicates' || v === 'merge-duplicates')) prefs.resolution = v;
   }
   return prefs;
 }
@@ -166,6 +166,7 @@ interface ParsedQuery {
   limit?: number;
   offset?: number;
   columns?: string[];
+  onConflict?: string[];
 }
 
 function parseQuery(params: URLSearchParams): ParsedQuery {
@@ -177,7 +178,8 @@ function parseQuery(params: URLSearchParams): ParsedQuery {
       else if (key === 'limit') q.limit = integerParam('limit', value);
       else if (key === 'offset') q.offset = integerParam('offset', value);
       else if (key === 'columns') q.columns = parseColumns(value);
-      else if (key === 'on_conflict' || key === 'apikey') continue;
+      else if (key === 'on_conflict') q.onConflict = parseColumns(value);
+      else if (key === 'apikey') continue;
       else if (isLogicKey(key)) q.conditions.push(parseLogic(key, value));
       else if (key.includes('.')) {
         const embed = key.slice(0, key.lastIndexOf('.'));
@@ -309,6 +311,14 @@ function payloadColumns(rel: Relation, q: ParsedQuery, rows: Record<string, unkn
   return [...new Set(cols)];
 }
 
+/** `on conflict (...) do nothing` of an insert that ignores duplicates: on `on_conflict`, else the primary key. */
+function onConflictSql(rel: Relation, q: ParsedQuery, prefs: Preferences): string {
+  if (prefs.resolution !== 'ignore-duplicates') return '';
+  const target = q.onConflict ?? rel.primaryKey;
+  if (target.length === 0) return '';
+  return `on conflict (${target.map((c) => ident(checkColumn(rel, c))).join(', ')}) do nothing `;
+}
+
 interface Answer {
   total: string | null;
   n: number;
@@ -352,7 +362,7 @@ export class RestService {
       throw apiError(404, 'PGRST205', `Could not find the table '${EXPOSED_SCHEMA}.${req.relation}' in the schema cache`);
     }
     if (method === 'GET' || method === 'HEAD') return this.read(req, caller, rel, q, a, prefs, method === 'HEAD');
-    if (prefs.resolution) throw apiError(400, 'PGRST100', 'Upsert (Prefer: resolution) is not supported by this server');
+    if (prefs.resolution === 'merge-duplicates') throw apiError(400, 'PGRST100', 'Upsert with merge-duplicates is not supported by this server');
     return this.write(req, caller, rel, q, a, prefs, method as 'POST' | 'PATCH' | 'DELETE');
   }
 
@@ -425,7 +435,7 @@ export class RestService {
       mutation =
         `insert into ${qual}${cols.length ? ` (${list})` : ''} ` +
         `select ${list} from pg_catalog.json_populate_recordset(null::${qual}, ${p.add(JSON.stringify(rows))}::json) _b ` +
-        `returning ${returning}`;
+        `${onConflictSql(rel, q, prefs)}returning ${returning}`;
     } else if (method === 'PATCH') {
       const payload = parseBody(req);
       if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {

@@ -1,5 +1,5 @@
 import { getData, storeData, storeJson } from '@/backend/cache';
-import { addToPendingQueue, syncPendingQueue } from '@/backend/pendingQueue';
+import { addToPendingQueue, holdsRow, syncPendingQueue } from '@/backend/pendingQueue';
 import { supabase } from '@/backend/supabase';
 import { tableAccess } from '@/backend/tableAccess';
 import type { DataServices } from './services';
@@ -8,5 +8,5 @@ import type { DataServices } from './services';
 export const appServices: DataServices = {
   access: tableAccess(supabase),
   cache: { storeData, storeJson, getData },
-  queue: { addToPendingQueue, syncPendingQueue },
+  queue: { addToPendingQueue, syncPendingQueue, holdsRow },
 };

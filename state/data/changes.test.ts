@@ -14,15 +14,16 @@ function setup({ online = true, refuse = false } = {}) {
   const changes = createChanges(services, store, () => NOW);
   const queued = () => JSON.parse(services.storage.values.get('pending_queue') ?? '[]');
   const toko = () => store.get().datatoko.map(({ id, nama, isPending, error }) => ({ id, nama, isPending, error }));
-  return { backend, changes, queued, toko };
+  return { backend, changes, queued, toko, store };
 }
 
 describe('addData', () => {
   it('offline: puts a pending entry with a time id in front and queues the insert without marks', async () => {
-    const { backend, changes, queued, toko } = setup({ online: false });
+    const { backend, changes, queued, toko, store } = setup({ online: false });
     await changes.addData('toko', { nama: 'B', isPending: false, error: true });
     expect(toko()[0]).toEqual({ id: NOW, nama: 'B', isPending: true, error: true });
-    expect(queued()).toEqual([{ table: 'toko', data: { nama: 'B' }, action: 'insert' }]);
+    expect(queued()).toEqual([{ table: 'toko', data: { nama: 'B', uuid: expect.any(String) }, action: 'insert' }]);
+    expect((store.get().datatoko[0] as { uuid?: string }).uuid).toBe(queued()[0].data.uuid);
     expect(backend.requests).toEqual([]);
   });
 
@@ -38,7 +39,15 @@ describe('addData', () => {
     const { changes, queued, toko } = setup({ refuse: true });
     await changes.addData('toko', { id: 5, nama: 'B' });
     expect(toko()[0]).toEqual({ id: 5, nama: 'B', isPending: true, error: true });
-    expect(queued()).toEqual([{ table: 'toko', data: { id: 5, nama: 'B' }, action: 'insert' }]);
+    expect(queued()).toEqual([{ table: 'toko', data: { id: 5, nama: 'B', uuid: expect.any(String) }, action: 'insert' }]);
+  });
+
+  it('sends the device key the row already has, and makes one for a row without', async () => {
+    const { backend, changes } = setup();
+    await changes.addData('toko', { nama: 'B', uuid: 'kunci-lama' });
+    await changes.addData('toko', { nama: 'C' });
+    const sent = backend.tables.get('toko')!;
+    expect(sent.map((row) => row.uuid)).toEqual(['kunci-lama', expect.stringMatching(/^[0-9a-f-]{36}$/)]);
   });
 
   it.each(['laporan', 'lainnya'])('does nothing for table %s outside the map', async (table) => {
@@ -67,6 +76,37 @@ describe('updateData', () => {
   });
 });
 
+describe('changes of one row', () => {
+  it.each([
+    ['an update', (c: ReturnType<typeof setup>['changes']) => c.updateData('toko', { id: 1, nama: 'baru' }), 'update'],
+    ['a delete', (c: ReturnType<typeof setup>['changes']) => c.deleteData('toko', 1), 'delete'],
+  ])('online, %s waits in the queue behind an earlier change of its row instead of going out', async (_case, change, action) => {
+    const { backend, changes, queued, toko } = setup();
+    backend.state.offline = true;
+    await changes.updateData('toko', { id: 1, nama: 'lama' }); // fails: queued
+    backend.state.offline = false;
+    const before = backend.requests.length;
+    await change(changes);
+    expect(backend.requests.slice(before)).toEqual([]);
+    expect(queued().map((e: { action: string }) => e.action)).toEqual(['update', action]);
+    if (action === 'update') expect(toko()[0]).toMatchObject({ nama: 'baru', isPending: true });
+  });
+
+  it('goes out one change at a time: a later one waits for the answer to the earlier one', async () => {
+    const { backend, changes, queued } = setup();
+    backend.state.holding = true;
+    const first = changes.updateData('toko', { id: 1, nama: 'satu' });
+    const second = changes.updateData('toko', { id: 1, nama: 'dua' });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(backend.requests).toEqual(['update toko 1']);
+    backend.state.offline = true; // the first send fails: the second must not overtake it
+    await backend.releaseAll();
+    backend.state.holding = false;
+    await Promise.all([first, second]);
+    expect(queued().map((e: { data: { nama: string } }) => e.data.nama)).toEqual(['satu', 'dua']);
+  });
+});
+
 describe('deleteData', () => {
   it.each([
     [true, false, []],
@@ -90,10 +130,10 @@ describe('insertUnlisted', () => {
   it('sends online and queues offline, touching no list', async () => {
     const online = setup();
     await online.changes.insertUnlisted('laporan', { no_pesanan: 'NP1' });
-    expect(online.backend.tables.get('laporan')).toEqual([{ no_pesanan: 'NP1' }]);
+    expect(online.backend.tables.get('laporan')).toEqual([{ no_pesanan: 'NP1', uuid: expect.any(String) }]);
     const offline = setup({ online: false });
     await offline.changes.insertUnlisted('laporan', { no_pesanan: 'NP1' });
-    expect(offline.queued()).toEqual([{ table: 'laporan', data: { no_pesanan: 'NP1' }, action: 'insert' }]);
+    expect(offline.queued()).toEqual([{ table: 'laporan', data: { no_pesanan: 'NP1', uuid: expect.any(String) }, action: 'insert' }]);
     expect(offline.toko()).toHaveLength(1);
   });
 });

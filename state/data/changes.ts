@@ -1,4 +1,7 @@
+import { newDeviceKey } from '@/backend/deviceKey';
 import type { AnyRow, PendingAction } from '@/backend/records';
+import { createSerial } from '@/backend/serial';
+import type { Answer } from '@/backend/tableAccess';
 import type { DataStore, Entry } from './dataStore';
 import type { DataServices } from './services';
 import { isTableName, type TableName } from './tableMap';
@@ -19,9 +22,30 @@ function withoutMarks(row: AnyRow): AnyRow {
   return payload;
 }
 
+/** A row to insert with its device key, so that sending it again cannot make a second row. */
+const keyed = (row: AnyRow): AnyRow => (row.uuid ? row : { ...row, uuid: newDeviceKey() });
+
+/** How a change went: sent, queued behind an earlier change of its row, or queued after a failed send. */
+type Outcome = 'sent' | 'behind' | 'failed';
+
 /** Optimistic changes: the list shows the change at once, the backend or the queue takes it. */
 export function createChanges({ access, queue }: DataServices, store: DataStore, now: () => number = Date.now): Changes {
   const online = () => store.get().isOnline;
+  // Changes of one row go out one at a time, in call order.
+  const lanes = new Map<string, { run: ReturnType<typeof createSerial>; users: number }>();
+
+  async function inLane<T>(table: string, id: unknown, task: () => Promise<T>): Promise<T> {
+    if (!hasId(id)) return task();
+    const name = `${table} ${String(id)}`;
+    const lane = lanes.get(name) ?? { run: createSerial(), users: 0 };
+    lanes.set(name, lane);
+    lane.users++;
+    try {
+      return await lane.run(task);
+    } finally {
+      if (--lane.users === 0) lanes.delete(name);
+    }
+  }
 
   function edit(table: TableName, id: unknown, change: (entry: Entry) => Entry): void {
     const list = store.list(table);
@@ -40,20 +64,40 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
     }
   }
 
+  /**
+   * Sends a change online, or queues it: offline, after a failed send, and
+   * while an earlier change of its row still waits in the queue (sent
+   * directly it would be overwritten when that one is replayed).
+   */
+  function send<T>(table: string, data: AnyRow, action: PendingAction, direct: () => Promise<Answer<T>>): Promise<{ outcome: Outcome; answer?: Answer<T> }> {
+    const wasOnline = online(); // as it is when the change is made
+    return inLane(table, data.id, async () => {
+      if (!wasOnline) {
+        await enqueue(table, data, action);
+        return { outcome: 'behind' };
+      }
+      if (await queue.holdsRow(table, data)) {
+        await enqueue(table, data, action);
+        return { outcome: 'behind' };
+      }
+      const answer = await direct();
+      if (!answer.error) return { outcome: 'sent', answer };
+      await enqueue(table, data, action);
+      return { outcome: 'failed', answer };
+    });
+  }
+
   return {
     async addData(table, row) {
       if (!isTableName(table)) return;
       const id = hasId(row.id) ? row.id : now();
-      store.setList(table, [{ ...row, id, isPending: true }, ...store.list(table)]);
-      const payload = withoutMarks(row);
-      if (!online()) return enqueue(table, payload, 'insert');
-      const { data, error } = await access.insertReturning(table, payload);
-      if (error) {
-        await enqueue(table, payload, 'insert');
-        return edit(table, id, (entry) => ({ ...entry, isPending: true, error: true }));
-      }
+      const payload = keyed(withoutMarks(row));
+      store.setList(table, [{ ...row, id, uuid: payload.uuid, isPending: true }, ...store.list(table)]);
+      const { outcome, answer } = await send(table, payload, 'insert', () => access.insertReturning(table, payload));
+      if (outcome === 'behind') return;
+      if (outcome === 'failed') return edit(table, id, (entry) => ({ ...entry, isPending: true, error: true }));
       // A backend that gives no row back (its read rules hide it) still took the row.
-      const saved = data?.[0];
+      const saved = answer?.data?.[0];
       edit(table, id, (entry) => ({ ...(saved ?? entry), isPending: false }));
     },
 
@@ -61,10 +105,10 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
       if (!isTableName(table) || !hasId(row.id)) return;
       const payload = withoutMarks(row);
       edit(table, row.id, (entry) => ({ ...entry, ...row, isPending: true }));
-      if (!online()) return enqueue(table, payload, 'update');
-      const { error } = await access.update(table, payload, row.id);
-      if (error) await enqueue(table, payload, 'update');
-      edit(table, row.id, (entry) => ({ ...entry, isPending: !!error, ...(error ? { error: true } : {}) }));
+      const { outcome } = await send(table, payload, 'update', () => access.update(table, payload, row.id));
+      if (outcome === 'behind') return;
+      const failed = outcome === 'failed';
+      edit(table, row.id, (entry) => ({ ...entry, isPending: failed, ...(failed ? { error: true } : {}) }));
     },
 
     async deleteData(table, id) {
@@ -74,16 +118,12 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
         table,
         store.list(table).filter((entry) => entry.id !== id),
       );
-      if (!online()) return enqueue(table, { id }, 'delete');
-      const { error } = await access.remove(table, id);
-      if (error) await enqueue(table, { id }, 'delete');
+      await send(table, { id }, 'delete', () => access.remove(table, id));
     },
 
     async insertUnlisted(table, row) {
-      const payload = withoutMarks(row);
-      if (!online()) return enqueue(table, payload, 'insert');
-      const { error } = await access.insert(table, payload);
-      if (error) await enqueue(table, payload, 'insert');
+      const payload = keyed(withoutMarks(row));
+      await send(table, payload, 'insert', () => access.insert(table, payload));
     },
   };
 }

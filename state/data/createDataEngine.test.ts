@@ -87,7 +87,7 @@ describe('load runs', () => {
     backend.state.offline = false;
     await engine.setOnline(false);
     await engine.setOnline(true);
-    expect(backend.tables.get('toko')).toEqual([{ id: 1, nama: 'dari backend' }, { nama: 'baru' }]);
+    expect(backend.tables.get('toko')).toEqual([{ id: 1, nama: 'dari backend' }, { nama: 'baru', uuid: expect.any(String) }]);
     expect(JSON.parse(services.storage.values.get('pending_queue')!)).toEqual([]);
   });
 

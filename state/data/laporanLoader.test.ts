@@ -112,6 +112,22 @@ describe('loadMoreLaporan', () => {
     expect(ids((await services.cache.getData<{ id: number }[]>('viewlap')) ?? [])).toEqual([1, 2, 3]);
   });
 
+  it('after a fallback to the cached lines, brings the lines added on the backend since, on top', async () => {
+    const backend = fakeBackend({ laporan: lines(1, 6), cap: 2 });
+    const { services, store, loader, cached } = setup(backend);
+    await services.cache.storeData('viewlap', [3, 2, 1].map((id) => laporanLine(id)));
+    backend.state.offline = true;
+    await loader.fetchAllLaporan();
+    expect(ids(store.get().dataLaporan)).toEqual([3, 2, 1]);
+    await loader.loadMoreLaporan(); // the backend is still away: nothing changes
+    backend.state.offline = false;
+    await loader.loadMoreLaporan();
+    expect([ids(store.get().dataLaporan), store.get().hashmoreLaporan]).toEqual([[6, 5, 4, 3, 2, 1], false]);
+    expect(ids(cached())).toEqual([6, 5, 4, 3, 2, 1]);
+    await loader.loadMoreLaporan();
+    expect(ids(store.get().dataLaporan)).toEqual([6, 5, 4, 3, 2, 1]); // once only
+  });
+
   it('logs a failed page and changes nothing', async () => {
     const { backend, store, loader } = setup(fakeBackend({ laporan: lines(1, 3) }));
     backend.state.offline = true;

@@ -20,6 +20,8 @@ export type LaporanLoader = {
  */
 export function createLaporanLoader({ access, cache }: DataServices, store: DataStore): LaporanLoader {
   let generation = 0;
+  // The list came from the cache: lines added on the backend since are not in it.
+  let newerMissing = false;
 
   async function fetchAllLaporan(): Promise<void> {
     const ticket = ++generation;
@@ -48,9 +50,11 @@ export function createLaporanLoader({ access, cache }: DataServices, store: Data
       if (!complete && lines.length === 0) {
         const cached = await cache.getData<LaporanRow[]>('viewlap');
         if (!current()) return;
+        newerMissing = Array.isArray(cached) && cached.length > 0;
         store.set(Array.isArray(cached) ? { dataLaporan: cached, hashmoreLaporan: true } : { hashmoreLaporan: true });
         return;
       }
+      newerMissing = false;
       // Until an empty answer, lines may remain: loadMoreLaporan goes on after the last one.
       store.set({ dataLaporan: lines, hashmoreLaporan: !complete });
       await cache.storeJson('viewlap', `[${pageTexts.join(',')}]`);
@@ -59,9 +63,36 @@ export function createLaporanLoader({ access, cache }: DataServices, store: Data
     }
   }
 
+  /** Every line newer than `newest`, newest first; null on a failure. */
+  async function linesAbove(newest: number): Promise<LaporanRow[] | null> {
+    const lines: LaporanRow[] = [];
+    for (;;) {
+      const before = lines.length ? lines[lines.length - 1].id : null;
+      const { data, error } = await access.laporanPage(before, LAPORAN_PAGE_SIZE, newest);
+      if (error || !data) {
+        console.error('Error loadMoreLaporan:', error?.message);
+        return null;
+      }
+      if (data.length === 0) return lines;
+      for (const line of data) lines.push(line);
+    }
+  }
+
   async function loadMoreLaporan(reset = false): Promise<void> {
     try {
-      const held = store.get().dataLaporan;
+      let held = store.get().dataLaporan;
+      if (reset) newerMissing = false;
+      const newest = held.find((line) => !line.isPending); // pending entries stand in front with a time id
+      if (newerMissing && newest) {
+        // After a fallback to the cache the first answer brings the lines added since, on top.
+        const newer = await linesAbove(newest.id);
+        if (!newer || store.get().dataLaporan !== held) return;
+        newerMissing = false;
+        if (newer.length > 0) {
+          store.set({ dataLaporan: newer.concat(held) });
+          held = store.get().dataLaporan;
+        }
+      }
       const before = reset || held.length === 0 ? null : held[held.length - 1].id;
       const { data, error } = await access.laporanPage(before, LAPORAN_PAGE_SIZE);
       if (error || !data) {

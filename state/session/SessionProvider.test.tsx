@@ -164,6 +164,19 @@ describe('login', () => {
     expect(await storedKeys()).toEqual([null, null]);
   });
 
+  it('a successful sign-in stays a success when the stored seller ID cannot be removed', async () => {
+    const broken = { ...deviceStorage, multiRemove: () => Promise.reject(new Error('disk I/O error')) };
+    await start({ ...deps, storage: broken });
+    let result: Awaited<ReturnType<SessionState['login']>> | undefined;
+    await act(async () => {
+      result = await store().login(admin.email, admin.password);
+    });
+    expect(result?.error).toBeNull();
+    expect(log).toHaveBeenCalledWith('Login gagal:', expect.any(Error));
+    await waitFor(() => expect(store().session?.user.email).toBe(admin.email));
+    expect(store().loading).toBe(false);
+  });
+
   it('the new session arrives through the change subscription', async () => {
     await start();
     let result: Awaited<ReturnType<SessionState['login']>> | undefined;

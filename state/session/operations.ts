@@ -92,7 +92,12 @@ export function sessionSteps({ client, storage, toast }: SessionDeps, update: Up
     update({ loading: true });
     try {
       const { error } = await client.auth.signInWithPassword({ email, password });
-      await logoutSeller();
+      try {
+        await logoutSeller();
+      } catch (storeError) {
+        // The sign-in's own outcome stands: a store that fails here must not turn it into a refusal.
+        console.error('Login gagal:', storeError);
+      }
       return { error };
     } catch (error) {
       console.error('Login gagal:', error);

@@ -1,4 +1,4 @@
-import { dateFormatters, formatTanggal, formatTanggalJam } from './date';
+import { dateFormatters, deviceDateFormatters, formatTanggal, formatTanggalJam } from './date';
 
 describe.each([
   // zone, timestamp, formatTanggal, formatTanggalJam
@@ -22,6 +22,26 @@ describe('the device zone', () => {
     const timestamp = '2024-07-01T00:15:00Z';
     expect(formatTanggal(timestamp)).toBe(local.formatTanggal(timestamp));
     expect(formatTanggalJam(timestamp)).toBe(local.formatTanggalJam(timestamp));
+  });
+});
+
+describe('a change of the device zone while the app runs', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows in the next texts', () => {
+    let clock = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    const options = Intl.DateTimeFormat.prototype.resolvedOptions;
+    let zone = 'Asia/Jakarta';
+    jest.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (this: Intl.DateTimeFormat) {
+      return { ...options.call(this), timeZone: zone };
+    });
+    // made as the exported functions are, reading the zone and the clock of the device
+    const { formatTanggalJam: format } = deviceDateFormatters();
+    expect(format('2024-03-04T23:30:00Z')).toBe('05 Maret 2024 pukul 06.30');
+    zone = 'America/New_York';
+    clock += 1000;
+    expect(format('2024-03-04T23:30:00Z')).toBe('04 Maret 2024 pukul 18.30');
   });
 });
 

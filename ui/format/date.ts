@@ -1,5 +1,5 @@
 // Dates and times in the device's time zone, written the Indonesian way.
-// The formatters are made once: building one per call is slow on Hermes.
+// The formatters are made once per zone: building one per call is slow on Hermes.
 
 function toDate(timestamp: string | null | undefined): Date | null {
   if (!timestamp) return null;
@@ -27,4 +27,31 @@ export function dateFormatters(timeZone?: string) {
   return { formatTanggal, formatTanggalJam };
 }
 
-export const { formatTanggal, formatTanggalJam } = dateFormatters();
+/** How often the device's zone is read again: a phone that travels changes it while the app runs. */
+export const ZONE_CHECK_MS = 1000;
+
+const deviceZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+/** Formatters that follow the device's zone: they read it again at most once per `ZONE_CHECK_MS`. */
+export function deviceDateFormatters(readZone: () => string = deviceZone, now: () => number = Date.now) {
+  let zone = readZone();
+  let formatters = dateFormatters(zone);
+  let checkedAt = now();
+  const current = () => {
+    if (now() - checkedAt >= ZONE_CHECK_MS) {
+      checkedAt = now();
+      const next = readZone();
+      if (next !== zone) {
+        zone = next;
+        formatters = dateFormatters(zone);
+      }
+    }
+    return formatters;
+  };
+  return {
+    formatTanggal: (timestamp: string | null | undefined) => current().formatTanggal(timestamp),
+    formatTanggalJam: (timestamp: string | null | undefined) => current().formatTanggalJam(timestamp),
+  };
+}
+
+export const { formatTanggal, formatTanggalJam } = deviceDateFormatters();

@@ -50,16 +50,18 @@ export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?
 
   const access: TableAccess = {
     selectAll: (table) => answer(`select ${table}`, table, () => [...(tables.get(table) ?? [])].slice(0, state.cap)),
-    laporanPage: (before, size) =>
-      answer(`viewlap < ${before ?? 'top'}`, 'viewlap', () =>
+    laporanPage: (before, size, after = null) =>
+      answer(`viewlap < ${before ?? 'top'}${after === null ? '' : ` > ${after}`}`, 'viewlap', () =>
         [...state.laporan]
           .sort((a, b) => b.id - a.id)
-          .filter((line) => before === null || line.id < before)
+          .filter((line) => (before === null || line.id < before) && (after === null || line.id > after))
           .slice(0, Math.min(size, state.cap)),
       ),
     insert: (table, row) =>
       answer(`insert ${table}`, table, () => {
-        tables.set(table, [...(tables.get(table) ?? []), row]);
+        const rows = tables.get(table) ?? [];
+        // A row whose device key the table holds is already in: nothing to add.
+        if (!row.uuid || !rows.some((held) => held.uuid === row.uuid)) tables.set(table, [...rows, row]);
         return null;
       }),
     insertReturning: (table, row) =>

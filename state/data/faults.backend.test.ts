@@ -1,0 +1,132 @@
+// The provider against the local backend behind a proxy that misbehaves as a
+// bad network or a backend in trouble does: requests that never answer,
+// refused connections, 503 answers, answers dropped after the backend applied
+// the change.
+import { addLaporanLines, startLocalBackend, traffic, type LocalBackend } from '@/backend/testing/localBackend';
+import { startFaultProxy, type FaultProxy } from '@/backend/testing/faultProxy';
+import { tableAccess } from '@/backend/tableAccess';
+import { createMemoryStorage } from '@/platform/memoryStorage';
+import { createDataEngine } from './createDataEngine';
+import { memoryServices } from './testing/services';
+
+const BOUND_MS = 300;
+
+let backend: LocalBackend;
+let proxy: FaultProxy;
+/** A device store holding the cache of a complete load. */
+let filled: ReturnType<typeof createMemoryStorage>;
+
+beforeAll(async () => {
+  backend = await startLocalBackend({ seedLines: 300 });
+  proxy = await startFaultProxy(backend.url);
+  filled = createMemoryStorage();
+  await createDataEngine(memoryServices(tableAccess(backend.appClient()), filled)).start();
+});
+afterAll(async () => {
+  await proxy?.stop();
+  await backend?.stop();
+});
+beforeEach(async () => {
+  await proxy.accept();
+  proxy.set('pass');
+  proxy.requests.length = 0;
+  traffic.urls.length = 0;
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** A copy of the filled device store, with `queue` as the stored pending changes. */
+function deviceWith(queue: unknown[] = []) {
+  const storage = createMemoryStorage();
+  filled.values.forEach((value, key) => storage.values.set(key, value));
+  storage.values.set('pending_queue', JSON.stringify(queue));
+  return storage;
+}
+
+/** The provider of a device whose client goes through the proxy. */
+function device(storage = deviceWith(), client = backend.appClient(undefined, { via: proxy.url, timeoutMs: BOUND_MS })) {
+  const services = memoryServices(tableAccess(client), storage);
+  return { engine: createDataEngine(services), services, storage, client };
+}
+
+const queued = (storage: ReturnType<typeof createMemoryStorage>) => JSON.parse(storage.values.get('pending_queue') ?? '[]');
+const cachedCount = (key: string) => JSON.parse(filled.values.get(key)!).length;
+const rowsNamed = async (table: string, nama: string) => (await backend.service.from(table).select('*').eq('nama', nama)).data ?? [];
+
+describe('a load run while the backend is in trouble', () => {
+  it('ends against a backend that never answers: cached lists, the queued change kept, loading over', async () => {
+    const change = { table: 'market', data: { nama: 'Pasar Macet', uuid: crypto.randomUUID() }, action: 'insert' };
+    const { engine, storage } = device(deviceWith([change]));
+    proxy.set('hang');
+    await engine.start();
+    const state = engine.getState();
+    expect([state.loading, state.datatoko.length, state.dataLaporan.length]).toEqual([false, cachedCount('toko'), cachedCount('viewlap')]);
+    expect(queued(storage)).toEqual([change]);
+  });
+
+  it.each([
+    ['refuses connections', async () => proxy.refuse()],
+    ['answers 503', async () => proxy.set('503')],
+  ])('asks once for each read when the backend %s, and shows the cache', async (_case, trouble) => {
+    await trouble();
+    const { engine } = device(deviceWith(), backend.appClient(undefined, { via: proxy.url }));
+    await engine.start();
+    const state = engine.getState();
+    expect([state.datatoko.length, state.dataLaporan.length]).toEqual([cachedCount('toko'), cachedCount('viewlap')]);
+    const reads = traffic.urls.filter((url) => url.includes('/rest/v1/'));
+    expect(reads).toHaveLength(8); // seven tables and the first report-line page, none retried
+  });
+});
+
+describe('changes on a bad network', () => {
+  it('an insert whose answer is lost after the backend stored it makes one row, after the replay too', async () => {
+    const { engine, client, storage } = device();
+    await backend.signInAdmin(client);
+    await engine.start();
+    proxy.set(({ method }) => (method === 'POST' ? 'drop-answer' : 'pass'));
+    await engine.operations.addData('market', { nama: 'Pasar Hilang Jawab' });
+    expect(engine.getState().datamarket[0]).toMatchObject({ nama: 'Pasar Hilang Jawab', isPending: true, error: true });
+    expect(queued(storage)).toHaveLength(1);
+    proxy.set('pass');
+    await engine.setOnline(false);
+    await engine.setOnline(true); // a load run replays the queue
+    expect(queued(storage)).toEqual([]);
+    expect(await rowsNamed('market', 'Pasar Hilang Jawab')).toHaveLength(1);
+  });
+
+  it('a queued insert that fails once and an update of the same row land in their order', async () => {
+    const { engine, client, storage } = device();
+    await backend.signInAdmin(client);
+    await engine.start();
+    await engine.setOnline(false);
+    const { data: owner } = await backend.service.from('pemilik').select('uid').limit(1).single();
+    await engine.operations.addData('toko', { id: 91001, nama: 'Toko Urut Lama', uid: owner!.uid, market: 'shopee' });
+    await engine.operations.updateData('toko', { id: 91001, nama: 'Toko Urut Baru', uid: owner!.uid, market: 'shopee' });
+    let posts = 0;
+    proxy.set(({ method }) => (method === 'POST' && ++posts === 1 ? '503' : 'pass'));
+    await engine.setOnline(true); // the insert fails, the update must wait for it
+    expect(queued(storage).map((e: { action: string }) => e.action)).toEqual(['insert', 'update']);
+    await engine.setOnline(false);
+    await engine.setOnline(true);
+    expect(queued(storage)).toEqual([]);
+    const { data } = await backend.service.from('toko').select('nama').eq('id', 91001);
+    expect(data).toEqual([{ nama: 'Toko Urut Baru' }]);
+  });
+});
+
+describe('report lines after a fallback to the cache', () => {
+  it('the next load that reaches the backend brings the lines added meanwhile', async () => {
+    const { engine } = device(deviceWith(), backend.appClient(undefined, { via: proxy.url }));
+    await proxy.refuse();
+    await engine.start();
+    const cachedIds = engine.getState().dataLaporan.map((line) => line.id);
+    await addLaporanLines(backend.service, 3);
+    await proxy.accept();
+    await engine.operations.loadMoreLaporan();
+    const lines = engine.getState().dataLaporan.map((line) => line.id);
+    expect(lines.slice(3)).toEqual(cachedIds);
+    expect(lines[2]).toBeGreaterThan(cachedIds[0]);
+    expect(new Set(lines).size).toBe(lines.length);
+    expect(engine.getState().hashmoreLaporan).toBe(false);
+  });
+});
