@@ -15,7 +15,8 @@ jest.mock('@/platform/scanner', () => ({
   },
 }));
 jest.mock('@/platform/statusBar', () => ({
-  AppStatusBar: ({ hidden }: { hidden?: boolean }) => (hidden ? require('react').createElement('View', { testID: 'status-bar-hidden' }) : null),
+  AppStatusBar: ({ hidden }: { hidden?: boolean }) =>
+    hidden ? jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'status-bar-hidden' }) : null,
 }));
 
 const mockBackend = { returned: [] as object[], marked: [] as string[] };
