@@ -4,13 +4,11 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { barcodeVideo, fakeCameraArgs, type Barcode } from './fakeCamera';
 import { e2eEnv, setupBrowser, withPage } from './harness';
-import { demoAccounts, openSignIn, signInAdmin, toast } from './signinSteps';
+import { demoAccounts, demoPictures, openSignIn, signInAdmin, toast } from './signinSteps';
 
 setupBrowser();
 
 const accounts = demoAccounts();
-// The demo products' pictures still live on an outside host.
-const demoPictures = ['picsum.photos'];
 
 /** One code of each kind the scanner reports, with the text the decoder gives for it. */
 const KINDS: (Barcode & { kind: string; reads: string })[] = [

@@ -14,7 +14,7 @@ export function ReturnedLineRow({ line }: Props) {
       {line.foto ? (
         <Image source={{ uri: line.foto }} style={styles.photo} accessibilityLabel={line.nama_produk} />
       ) : (
-        <View style={[styles.photo, styles.noPhoto]} />
+        <View style={styles.photo} />
       )}
       <View style={styles.texts}>
         <ThemedText style={styles.name} numberOfLines={2}>
@@ -31,8 +31,8 @@ export function ReturnedLineRow({ line }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10, borderRadius: 8 },
-  photo: { width: 48, height: 48, borderRadius: 6 },
-  noPhoto: { backgroundColor: '#cccccc' },
+  // Grey until the picture has loaded, and where there is none.
+  photo: { width: 48, height: 48, borderRadius: 6, backgroundColor: '#cccccc' },
   texts: { flex: 1 },
   name: { fontWeight: 'bold', fontSize: 15 },
   order: { fontSize: 13, marginTop: 2 },
