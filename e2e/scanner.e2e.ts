@@ -194,7 +194,7 @@ describe('return scanner', () => {
         await page.getByText('Ijinkan aplikasi mengakses kamera', { exact: true }).waitFor();
         await shot('refused dark');
       },
-      { browserArgs: fakeCameraArgs(orderVideo) },
+      { browserArgs: fakeCameraArgs(orderVideo), allowOutside: demoPictures },
     );
   });
 });
