@@ -181,6 +181,9 @@ describe('return scanner', () => {
       async ({ page, shot }) => {
         const sent = watchMarks(page);
         await signIn(page);
+        await page.getByRole('tab', { name: /Barcode/ }).click();
+        await page.getByRole('button', { name: 'Buka Kamera' }).waitFor();
+        await shot('barcode tab light');
         await openScanner(page);
         await page.getByText('Ijinkan aplikasi mengakses kamera', { exact: true }).waitFor();
         await page.waitForTimeout(1500);
@@ -190,6 +193,8 @@ describe('return scanner', () => {
         await shot('refused light');
         await page.goBack();
         await switchTheme(page);
+        await page.getByRole('tab', { name: /Barcode/ }).click();
+        await shot('barcode tab dark');
         await openScanner(page);
         await page.getByText('Ijinkan aplikasi mengakses kamera', { exact: true }).waitFor();
         await shot('refused dark');
