@@ -30,18 +30,40 @@ export function e2eEnv(): E2EEnv {
 }
 
 let browser: Browser | null = null;
+/** Browsers launched with other arguments for some tests (a fake camera), by their arguments. */
+const otherBrowsers = new Map<string, Promise<Browser>>();
+
+function launch(extraArgs: string[]): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (install it or set CHROMIUM_PATH)');
+  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...extraArgs] });
+}
 
 /** Call once at the top of a test file. */
 export function setupBrowser(extraArgs: string[] = []): void {
   before(async () => {
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('Chromium not found (install it or set CHROMIUM_PATH)');
-    browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...extraArgs] });
+    browser = await launch(extraArgs);
   });
   after(async () => {
     await browser?.close();
     browser = null;
+    const others = [...otherBrowsers.values()];
+    otherBrowsers.clear();
+    await Promise.all(others.map(async (b) => (await b.catch(() => null))?.close()));
   });
+}
+
+/** The test file's browser, or one launched once with `extraArgs` (closed with the file's). */
+function browserFor(extraArgs: string[] | undefined): Promise<Browser> {
+  if (!browser) throw new Error('setupBrowser() was not called in this test file');
+  if (!extraArgs) return Promise.resolve(browser);
+  const key = JSON.stringify(extraArgs);
+  let other = otherBrowsers.get(key);
+  if (!other) {
+    other = launch(extraArgs);
+    otherBrowsers.set(key, other);
+  }
+  return other;
 }
 
 export function isLocalAddress(url: string): boolean {
@@ -67,7 +89,19 @@ type SessionOptions = {
   permissions?: string[];
   /** Console error texts that a test expects (matched as substrings). */
   allowConsoleErrors?: string[];
+  /** Outside hosts whose requests are aborted without failing the test (pictures of the demo data). */
+  allowOutside?: string[];
+  /** Run in a browser launched with these further arguments (such as a fake camera). */
+  browserArgs?: string[];
 };
+
+function allowedOutside(url: string, hosts: string[]): boolean {
+  try {
+    return hosts.includes(new URL(url).hostname);
+  } catch {
+    return false;
+  }
+}
 
 function fileSafe(text: string): string {
   return text.replace(/[^a-z0-9-]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
@@ -79,9 +113,9 @@ export async function withPage(
   body: (s: Session) => Promise<void>,
   options: SessionOptions = {},
 ): Promise<void> {
-  if (!browser) throw new Error('setupBrowser() was not called in this test file');
+  const chosen = await browserFor(options.browserArgs);
   mkdirSync(artifactsDir, { recursive: true });
-  const context = await browser.newContext({
+  const context = await chosen.newContext({
     viewport: options.viewport ?? { width: 412, height: 892 },
     deviceScaleFactor: 1,
     locale: 'id-ID',
@@ -93,7 +127,7 @@ export async function withPage(
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (isLocalAddress(url)) return route.continue();
-    outside.push(url);
+    if (!allowedOutside(url, options.allowOutside ?? [])) outside.push(url);
     return route.abort('blockedbyclient');
   });
   const page = await context.newPage();

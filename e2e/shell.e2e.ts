@@ -4,6 +4,7 @@ import { e2eEnv, setupBrowser, withPage } from './harness';
 import {
   backgroundBehind,
   demoAccounts,
+  demoPictures,
   openDrawer,
   openSignIn,
   signInAdmin,
@@ -43,7 +44,7 @@ describe('administrator area', () => {
       await toast(page, 'Berhasil logout').waitFor();
       await page.getByText('Login Seller').waitFor();
       await shot('signed out');
-    });
+    }, { allowOutside: demoPictures });
   });
 
   it('the tab bar recolours at once when the theme switches', async () => {
@@ -59,10 +60,10 @@ describe('administrator area', () => {
       assert.deepEqual(await colours(), [WHITE, 'rgb(207, 89, 41)', 'rgb(102, 102, 102)']);
       await shot('tabs light');
       await page.getByRole('button', { name: /Tema tampilan/ }).click();
-      await page.getByRole('button', { name: 'Tema tampilan: Gelap' }).waitFor();
+      await page.getByRole('button', { name: /Tema tampilan/ }).getByText('Gelap').waitFor();
       assert.deepEqual(await colours(), [BLACK, 'rgb(249, 104, 45)', 'rgb(170, 170, 170)']);
       await shot('tabs dark');
-    });
+    }, { allowOutside: demoPictures });
   });
 });
 

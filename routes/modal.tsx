@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+import { ScanCode } from '@/ui/scanner/ScanCode';
 
-export default function ScanCode() {
-  return <PlaceholderScreen title="Scan Barcode" />;
-}
+export default ScanCode;

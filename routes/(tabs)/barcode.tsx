@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+import { BarcodeScreen } from '@/ui/scanner/BarcodeScreen';
 
-export default function BarcodeScreen() {
-  return <PlaceholderScreen title="Barcode" />;
-}
+export default BarcodeScreen;

@@ -1,5 +1,3 @@
-import { SettingPlaceholder } from '@/ui/shell/SettingPlaceholder';
+import { SettingScreen } from '@/ui/setting/SettingScreen';
 
-export default function SettingScreen() {
-  return <SettingPlaceholder />;
-}
+export default SettingScreen;

@@ -1,13 +1,21 @@
 import { Stack } from 'expo-router';
-import type { Area } from './area';
+import { AREA_HOME, type Area } from './area';
+import { KeepHomeBeneath } from './KeepHomeBeneath';
 
 /**
  * The root stack of one signed-in area. The other area's routes are guarded
- * off; the detail, update and not-found routes stand above either.
+ * off; the detail, update and not-found routes stand above either, always
+ * with the area's first screen beneath them.
  */
 export function AreaStack({ area }: { area: Exclude<Area, 'signin'> }) {
   return (
-    <Stack>
+    <Stack
+      layout={({ state, navigation, children }) => (
+        <KeepHomeBeneath home={AREA_HOME[area]} state={state} navigation={navigation}>
+          {children}
+        </KeepHomeBeneath>
+      )}
+    >
       <Stack.Protected guard={area === 'seller'}>
         <Stack.Screen name="(penjual)" options={{ headerShown: false }} />
       </Stack.Protected>

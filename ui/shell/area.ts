@@ -2,6 +2,9 @@ import type { SessionState } from '@/state/session';
 
 export type Area = 'seller' | 'admin' | 'signin';
 
+/** The first screen of each signed-in area: the group that its root stack opens on. */
+export const AREA_HOME = { seller: '(penjual)', admin: '(tabs)' } as const;
+
 /** A stored seller ID wins over an administrator session; with neither, the sign-in screen. */
 export function chooseArea({ sellerSession, session }: Pick<SessionState, 'sellerSession' | 'session'>): Area {
   if (sellerSession) return 'seller';

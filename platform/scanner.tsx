@@ -1,0 +1,1 @@
+export { BARCODE_KINDS, ScannerCamera, useCameraAllowed } from './scannerCamera';

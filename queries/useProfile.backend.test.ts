@@ -1,0 +1,66 @@
+// The settings' profile read against the local backend, through the real client.
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { BackendClient } from '@/backend/client';
+import { startLocalBackend, traffic, type LocalBackend } from '@/backend/testing/localBackend';
+import { deferred } from '@/tests/helpers/deferred';
+import { useProfile } from './useProfile';
+
+let backend: LocalBackend;
+let reader: BackendClient;
+const admins: { id: string; email: string }[] = [];
+
+beforeAll(async () => {
+  backend = await startLocalBackend({ seedLines: 0 });
+  reader = backend.appClient();
+  for (let i = 0; i < 2; i++) {
+    const client = backend.appClient();
+    await backend.signInAdmin(client);
+    const { data } = await client.auth.getUser();
+    admins.push({ id: data.user!.id, email: data.user!.email! });
+  }
+});
+afterAll(() => backend?.stop());
+afterEach(() => {
+  traffic.beforeSend = null;
+  jest.restoreAllMocks();
+});
+
+const showProfile = (userId: string | null) =>
+  renderHook(({ id }: { id: string | null }) => useProfile(id, reader), { initialProps: { id: userId } });
+
+it('reads the profile of the signed-in user', async () => {
+  const { result } = await showProfile(admins[0].id);
+  await waitFor(() => expect(result.current?.email).toBe(admins[0].email));
+  expect(result.current).toMatchObject({ user_id: admins[0].id, nama: 'Admin' });
+});
+
+it('asks nothing while no user is known', async () => {
+  const asked = traffic.urls.length;
+  const { result } = await showProfile(null);
+  expect(result.current).toBeNull();
+  expect(traffic.urls.slice(asked).filter((u) => u.includes('/profile'))).toEqual([]);
+});
+
+it('logs a user without a profile row and keeps the profile it had', async () => {
+  const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const { result, rerender } = await showProfile(admins[0].id);
+  await waitFor(() => expect(result.current?.email).toBe(admins[0].email));
+  await rerender({ id: '00000000-0000-4000-8000-000000000000' });
+  await waitFor(() => expect(log).toHaveBeenCalledWith('Fetch profile error:', expect.any(String)));
+  expect(result.current?.email).toBe(admins[0].email);
+});
+
+it('drops an answer for the earlier user that arrives after the later one', async () => {
+  const held = deferred<void>();
+  traffic.beforeSend = async (url) => {
+    if (url.includes(`user_id=eq.${admins[0].id}`)) await held.promise;
+  };
+  const { result, rerender } = await showProfile(admins[0].id);
+  await rerender({ id: admins[1].id });
+  await waitFor(() => expect(result.current?.email).toBe(admins[1].email));
+  await act(async () => {
+    held.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  });
+  expect(result.current?.email).toBe(admins[1].email);
+});

@@ -1,0 +1,106 @@
+// The settings screen with a stand-in session and a profile answered by a stand-in backend.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ProfileRow } from '@/backend/records';
+import type { SessionState } from '@/state/session';
+import { deferred } from '@/tests/helpers/deferred';
+import { adminSession } from '@/tests/helpers/fakeAuth';
+import { fakeSession, WithSession } from '@/tests/helpers/session';
+import { SettingScreen } from './SettingScreen';
+
+const mockProfile = { answer: Promise.resolve({ data: null as ProfileRow | null, error: null as { message: string } | null }), askedFor: [] as string[] };
+jest.mock('@/backend/supabase', () => ({
+  supabase: {
+    from: () => ({
+      select: () => ({
+        eq: (_column: string, userId: string) => ({
+          single: () => {
+            mockProfile.askedFor.push(userId);
+            return mockProfile.answer;
+          },
+        }),
+      }),
+    }),
+  },
+}));
+
+const BUDI: ProfileRow = { user_id: 'admin-1', nama: 'BUDI', belakang: null as unknown as string, email: 'budi@kalvora.test', foto: 'http://127.0.0.1/budi.png' };
+
+beforeEach(() => {
+  mockProfile.answer = Promise.resolve({ data: BUDI, error: null });
+  mockProfile.askedFor = [];
+});
+
+const PHONE = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+async function showScreen(overrides: Partial<SessionState> = {}) {
+  const session = fakeSession({ session: adminSession(), ...overrides });
+  await render(
+    <SafeAreaProvider initialMetrics={PHONE}>
+      <WithSession value={session}>
+        <SettingScreen />
+      </WithSession>
+    </SafeAreaProvider>,
+  );
+  return session;
+}
+
+const themeValue = () => screen.getByText(/^(Terang|Gelap)$/).props.children;
+
+it('shows the profile of the signed-in user: photo, capitalised name and e-mail', async () => {
+  await showScreen();
+  expect(mockProfile.askedFor).toEqual(['admin-1']);
+  expect(screen.getByText('Budi ', { normalizer: (t) => t })).toBeTruthy();
+  expect(screen.getByText('budi@kalvora.test')).toBeTruthy();
+  expect(screen.getByLabelText('Foto Profil').props.source).toEqual({ uri: 'http://127.0.0.1/budi.png' });
+});
+
+it('shows the profile row empty until the profile arrives', async () => {
+  const answer = deferred<{ data: ProfileRow | null; error: null }>();
+  mockProfile.answer = answer.promise;
+  await showScreen();
+  expect(screen.getByLabelText('Foto Profil')).toBeTruthy();
+  expect(screen.queryByText('budi@kalvora.test')).toBeNull();
+  await act(async () => answer.resolve({ data: BUDI, error: null }));
+  expect(screen.getByText('budi@kalvora.test')).toBeTruthy();
+});
+
+it('lists its sections and rows, with the version below', async () => {
+  await showScreen();
+  expect(screen.getByText('Settings')).toBeTruthy();
+  for (const title of ['Account', 'Preferences', 'Resources']) {
+    expect(StyleSheet.flatten(screen.getByText(title).props.style).textTransform).toBe('uppercase');
+  }
+  for (const row of ['Tema tampilan', 'Location', 'Los Angeles, CA', 'Contact Us', 'Report Bug', 'Rate in App Store', 'Terms and Privacy', 'Keluar']) {
+    expect(screen.getByText(row)).toBeTruthy();
+  }
+  expect(screen.getByText('Versi Aplikasi 2.1.1')).toBeTruthy();
+});
+
+it('"Tema tampilan" flips the theme, and its value follows each tap', async () => {
+  await showScreen();
+  expect(themeValue()).toBe('Terang');
+  await fireEvent.press(screen.getByText('Tema tampilan'));
+  expect(themeValue()).toBe('Gelap');
+  expect(StyleSheet.flatten(screen.getByText('Tema tampilan').props.style).color).toBe('#ffffff');
+  await fireEvent.press(screen.getByText('Tema tampilan'));
+  expect(themeValue()).toBe('Terang');
+});
+
+it('the placeholder rows, the profile row and the header buttons change nothing', async () => {
+  const session = await showScreen();
+  for (const row of ['Location', 'Contact Us', 'Report Bug', 'Rate in App Store', 'Terms and Privacy', 'budi@kalvora.test']) {
+    await fireEvent.press(screen.getByText(row));
+  }
+  await fireEvent.press(screen.getByLabelText('Kembali'));
+  await fireEvent.press(screen.getByLabelText('Menu lainnya'));
+  expect(themeValue()).toBe('Terang');
+  expect(session.logout).not.toHaveBeenCalled();
+});
+
+it('"Keluar" signs the administrator out', async () => {
+  const session = await showScreen();
+  await fireEvent.press(screen.getByText('Keluar'));
+  expect(session.logout).toHaveBeenCalledTimes(1);
+});
