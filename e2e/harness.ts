@@ -89,19 +89,9 @@ type SessionOptions = {
   permissions?: string[];
   /** Console error texts that a test expects (matched as substrings). */
   allowConsoleErrors?: string[];
-  /** Outside hosts whose requests are aborted without failing the test (pictures of the demo data). */
-  allowOutside?: string[];
   /** Run in a browser launched with these further arguments (such as a fake camera). */
   browserArgs?: string[];
 };
-
-function allowedOutside(url: string, hosts: string[]): boolean {
-  try {
-    return hosts.includes(new URL(url).hostname);
-  } catch {
-    return false;
-  }
-}
 
 function fileSafe(text: string): string {
   return text.replace(/[^a-z0-9-]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
@@ -127,7 +117,7 @@ export async function withPage(
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (isLocalAddress(url)) return route.continue();
-    if (!allowedOutside(url, options.allowOutside ?? [])) outside.push(url);
+    outside.push(url);
     return route.abort('blockedbyclient');
   });
   const page = await context.newPage();

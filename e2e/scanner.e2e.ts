@@ -4,7 +4,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { barcodeVideo, fakeCameraArgs, type Barcode } from './fakeCamera';
 import { e2eEnv, setupBrowser, withPage } from './harness';
-import { demoAccounts, demoPictures, openSignIn, signInAdmin, toast } from './signinSteps';
+import { demoAccounts, openSignIn, signInAdmin, toast } from './signinSteps';
 
 setupBrowser();
 
@@ -151,7 +151,7 @@ describe('return scanner', () => {
         await shot('marked dark');
         assert.deepEqual(sent, [ORDER, ORDER, ORDER]);
       },
-      { browserArgs: fakeCameraArgs(orderVideo), permissions: ['camera'], allowOutside: demoPictures },
+      { browserArgs: fakeCameraArgs(orderVideo), permissions: ['camera'] },
     );
   });
 
@@ -171,7 +171,7 @@ describe('return scanner', () => {
         const missing = KINDS.filter((k) => !sent.includes(k.reads)).map((k) => k.kind);
         assert.deepEqual(missing, []);
       },
-      { browserArgs: fakeCameraArgs(kindsVideo), permissions: ['camera'], allowOutside: demoPictures },
+      { browserArgs: fakeCameraArgs(kindsVideo), permissions: ['camera'] },
     );
   });
 
@@ -199,7 +199,7 @@ describe('return scanner', () => {
         await page.getByText('Ijinkan aplikasi mengakses kamera', { exact: true }).waitFor();
         await shot('refused dark');
       },
-      { browserArgs: fakeCameraArgs(orderVideo), allowOutside: demoPictures },
+      { browserArgs: fakeCameraArgs(orderVideo) },
     );
   });
 });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { e2eEnv, setupBrowser, withPage } from './harness';
-import { backgroundBehind, demoAccounts, demoPictures, openSignIn, signInAdmin, textColour, toast } from './signinSteps';
+import { backgroundBehind, demoAccounts, openSignIn, signInAdmin, textColour, toast } from './signinSteps';
 
 setupBrowser();
 
@@ -64,7 +64,6 @@ describe('settings', () => {
         await themeRow(page).getByText('Terang', { exact: true }).waitFor();
         assert.equal(await backgroundBehind(page.getByText('Settings', { exact: true })), 'rgb(255, 255, 255)');
       },
-      { allowOutside: demoPictures },
     );
   });
 
@@ -83,7 +82,6 @@ describe('settings', () => {
         await page.getByText('Login Seller').waitFor();
         await shot('signed out');
       },
-      { allowOutside: demoPictures },
     );
   });
 });

@@ -4,7 +4,6 @@ import { e2eEnv, setupBrowser, withPage } from './harness';
 import {
   backgroundBehind,
   demoAccounts,
-  demoPictures,
   openDrawer,
   openSignIn,
   signInAdmin,
@@ -44,7 +43,7 @@ describe('administrator area', () => {
       await toast(page, 'Berhasil logout').waitFor();
       await page.getByText('Login Seller').waitFor();
       await shot('signed out');
-    }, { allowOutside: demoPictures });
+    });
   });
 
   it('the tab bar recolours at once when the theme switches', async () => {
@@ -63,7 +62,7 @@ describe('administrator area', () => {
       await page.getByRole('button', { name: /Tema tampilan/ }).getByText('Gelap').waitFor();
       assert.deepEqual(await colours(), [BLACK, 'rgb(249, 104, 45)', 'rgb(170, 170, 170)']);
       await shot('tabs dark');
-    }, { allowOutside: demoPictures });
+    });
   });
 });
 

@@ -9,9 +9,6 @@ export type DemoAccounts = {
   admins: { email: string; password: string }[];
 };
 
-/** Outside hosts of the demo data's pictures: their requests are aborted, which the tests showing them allow. */
-export const demoPictures = ['picsum.photos'];
-
 /** The demo accounts of the seeded backend that the browser tests run against. */
 export function demoAccounts(): DemoAccounts {
   const file = e2eEnv().accountsFile;
