@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { artifactsDir, setupBrowser, withPage } from './harness';
-import { demoAccounts, openDrawer } from './signinSteps';
+import { demoAccounts, openDrawer, signInSeller as typeSellerId } from './signinSteps';
 import { buildWeb, Site } from './webBuilds';
 
 setupBrowser();
@@ -47,8 +47,7 @@ async function openOnce(page: Page, url: string): Promise<void> {
 }
 
 async function signInSeller(page: Page, uid: string): Promise<void> {
-  await page.getByPlaceholder('kv-123-456').fill(uid);
-  await page.getByRole('button', { name: 'Masuk' }).click();
+  await typeSellerId(page, uid);
   await page.getByRole('button', { name: 'Buka menu' }).waitFor();
 }
 
