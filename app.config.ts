@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings come from the environment (EXPO_PUBLIC_* are also inlined
@@ -5,6 +6,24 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const env = process.env;
 const updatesUrl = env.EXPO_PUBLIC_UPDATES_URL ?? '';
 const easProjectId = env.KALVORA_EAS_PROJECT_ID ?? '';
+// With a certificate the app accepts only updates signed by its private key.
+// Expo reads the file relative to the project folder.
+const signingCertificate = env.KALVORA_UPDATES_CERTIFICATE
+  ? path.relative(__dirname, path.resolve(env.KALVORA_UPDATES_CERTIFICATE))
+  : '';
+const signingKeyId = env.KALVORA_UPDATES_KEY_ID ?? 'main';
+
+// The app checks at every start by itself, and asks before it restarts.
+const updates: ExpoConfig['updates'] = updatesUrl
+  ? {
+      url: updatesUrl,
+      enabled: true,
+      checkAutomatically: 'NEVER',
+      ...(signingCertificate
+        ? { codeSigningCertificate: signingCertificate, codeSigningMetadata: { keyid: signingKeyId, alg: 'rsa-v1_5-sha256' } }
+        : {}),
+    }
+  : { enabled: false };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -48,7 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/images/splash.png', resizeMode: 'contain', backgroundColor: '#ffffff', imageWidth: 200 },
     ],
   ],
-  updates: updatesUrl ? { url: updatesUrl, enabled: true, checkAutomatically: 'NEVER' } : { enabled: false },
+  updates,
   extra: {
     router: { root: './routes' },
     ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),

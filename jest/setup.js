@@ -46,3 +46,14 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
     showWithGravityAndOffset: jest.fn(),
   },
 }));
+
+// expo-updates has no native side under jest: an enabled build whose update
+// service never has anything new. Tests that need an update mock platform/updates.
+jest.mock('expo-updates', () => ({
+  __esModule: true,
+  isEnabled: true,
+  updateId: null,
+  checkForUpdateAsync: jest.fn(async () => ({ isAvailable: false, isRollBackToEmbedded: false })),
+  fetchUpdateAsync: jest.fn(async () => ({ isNew: false, isRollBackToEmbedded: false })),
+  reloadAsync: jest.fn(async () => {}),
+}));

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+import { UpdateScreen } from '@/ui/update/UpdateScreen';
 
 export default function UpdateApp() {
-  return <PlaceholderScreen title="Update" />;
+  return <UpdateScreen />;
 }

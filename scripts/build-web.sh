@@ -1,10 +1,13 @@
 #!/usr/bin/env bash
-# Builds the web app (static files, one page). Usage: build-web.sh [OUT_DIR]
+# Builds the web app (static files, one page) with its service worker.
+# Usage: build-web.sh [OUT_DIR]. EXPO_PUBLIC_BUILD_ID names the build (default:
+# the time of the build), shown on the update screen.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-dist}"
 source scripts/ensure-node.sh
 source scripts/expo-env.sh
+export EXPO_PUBLIC_BUILD_ID="${EXPO_PUBLIC_BUILD_ID:-web-$(date -u +%Y%m%d-%H%M%S)}"
 log="$(mktemp)"
 if ! npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1; then
   cat "$log" >&2
@@ -12,4 +15,5 @@ if ! npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1; th
   exit 1
 fi
 rm -f "$log"
-echo "Web build written to $out ($(du -sh "$out" | cut -f1))"
+node --import tsx scripts/make-service-worker.ts "$out"
+echo "Web build $EXPO_PUBLIC_BUILD_ID written to $out ($(du -sh "$out" | cut -f1))"

@@ -10,6 +10,7 @@ const root = mkdtempSync(path.join(tmpdir(), 'kalvora-web-'));
 mkdirSync(path.join(root, '_expo'));
 writeFileSync(path.join(root, 'index.html'), '<div id="root"></div>');
 writeFileSync(path.join(root, '_expo', 'app.js'), 'console.log(1)');
+writeFileSync(path.join(root, 'sw.js'), 'self.addEventListener("fetch", () => {})');
 writeFileSync(path.join(path.dirname(root), 'secret.txt'), 'outside');
 
 let base = '';
@@ -25,11 +26,13 @@ after(() => {
 });
 
 describe('web server', () => {
-  const cases: { path: string; method?: string; status: number; body?: RegExp; type?: RegExp }[] = [
+  const cases: { path: string; method?: string; status: number; body?: RegExp; type?: RegExp; cache?: string }[] = [
     { path: '/', status: 200, body: /id="root"/, type: /text\/html/ },
     { path: '/slaporan/kv-123-456', status: 200, body: /id="root"/ },
     { path: '/tagihan/kv-123-456?x=1', status: 200, body: /id="root"/ },
-    { path: '/_expo/app.js', status: 200, body: /console/, type: /javascript/ },
+    { path: '/_expo/app.js', status: 200, body: /console/, type: /javascript/, cache: 'public, max-age=31536000, immutable' },
+    { path: '/sw.js', status: 200, body: /addEventListener/, type: /javascript/, cache: 'no-cache' },
+    { path: '/index.html', status: 200, cache: 'no-cache' },
     { path: '/_expo/missing.js', status: 404 },
     { path: '/../secret.txt', status: 404 },
     { path: '/%2e%2e/secret.txt', status: 404 },
@@ -42,6 +45,7 @@ describe('web server', () => {
       const res = await fetch(base + c.path, { method: c.method ?? 'GET' });
       assert.equal(res.status, c.status);
       if (c.type) assert.match(res.headers.get('content-type') ?? '', c.type);
+      if (c.cache) assert.equal(res.headers.get('cache-control'), c.cache);
       const text = await res.text();
       if (c.body) assert.match(text, c.body);
       if (c.method === 'HEAD') assert.equal(text, '');

@@ -1,5 +1,7 @@
 // Serves the web build (dist/) on 127.0.0.1. Unknown paths without a file
 // extension get index.html, so deep links such as /slaporan/kv-123-456 load.
+// Hashed bundles are cached for good; everything else, the service worker
+// (sw.js) above all, is revalidated on every load so that a new build is seen.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';

@@ -1,12 +1,24 @@
-// The quick-start run: backend (seeded on first start), web build, web server.
+// The quick-start run: backend (seeded on first start), update service, web
+// build, web server.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
+import { DEFAULT_PORT as UPDATES_PORT, serviceOptions } from '../server/updates/config';
+import { startUpdateService } from '../server/updates/service';
 import { serveWeb } from './serve-web';
 
 const root = path.join(__dirname, '..');
 const webPort = Number(process.env.WEB_PORT ?? 8081);
+const updatesPort = Number(process.env.KALVORA_UPDATES_PORT ?? UPDATES_PORT);
+const localEnv = path.join(root, '.data', 'local.env');
+
+/** Sets one line NAME=value of .data/local.env, the build settings of this machine. */
+function setLocalSetting(file: string, name: string, value: string): void {
+  const lines = existsSync(file) ? readFileSync(file, 'utf8').split('\n').filter((l) => l && !l.startsWith(`${name}=`)) : [];
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, [...lines, `${name}=${value}`].join('\n') + '\n');
+}
 
 function startBackend(): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
@@ -44,6 +56,13 @@ async function main() {
     backend = started.child;
     console.log(`Backend: ${started.url}`);
   }
+  const updates = await startUpdateService({ ...serviceOptions(), port: updatesPort }).catch((err: Error) => {
+    backend?.kill('SIGTERM');
+    throw new Error(`update service on port ${updatesPort}: ${err.message}`);
+  });
+  // An Android build made on this machine checks this service for updates.
+  setLocalSetting(localEnv, 'EXPO_PUBLIC_UPDATES_URL', updates.manifestUrl);
+  console.log(`Update service: ${updates.manifestUrl} (npm run publish-update publishes to it)`);
   const build = spawnSync('bash', ['scripts/build-web.sh', 'dist'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) {
     backend?.kill('SIGTERM');

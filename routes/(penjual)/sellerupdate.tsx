@@ -1,5 +1,5 @@
-import { DrawerPlaceholder } from '@/ui/shell/DrawerPlaceholder';
+import { UpdateScreen } from '@/ui/update/UpdateScreen';
 
 export default function SellerUpdateApp() {
-  return <DrawerPlaceholder title="Update" />;
+  return <UpdateScreen />;
 }

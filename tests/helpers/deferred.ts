@@ -1,8 +1,10 @@
-/** A promise with its resolve function, to decide when an answer arrives. */
+/** A promise with its resolve and reject functions, to decide when and how an answer arrives. */
 export function deferred<T>() {
   let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }

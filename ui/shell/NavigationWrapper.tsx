@@ -2,6 +2,7 @@ import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { hideSplash } from '@/platform/splash';
+import { useUpdateCheck } from '@/queries/useUpdateCheck';
 import { useSession } from '@/state/session';
 import { LoginSellerScreen } from '../login/LoginSellerScreen';
 import { useThemeCustom } from '../theme';
@@ -12,8 +13,10 @@ import { useOnceTrue } from './useOnceTrue';
 /**
  * Shows nothing (the splash stays) until the session store has first finished
  * loading, then the area of whoever is signed in, following every change.
+ * Every start of the app checks once for an update, whoever is signed in.
  */
 export function NavigationWrapper() {
+  useUpdateCheck(true);
   const session = useSession();
   const { theme } = useThemeCustom();
   // A later sign-in or sign-out sets `loading` again; the splash must not come back.

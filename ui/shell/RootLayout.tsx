@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { holdSplash } from '@/platform/splash';
 import { AppStatusBar } from '@/platform/statusBar';
 import { DataProvider } from '@/state/data';
@@ -9,6 +10,8 @@ import { NavigationWrapper } from './NavigationWrapper';
 
 // Held from the moment the root layout loads; NavigationWrapper hides it.
 holdSplash();
+// On the web: keeps the build's files for starts without a network.
+registerServiceWorker();
 
 /** The stores, from the outside in: data, theme, status bar and session, then navigation. */
 export function RootLayout() {

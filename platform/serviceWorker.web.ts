@@ -1,0 +1,27 @@
+// The web build's service worker (sw.js, generated from the export at build
+// time) keeps every file of the build, so the app starts without a network
+// once it has been opened. A new build's worker waits until the app asks it
+// to take over (see updates.web.ts); then every open tab reloads into it, so
+// no tab keeps running old code whose files the new worker no longer holds.
+import { Workbox } from 'workbox-window';
+
+let registration: Promise<ServiceWorkerRegistration | undefined> | null = null;
+
+export function registerServiceWorker(): void {
+  // The development server has no worker; browsers without one run online only.
+  if (__DEV__ || registration || !('serviceWorker' in navigator)) return;
+  let controlled = navigator.serviceWorker.controller !== null;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    // The first worker taking over a fresh page is no new build.
+    if (controlled) window.location.reload();
+    controlled = true;
+  });
+  registration = new Workbox('/sw.js').register();
+  registration.catch((error: unknown) => console.log('Service worker gagal didaftarkan:', error));
+}
+
+export async function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration> {
+  const found = await registration;
+  if (!found) throw new Error('no service worker is registered (development server, or a browser without service workers)');
+  return found;
+}

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import { makeServiceWorker } from './make-service-worker';
+
+const out = mkdtempSync(path.join(tmpdir(), 'kalvora-sw-'));
+after(() => rmSync(out, { recursive: true, force: true }));
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const files: Record<string, string | Buffer> = {
+  'index.html': '<div id="root"></div>',
+  'favicon.ico': 'icon',
+  [`_expo/static/js/web/entry-${HASH}.js`]: Buffer.alloc(3 * 1024 * 1024, 'x'), // over the default limit
+  [`assets/images/logo.${HASH}@2x.png`]: 'png',
+  'metadata.json': '{}',
+  'entry.js.map': '{}',
+};
+for (const [name, body] of Object.entries(files)) {
+  mkdirSync(path.dirname(path.join(out, name)), { recursive: true });
+  writeFileSync(path.join(out, name), body);
+}
+
+/** The precache list written into the worker: [url, revision] pairs. */
+function precached(worker: string): [string, string | null][] {
+  return [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map((m) => [m[1], JSON.parse(m[2])]);
+}
+
+describe('service worker of the web build', () => {
+  it('precaches every file of the build (the large bundle too) by revision, and waits until told to take over', async () => {
+    const { count } = await makeServiceWorker(out);
+    const worker = readFileSync(path.join(out, 'sw.js'), 'utf8');
+    const list = new Map(precached(worker));
+    assert.equal(count, 4);
+    assert.deepEqual([...list.keys()].sort(), ['_expo/static/js/web/entry-' + HASH + '.js', 'assets/images/logo.' + HASH + '@2x.png', 'favicon.ico', 'index.html']);
+    assert.match(list.get('index.html') ?? '', /^[0-9a-f]{32}$/);
+    assert.equal(list.get(`_expo/static/js/web/entry-${HASH}.js`), null);
+    // Same-origin paths only, so nothing of the backend or the update service.
+    for (const url of list.keys()) assert.doesNotMatch(url, /^(https?:)?\/\//);
+    // It takes over only when the app posts SKIP_WAITING, never by itself.
+    assert.match(worker, /"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
+    assert.equal(worker.match(/skipWaiting\(\)/g)?.length, 1);
+  });
+});

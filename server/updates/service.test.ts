@@ -1,0 +1,279 @@
+// The update service over real HTTP on 127.0.0.1, with an update published by
+// `npm run publish-update` from a real Android export, read back as an
+// expo-updates client reads it.
+import assert from 'node:assert/strict';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { createHash, verify } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { after, before, describe, it } from 'node:test';
+import {
+  convertCertificateToCertificatePEM,
+  convertKeyPairToPEM,
+  generateKeyPair,
+  generateSelfSignedCodeSigningCertificate,
+} from '@expo/code-signing-certificates';
+import { parseMultipartMixedResponseAsync, type MultipartPart } from '@expo/multipart-body-parser';
+import { parseDictionary } from 'structured-headers';
+import { ROOT } from './config';
+import { startUpdateService, type RunningUpdateService } from './service';
+import { publishExport } from './store';
+
+const RUNTIME = '2.1.1';
+const work = mkdtempSync(path.join(tmpdir(), 'kalvora-updates-'));
+const dataDir = path.join(work, 'updates');
+
+type Manifest = {
+  id: string;
+  createdAt: string;
+  runtimeVersion: string;
+  launchAsset: { key: string; hash: string; contentType: string; url: string; fileExtension?: string };
+  assets: { key: string; hash: string; contentType: string; fileExtension: string; url: string }[];
+  extra: { expoClient?: { runtimeVersion?: string; name?: string } };
+};
+
+const CLIENT = {
+  'expo-protocol-version': '1',
+  'expo-platform': 'android',
+  'expo-runtime-version': RUNTIME,
+  accept: 'application/expo+json;q=0.9, application/json;q=0.8, multipart/mixed',
+};
+
+function publishUpdate(...args: string[]): string {
+  return execFileSync('bash', ['scripts/publish-update.sh', '--data-dir', dataDir, ...args], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, KALVORA_SKIP_LOCAL_ENV: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  }).trim();
+}
+
+async function ask(base: string, headers: Record<string, string> = CLIENT) {
+  const res = await fetch(`${base}/manifest`, { headers });
+  const body = Buffer.from(await res.arrayBuffer());
+  const type = res.headers.get('content-type') ?? '';
+  const parts = type.startsWith('multipart/mixed') ? await parseMultipartMixedResponseAsync(type, body) : [];
+  const part = (name: string) => parts.find((p) => p.name === name);
+  return { res, text: body.toString('utf8'), parts, part };
+}
+
+const json = <T>(part: MultipartPart | undefined): T => {
+  assert.ok(part, 'the part is missing');
+  return JSON.parse(part.body) as T;
+};
+
+function assertProtocolHeaders(res: Response, cache = 'private, max-age=0') {
+  assert.equal(res.headers.get('expo-protocol-version'), '1');
+  assert.equal(res.headers.get('expo-sfv-version'), '0');
+  assert.equal(res.headers.get('cache-control'), cache);
+}
+
+let service: RunningUpdateService;
+let firstId: string;
+
+before(async () => {
+  firstId = publishUpdate();
+  service = await startUpdateService({ dataDir, runtimeVersions: [RUNTIME], port: 0 });
+});
+after(async () => {
+  await service?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+describe('an update published from a real Android export', () => {
+  it('is offered to an Android client of runtime 2.1.1; every asset downloads with its hash', async () => {
+    const { res, parts, part } = await ask(service.url);
+    assert.equal(res.status, 200);
+    assertProtocolHeaders(res);
+    assert.deepEqual(parts.map((p) => p.name).sort(), ['extensions', 'manifest']);
+    const manifest = json<Manifest>(part('manifest'));
+    assert.equal(manifest.id, firstId);
+    assert.equal(manifest.runtimeVersion, RUNTIME);
+    assert.equal(manifest.extra.expoClient?.runtimeVersion, RUNTIME);
+    assert.equal(manifest.launchAsset.contentType, 'application/javascript');
+    assert.ok(manifest.assets.length > 5, 'the export brings its images and fonts');
+
+    for (const [asset, encoding] of [
+      [manifest.launchAsset, 'br, gzip'],
+      ...manifest.assets.map((a, i) => [a, i % 2 ? 'gzip' : 'identity'] as const),
+    ] as const) {
+      const download = await fetch(asset.url, { headers: { 'accept-encoding': encoding } });
+      assert.equal(download.status, 200, asset.url);
+      assertProtocolHeaders(download, 'public, max-age=31536000, immutable');
+      assert.equal(download.headers.get('content-type'), asset.contentType);
+      const bytes = Buffer.from(await download.arrayBuffer());
+      assert.equal(createHash('sha256').update(bytes).digest('base64url'), asset.hash, `hash of ${asset.key}`);
+      assert.equal(createHash('md5').update(bytes).digest('hex'), asset.key);
+    }
+    const bundle = Buffer.from(await (await fetch(manifest.launchAsset.url)).arrayBuffer());
+    assert.ok(bundle.includes(firstId), 'the bundle carries its update id for the build line');
+  });
+
+  it('answers a client that already runs it with noUpdateAvailable', async () => {
+    const { res, parts, part } = await ask(service.url, { ...CLIENT, 'expo-current-update-id': firstId.toUpperCase() });
+    assert.equal(res.status, 200);
+    assertProtocolHeaders(res);
+    assert.deepEqual(parts.map((p) => p.name), ['directive']);
+    assert.deepEqual(json(part('directive')), { type: 'noUpdateAvailable' });
+  });
+
+  it('stays as published: its release file is read-only and a later publish leaves it alone', () => {
+    const releases = path.join(dataDir, 'releases', RUNTIME, 'android');
+    const first = path.join(releases, '000001.json');
+    const before = readFileSync(first, 'utf8');
+    assert.equal(statSync(first).mode & 0o222, 0, 'writable release file');
+    publishExport(dataDir, fixtureExport('later'), { runtimeVersion: RUNTIME, platform: 'android' });
+    assert.equal(readFileSync(first, 'utf8'), before);
+  });
+});
+
+/** A small export folder as `expo export` writes it: one bundle, one picture. */
+function fixtureExport(name: string): string {
+  const dir = path.join(work, `export-${name}`);
+  mkdirSync(path.join(dir, '_expo'), { recursive: true });
+  mkdirSync(path.join(dir, 'assets'), { recursive: true });
+  writeFileSync(path.join(dir, '_expo', 'bundle.hbc'), `bundle ${name}`);
+  const picture = Buffer.from(`picture ${name}`);
+  const key = createHash('md5').update(picture).digest('hex');
+  writeFileSync(path.join(dir, 'assets', key), picture);
+  const metadata = { version: 0, bundler: 'metro', fileMetadata: { android: { bundle: '_expo/bundle.hbc', assets: [{ path: `assets/${key}`, ext: 'png' }] } } };
+  writeFileSync(path.join(dir, 'metadata.json'), JSON.stringify(metadata));
+  return dir;
+}
+
+describe('the newest release is served', () => {
+  it('a newer update replaces the offer; a rollback sends rollBackToEmbedded; a publish after it offers an update again', async () => {
+    const newer = publishExport(dataDir, fixtureExport('newer'), { runtimeVersion: RUNTIME, platform: 'android' });
+    const offered = json<Manifest>((await ask(service.url, { ...CLIENT, 'expo-current-update-id': firstId })).part('manifest'));
+    assert.equal(offered.id, newer.id);
+    assert.equal(offered.assets[0].contentType, 'image/png');
+
+    publishUpdate('--rollback');
+    const rollback = await ask(service.url, { ...CLIENT, 'expo-current-update-id': newer.id });
+    const directive = json<{ type: string; parameters: { commitTime: string } }>(rollback.part('directive'));
+    assert.equal(directive.type, 'rollBackToEmbedded');
+    assert.ok(Date.parse(directive.parameters.commitTime) >= Date.parse(newer.createdAt));
+
+    const again = publishExport(dataDir, fixtureExport('again'), { runtimeVersion: RUNTIME, platform: 'android' });
+    assert.equal(json<Manifest>((await ask(service.url)).part('manifest')).id, again.id);
+  });
+});
+
+describe('requests the service refuses', () => {
+  const cases: { name: string; headers: Record<string, string>; status: number; says: RegExp }[] = [
+    { name: 'an unknown runtime version', headers: { ...CLIENT, 'expo-runtime-version': '1.0.0' }, status: 404, says: /runtime version "1\.0\.0".*2\.1\.1/ },
+    { name: 'no runtime version', headers: { ...CLIENT, 'expo-runtime-version': '' }, status: 400, says: /expo-runtime-version is missing/ },
+    { name: 'an unknown platform', headers: { ...CLIENT, 'expo-platform': 'windows' }, status: 400, says: /"windows" is not served.*android/ },
+    { name: 'the other protocol version', headers: { ...CLIENT, 'expo-protocol-version': '0' }, status: 406, says: /version 1/ },
+    { name: 'no acceptable answer form', headers: { ...CLIENT, accept: 'text/html' }, status: 406, says: /multipart\/mixed/ },
+    { name: 'a signature without a signing key', headers: { ...CLIENT, 'expo-expect-signature': 'sig, keyid="main"' }, status: 406, says: /no signing key/ },
+  ];
+  for (const c of cases) {
+    it(`${c.name}: ${c.status}`, async () => {
+      const { res, text } = await ask(service.url, c.headers);
+      assert.equal(res.status, c.status);
+      assertProtocolHeaders(res);
+      assert.match(text, c.says);
+    });
+  }
+
+  it('a JSON-only client is sent the manifest alone, and 406 when the answer is a directive', async () => {
+    const only = { ...CLIENT, accept: 'application/expo+json' };
+    const update = await ask(service.url, only);
+    assert.equal(update.res.headers.get('content-type'), 'application/expo+json');
+    const { id } = JSON.parse(update.text) as Manifest;
+    assert.equal((await ask(service.url, { ...only, 'expo-current-update-id': id })).res.status, 406);
+  });
+
+  it('asset keys that are not stored keys, path tricks among them: 404, nothing outside the assets', async () => {
+    const stored = JSON.parse(readFileSync(path.join(dataDir, 'releases', RUNTIME, 'android', '000001.json'), 'utf8')).launchAsset.key as string;
+    for (const key of [
+      '..%2F..%2Freleases%2F2.1.1%2Fandroid%2F000001.json',
+      '%2e%2e%2f%2e%2e%2fassets',
+      `${stored}.json`,
+      `${stored}%00`,
+      stored.toUpperCase(),
+      'ffffffffffffffffffffffffffffffff',
+    ]) {
+      const res = await fetch(`${service.url}/assets/${key}`);
+      assert.equal(res.status, 404, key);
+      assert.doesNotMatch(await res.text(), /runtimeVersion|contentType/);
+    }
+    for (const trick of ['/assets/../releases/2.1.1/android/000001.json', '/assets/x/../../releases']) {
+      assert.equal((await fetch(`${service.url}${trick}`)).status, 404, trick);
+    }
+  });
+});
+
+describe('code signing', () => {
+  let child: ChildProcess;
+  let base = '';
+  let certificatePEM = '';
+
+  before(async () => {
+    const keyPair = generateKeyPair();
+    const now = new Date();
+    const certificate = generateSelfSignedCodeSigningCertificate({
+      keyPair,
+      validityNotBefore: now,
+      validityNotAfter: new Date(now.getTime() + 365 * 24 * 3600 * 1000),
+      commonName: 'Kalvora test',
+    });
+    certificatePEM = convertCertificateToCertificatePEM(certificate);
+    const keyFile = path.join(work, 'private-key.pem');
+    writeFileSync(keyFile, convertKeyPairToPEM(keyPair).privateKeyPEM, { mode: 0o600 });
+    // Through the command line, as `npm run updates` starts it.
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/updates/main.ts', '--port', '0', '--data-dir', dataDir, '--private-key', keyFile, '--key-id', 'kalvora'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const ready = await new Promise<string>((resolve, reject) => {
+      createInterface({ input: child.stdout! }).on('line', (line) => {
+        const m = /^KALVORA_UPDATES_READY (.*)$/.exec(line);
+        if (m) resolve(line.slice('KALVORA_UPDATES_READY '.length));
+      });
+      child.once('exit', (code) => reject(new Error(`update service exited (${code})`)));
+    });
+    base = (JSON.parse(ready) as { url: string }).url;
+  });
+  after(() => child?.kill('SIGTERM'));
+
+  const SIGNED = { ...CLIENT, 'expo-expect-signature': 'sig, keyid="kalvora", alg="rsa-v1_5-sha256"' };
+
+  const signatureOf = (part: MultipartPart | undefined) => {
+    const header = part?.headers.get('expo-signature');
+    assert.equal(typeof header, 'string', 'no expo-signature on the part');
+    const fields = parseDictionary(header as string);
+    assert.equal(fields.get('keyid')?.[0], 'kalvora');
+    return Buffer.from(fields.get('sig')?.[0] as string, 'base64');
+  };
+  const verifies = (body: string, sig: Buffer) => verify('sha256', Buffer.from(body, 'utf8'), certificatePEM, sig);
+
+  it("signs the manifest part so that it verifies against the test's certificate, and fails for a changed byte", async () => {
+    const { res, part } = await ask(base, SIGNED);
+    assert.equal(res.status, 200);
+    const manifest = part('manifest')!;
+    const sig = signatureOf(manifest);
+    assert.equal(verifies(manifest.body, sig), true);
+    const changed = Buffer.from(manifest.body, 'utf8');
+    changed[10] ^= 1;
+    assert.equal(verify('sha256', changed, certificatePEM, sig), false);
+  });
+
+  it('signs directives too; sends no signature to a client that asks for none', async () => {
+    const current = json<Manifest>((await ask(base)).part('manifest')).id;
+    const { part } = await ask(base, { ...SIGNED, 'expo-current-update-id': current });
+    const directive = part('directive')!;
+    assert.equal(verifies(directive.body, signatureOf(directive)), true);
+    assert.equal((await ask(base)).part('manifest')?.headers.has('expo-signature'), false);
+  });
+
+  it('refuses another signature algorithm and a malformed request for one', async () => {
+    for (const expect of ['sig, alg="rsa-pss-sha512"', 'sig, keyid=main"']) {
+      const { res } = await ask(base, { ...CLIENT, 'expo-expect-signature': expect });
+      assert.equal(res.status, 400, expect);
+    }
+  });
+});
