@@ -35,7 +35,7 @@ export function LaporanSeller({ uid }: { uid: string }) {
   };
 
   return (
-    <SafeTopView>
+    <SafeTopView testID="screen-slaporan">
       <SaldoCards saldo={saldo} />
       <OrderHeader
         search={search}

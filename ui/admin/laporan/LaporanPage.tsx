@@ -26,7 +26,7 @@ export function LaporanPage() {
   const { refreshing, onRefresh } = usePullRefresh(laporan);
 
   return (
-    <SafeTopView>
+    <SafeTopView testID="screen-laporan">
       <OrderHeader
         search={search}
         setSearch={setSearch}

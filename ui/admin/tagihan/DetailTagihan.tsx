@@ -7,7 +7,7 @@ import { TagihanListScreen } from './TagihanListScreen';
 export function DetailTagihan({ uid }: { uid: string }) {
   const [tab, setTab] = useState<BillTab>('belum_lunas');
   return (
-    <SafeTopView>
+    <SafeTopView testID="screen-tagihan">
       <BillTabs active={tab} onSelect={setTab} />
       <TagihanListScreen uid={uid} lunas={tab === 'lunas'} />
     </SafeTopView>

@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderColor: ACCENT, borderRadius: 8, padding: 12, marginBottom: 12, gap: 2 },
   bold: { fontWeight: 'bold' },
   breakdown: { marginTop: 6 },
-  product: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  name: { flex: 2, fontSize: 13 },
-  part: { flex: 1, fontSize: 13, textAlign: 'right' },
+  product: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
+  name: { flex: 1, fontSize: 13 },
+  part: { fontSize: 13 },
 });

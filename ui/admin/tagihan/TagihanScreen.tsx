@@ -22,7 +22,7 @@ export function TagihanScreen() {
   const renderOwner = useCallback(({ item }: { item: PemilikRow }) => <PemilikItem item={item} onPress={openBills} />, [openBills]);
 
   return (
-    <SafeTopView>
+    <SafeTopView testID="screen-pemilik">
       <SearchRow value={search} onChangeText={setSearch} placeholder="Cari pemilik" />
       <FlashList
         data={pemilik.data}

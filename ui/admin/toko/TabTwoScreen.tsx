@@ -25,7 +25,7 @@ export function TabTwoScreen() {
   );
 
   return (
-    <SafeTopView>
+    <SafeTopView testID="screen-toko">
       <SearchRow value={search} onChangeText={setSearch} placeholder="Cari toko / pemilik / market" />
       <FlashList
         data={toko.data}

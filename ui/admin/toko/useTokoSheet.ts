@@ -1,5 +1,5 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
-import { useNavigation, useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import type { TokoRow } from '@/backend/records';
 import { writeClipboardText } from '@/platform/clipboard';
@@ -16,7 +16,7 @@ const TALLER = 1;
 export function useTokoSheet() {
   const sheetRef = useRef<BottomSheet>(null);
   const router = useRouter();
-  const navigation = useNavigation();
+  const focused = useIsFocused();
   const [selected, setSelected] = useState<TokoRow | null>(null);
   const [open, setOpen] = useState(false);
 
@@ -34,11 +34,11 @@ export function useTokoSheet() {
   // A drag down closes the sheet without a button.
   const onChange = useCallback((index: number) => setOpen(index >= 0), []);
 
+  // Watched only while the sheet is open and the tab has the focus.
   useHardwareBack(() => {
-    if (!open || !navigation.isFocused()) return false;
     close();
     return true;
-  });
+  }, open && focused);
 
   const handleMasukkan = () => {
     if (!selected?.uid) {
