@@ -37,15 +37,17 @@ export function serviceClient(): SupabaseClient {
   return createClient(backendUrl, serviceRoleKey, { auth: { persistSession: false, autoRefreshToken: false } });
 }
 
-type Builder = ReturnType<ReturnType<SupabaseClient['from']>['select']>;
+type Ranged = {
+  range(from: number, to: number): PromiseLike<{ data: unknown[] | null; error: { message: string } | null }>;
+};
 
 /** Every row a query selects, past the backend's row cap, a page of 1000 at a time. */
-export async function everyRow<T>(query: () => Builder): Promise<T[]> {
+export async function everyRow<T>(query: () => Ranged): Promise<T[]> {
   const rows: T[] = [];
   for (;;) {
     const { data, error } = await query().range(rows.length, rows.length + 999);
     if (error) throw new Error(error.message);
-    if (!data.length) return rows;
+    if (!data?.length) return rows;
     rows.push(...(data as T[]));
   }
 }
@@ -71,9 +73,21 @@ export async function freeSellerId(service: SupabaseClient, first: number): Prom
   }
 }
 
-/** The report line cards in view, each as its texts joined. */
-export async function cardTexts(page: Page): Promise<string[]> {
-  return page.getByTestId('laporan-card').evaluateAll((cards) => cards.map((c) => (c as HTMLElement).innerText));
+/** The report line cards rendered on one screen, in list order, each as its lines of text. */
+export async function cardTexts(screen: Locator): Promise<string[][]> {
+  const texts = await screen.getByTestId('laporan-card').evaluateAll((cards) =>
+    cards
+      .map((card) => ({ top: card.getBoundingClientRect().top, text: (card as HTMLElement).innerText }))
+      .sort((a, b) => a.top - b.top)
+      .map((card) => card.text),
+  );
+  return texts.map((text) => text.split('\n'));
+}
+
+/** The order numbers of the first `count` cards on a screen: on each card, the line above its total. */
+export async function orderNumbers(screen: Locator, count = Infinity): Promise<string[]> {
+  const cards = await cardTexts(screen);
+  return cards.slice(0, count).map((lines) => lines[lines.findIndex((l) => l.startsWith('Total : Rp.')) - 1] ?? '?');
 }
 
 /** Picks a day in the web date dialog with the given title ("Tanggal mulai", "Tanggal akhir"). */
@@ -100,4 +114,22 @@ export type ScreenName = 'laporan' | 'toko' | 'pemilik' | 'tagihan' | 'slaporan'
 /** The root of one screen: other tabs stay in the page, hidden and inert. */
 export function screenOf(page: Page, name: ScreenName): Locator {
   return page.getByTestId(`screen-${name}`);
+}
+
+const angkaFormat = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 3 });
+
+/** A number as the screens write it: 1.234.567. */
+export function angka(value: number): string {
+  return angkaFormat.format(value);
+}
+
+/** Waits until `read` gives `expected` (compared as JSON), and fails with the last value seen. */
+export async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 15_000): Promise<void> {
+  const until = Date.now() + timeout;
+  let seen: T = await read();
+  while (JSON.stringify(seen) !== JSON.stringify(expected)) {
+    if (Date.now() > until) throw new Error(`expected ${JSON.stringify(expected)}, saw ${JSON.stringify(seen)}`);
+    await new Promise((r) => setTimeout(r, 150));
+    seen = await read();
+  }
 }

@@ -30,6 +30,7 @@ export function TokoOptionsSheet({ sheetRef, shop, open, onChange, onOpenDetail,
       enableDynamicSizing={false}
       enablePanDownToClose
       onChange={onChange}
+      style={styles.sheet}
       backgroundStyle={{ backgroundColor: bgColor }}
       handleIndicatorStyle={{ backgroundColor: textColor }}
     >
@@ -55,6 +56,7 @@ function SheetButton({ label, onPress }: { label: string; onPress(): void }) {
 }
 
 const styles = StyleSheet.create({
+  sheet: { borderRadius: 16, boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.25)' },
   content: { paddingHorizontal: 16, paddingBottom: 8 },
   title: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
   button: { alignSelf: 'stretch', paddingVertical: 13, alignItems: 'center' },
