@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { setupBrowser, withPage } from './harness';
-import { angka, enterAdminArea, eventually, everyRow, insertRows, openTab, orderNumbers, screenOf, serviceClient } from './adminSteps';
-import { toast } from './signinSteps';
+import { e2eEnv, setupBrowser, withPage } from './harness';
+import { angka, enterAdminArea, skipDemoPhotos, eventually, everyRow, insertRows, openTab, orderNumbers, screenOf, serviceClient } from './adminSteps';
+import { demoAccounts, openSignIn, signInSeller, toast } from './signinSteps';
 
 setupBrowser();
 
@@ -95,6 +95,27 @@ async function busySeller() {
 }
 
 describe('per-seller report', () => {
+  it('opens for a signed-in seller too, with a sub-seller\'s balance and lines', async () => {
+    const seller = demoAccounts().sellers[0];
+    const parent = await service.from('pemilik').select('id').eq('uid', seller.uid).single();
+    const sub = await service.from('viewseller').select('uid').eq('p_id', parent.data!.id).limit(1).single();
+    const subUid = sub.data!.uid as string;
+    const saldo = await service.from('saldopemilik').select('*').eq('uid', subUid).single();
+    const lines = await everyRow<Line>(() => service.from('viewlap').select('id,uid,no_pesanan,lunas,created_at').eq('uid', subUid).order('id'));
+    const newest = lines.sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at) || b.id - a.id).slice(0, 3);
+    await withPage('seller sub-seller report', async ({ page, shot }) => {
+      await skipDemoPhotos(page.context());
+      await openSignIn(page);
+      await signInSeller(page, seller.uid);
+      await page.getByRole('button', { name: 'Buka menu' }).waitFor();
+      await page.goto(`${e2eEnv().webUrl}/slaporan/${subUid}`);
+      const report = screenOf(page, 'slaporan');
+      await report.getByText(`Rp ${angka(Number(saldo.data.total_semua))}`, { exact: true }).first().waitFor();
+      await eventually(() => orderNumbers(report, 3), newest.map((l) => l.no_pesanan));
+      await shot('sub-seller report');
+    });
+  });
+
   it('opens from the sheet with the balance and the lines of each paid-state tab (dark)', async () => {
     const { uid, theirs } = await busySeller();
     const saldo = await service.from('saldopemilik').select('*').eq('uid', uid).single();

@@ -20,51 +20,55 @@ export type LaporanOptions = {
   sortAsc: boolean;
 };
 
-/** The search as one OR filter, or null for an empty text (a text of spaces is searched for). */
-function searchFilter(columns: readonly string[], search: string): string | null {
-  return search === '' ? null : buildSearchFilter(columns, search.toLowerCase());
+type Select = ReturnType<ReturnType<BackendClient['from']>['select']>;
+
+type Listing = {
+  table: string;
+  /** The typed search: columns any of which may hold it. An empty text searches nothing; spaces are searched for. */
+  columns: readonly string[];
+  search: string;
+  order: string;
+  ascending: boolean;
+  /** Further conditions of the list. */
+  narrow?: (query: Select) => Select;
+};
+
+function listingPages<T>(client: BackendClient, { table, columns, search, order, ascending, narrow }: Listing): PageQuery<T> {
+  const filter = search === '' ? null : buildSearchFilter(columns, search.toLowerCase());
+  return (from, to) => {
+    let query = client.from(table).select('*');
+    if (narrow) query = narrow(query);
+    if (filter) query = query.or(filter);
+    return query
+      .order(order, { ascending })
+      .order('id', { ascending })
+      .range(from, to)
+      .overrideTypes<T[], { merge: false }>();
+  };
 }
 
 /** Report lines of every seller, by `created_at`, with the sales report's filters. */
 export function laporanPages(client: BackendClient, { search, startDate, endDate, sortAsc }: LaporanOptions): PageQuery<LaporanRow> {
-  const filter = searchFilter(LAPORAN_SEARCH_COLUMNS, search);
-  return (from, to) => {
-    let query = client.from('viewlap').select('*');
-    if (startDate) query = query.gte('created_at', startDate);
-    if (endDate) query = query.lte('created_at', endDate);
-    if (filter) query = query.or(filter);
-    return query
-      .order('created_at', { ascending: sortAsc })
-      .order('id', { ascending: sortAsc })
-      .range(from, to)
-      .overrideTypes<LaporanRow[], { merge: false }>();
-  };
+  return listingPages(client, {
+    table: 'viewlap',
+    columns: LAPORAN_SEARCH_COLUMNS,
+    search,
+    order: 'created_at',
+    ascending: sortAsc,
+    narrow: (query) => {
+      if (startDate) query = query.gte('created_at', startDate);
+      if (endDate) query = query.lte('created_at', endDate);
+      return query;
+    },
+  });
 }
 
 /** Shops, newest first, found by shop name, owner or marketplace. */
 export function tokoPages(client: BackendClient, search: string): PageQuery<TokoRow> {
-  const filter = searchFilter(TOKO_SEARCH_COLUMNS, search);
-  return (from, to) => {
-    let query = client.from('toko').select('*');
-    if (filter) query = query.or(filter);
-    return query
-      .order('created_at', { ascending: false })
-      .order('id', { ascending: false })
-      .range(from, to)
-      .overrideTypes<TokoRow[], { merge: false }>();
-  };
+  return listingPages(client, { table: 'toko', columns: TOKO_SEARCH_COLUMNS, search, order: 'created_at', ascending: false });
 }
 
 /** Owners by name, A to Z, found by name or seller ID. */
 export function pemilikPages(client: BackendClient, search: string): PageQuery<PemilikRow> {
-  const filter = searchFilter(PEMILIK_SEARCH_COLUMNS, search);
-  return (from, to) => {
-    let query = client.from('pemilik').select('*');
-    if (filter) query = query.or(filter);
-    return query
-      .order('nama', { ascending: true })
-      .order('id', { ascending: true })
-      .range(from, to)
-      .overrideTypes<PemilikRow[], { merge: false }>();
-  };
+  return listingPages(client, { table: 'pemilik', columns: PEMILIK_SEARCH_COLUMNS, search, order: 'nama', ascending: true });
 }

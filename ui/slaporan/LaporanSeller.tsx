@@ -1,12 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 import { useLaporanSeller } from '@/queries/useLaporanSeller';
 import { useSaldoPemilik } from '@/queries/useSaldoPemilik';
-import { DateRangeDisplay } from '../laporan/DateRangeDisplay';
-import { DateRangePickers } from '../laporan/DateRangePickers';
+import { LaporanFilters } from '../laporan/LaporanFilters';
 import { LaporanList } from '../laporan/LaporanList';
-import { OrderHeader } from '../laporan/OrderHeader';
 import { useDateRange } from '../laporan/useDateRange';
+import { ErrorText } from '../ErrorText';
 import { SafeTopView } from '../SafeTopView';
 import { PaidStateTabs, statusLunasOf, type PaidState } from './PaidStateTabs';
 import { SaldoCards } from './SaldoCards';
@@ -37,25 +35,18 @@ export function LaporanSeller({ uid }: { uid: string }) {
   return (
     <SafeTopView testID="screen-slaporan">
       <SaldoCards saldo={saldo} />
-      <OrderHeader
+      <LaporanFilters
         search={search}
         setSearch={setSearch}
-        setShowStartPicker={range.setShowStartPicker}
         sortAsc={sortAsc}
         setSortAsc={setSortAsc}
-      />
-      <DateRangeDisplay
-        startDate={range.startDate}
-        endDate={range.endDate}
-        setShowStartPicker={range.setShowStartPicker}
-        setShowEndPicker={range.setShowEndPicker}
+        range={range}
         onReset={() => {
           range.clear();
           lines.refetch();
         }}
       />
-      <DateRangePickers range={range} />
-      {lines.error && <Text style={styles.error}>{lines.error.message}</Text>}
+      {lines.error && <ErrorText message={lines.error.message} />}
       <PaidStateTabs active={tab} onSelect={setTab} />
       <LaporanList
         data={lines.data}
@@ -71,7 +62,3 @@ export function LaporanSeller({ uid }: { uid: string }) {
     </SafeTopView>
   );
 }
-
-const styles = StyleSheet.create({
-  error: { color: '#cf294a', textAlign: 'center', paddingHorizontal: 16, paddingVertical: 6 },
-});

@@ -1,13 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 import { useLaporan } from '@/queries/useLaporan';
 import { useSession } from '@/state/session';
-import { DateRangeDisplay } from '../../laporan/DateRangeDisplay';
-import { DateRangePickers } from '../../laporan/DateRangePickers';
+import { LaporanFilters } from '../../laporan/LaporanFilters';
 import { LaporanList } from '../../laporan/LaporanList';
-import { OrderHeader } from '../../laporan/OrderHeader';
 import { useDateRange } from '../../laporan/useDateRange';
+import { ErrorText } from '../../ErrorText';
 import { SafeTopView } from '../../SafeTopView';
 import { usePullRefresh } from './usePullRefresh';
 
@@ -27,22 +25,15 @@ export function LaporanPage() {
 
   return (
     <SafeTopView testID="screen-laporan">
-      <OrderHeader
+      <LaporanFilters
         search={search}
         setSearch={setSearch}
-        setShowStartPicker={range.setShowStartPicker}
         sortAsc={sortAsc}
         setSortAsc={setSortAsc}
-      />
-      <DateRangeDisplay
-        startDate={range.startDate}
-        endDate={range.endDate}
-        setShowStartPicker={range.setShowStartPicker}
-        setShowEndPicker={range.setShowEndPicker}
+        range={range}
         onReset={range.clear}
       />
-      <DateRangePickers range={range} />
-      {laporan.error && <Text style={styles.error}>{laporan.error.message}</Text>}
+      {laporan.error && <ErrorText message={laporan.error.message} />}
       <LaporanList
         data={laporan.data}
         onEndReached={() => {
@@ -57,7 +48,3 @@ export function LaporanPage() {
     </SafeTopView>
   );
 }
-
-const styles = StyleSheet.create({
-  error: { color: '#cf294a', textAlign: 'center', paddingHorizontal: 16, paddingVertical: 6 },
-});

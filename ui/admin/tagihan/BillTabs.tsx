@@ -1,13 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ThemedText } from '../../ThemedText';
+import { StyleSheet } from 'react-native';
+import { TabRow } from '../../TabRow';
 import { SchemeColors, useColors } from '../../theme';
 
 export type BillTab = 'belum_lunas' | 'lunas';
 
-const TABS: { value: BillTab; label: string }[] = [
+const TABS = [
   { value: 'belum_lunas', label: 'Belum Lunas' },
   { value: 'lunas', label: 'Lunas' },
-];
+] as const;
 
 const ACTIVE = SchemeColors.light.tint;
 
@@ -15,27 +15,17 @@ const ACTIVE = SchemeColors.light.tint;
 export function BillTabs({ active, onSelect }: { active: BillTab; onSelect(tab: BillTab): void }) {
   const { textColor } = useColors();
   return (
-    <View style={styles.row} role="tablist">
-      {TABS.map(({ value, label }) => {
-        const selected = value === active;
-        return (
-          <Pressable
-            key={value}
-            role="tab"
-            aria-selected={selected}
-            onPress={() => onSelect(value)}
-            style={[styles.tab, selected && styles.underlined]}
-          >
-            <ThemedText style={[styles.label, { color: selected ? ACTIVE : textColor }]}>{label}</ThemedText>
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabRow
+      tabs={TABS}
+      active={active}
+      onSelect={onSelect}
+      tabStyle={(selected) => [styles.tab, selected && styles.underlined]}
+      labelStyle={(selected) => [styles.label, { color: selected ? ACTIVE : textColor }]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   underlined: { borderBottomColor: ACTIVE },
   label: { fontSize: 15, fontWeight: 'bold' },
