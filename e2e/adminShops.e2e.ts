@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { e2eEnv, setupBrowser, withPage } from './harness';
-import { angka, enterAdminArea, skipDemoPhotos, eventually, everyRow, insertRows, openTab, orderNumbers, screenOf, serviceClient } from './adminSteps';
+import { angka, enterAdminArea, eventually, everyRow, insertRows, openTab, orderNumbers, screenOf, serviceClient } from './adminSteps';
 import { demoAccounts, openSignIn, signInSeller, toast } from './signinSteps';
 
 setupBrowser();
@@ -23,6 +23,19 @@ before(async () => {
 const shopCard = (page: Page, nama: string) => screenOf(page, 'toko').getByRole('button', { name: `Toko ${nama}`, exact: true });
 const sheetButton = (page: Page, label: string) => screenOf(page, 'toko').getByRole('button', { name: label, exact: true });
 const sheetShown = async (page: Page) => (await sheetButton(page, 'Batal').count()) > 0;
+
+/** Waits until the sheet has slid up and come to rest at its taller height. */
+async function sheetAtRest(page: Page) {
+  const title = screenOf(page, 'toko').getByText(/^Opsi untuk/);
+  const top = async () => Math.round((await title.boundingBox())?.y ?? -1);
+  let last = -1;
+  await eventually(async () => {
+    const now = await top();
+    const settled = now === last && now > 0 && now < page.viewportSize()!.height - 200;
+    last = now;
+    return settled;
+  }, true);
+}
 
 /** Drags the open sheet down by its title, as a finger would. */
 async function dragSheetDown(page: Page) {
@@ -53,6 +66,7 @@ describe('shops tab', () => {
         const shop = found[0];
         await shopCard(page, shop.nama).first().click();
         await screenOf(page, 'toko').getByText(`Opsi untuk ${shop.nama}`).waitFor();
+        await sheetAtRest(page);
         await shot('sheet open');
         await sheetButton(page, 'Salin Data').click();
         await toast(page, 'Data berhasil disalin').waitFor();
@@ -63,6 +77,7 @@ describe('shops tab', () => {
         await shopCard(page, ORPHAN).waitFor();
         await shopCard(page, ORPHAN).click();
         await screenOf(page, 'toko').getByText(`Opsi untuk ${ORPHAN}`).waitFor();
+        await sheetAtRest(page);
         await sheetButton(page, 'Buka Rincian').click();
         await toast(page, 'UID tidak ditemukan untuk toko ini.').waitFor();
         assert.equal(await sheetShown(page), true);
@@ -104,7 +119,6 @@ describe('per-seller report', () => {
     const lines = await everyRow<Line>(() => service.from('viewlap').select('id,uid,no_pesanan,lunas,created_at').eq('uid', subUid).order('id'));
     const newest = lines.sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at) || b.id - a.id).slice(0, 3);
     await withPage('seller sub-seller report', async ({ page, shot }) => {
-      await skipDemoPhotos(page.context());
       await openSignIn(page);
       await signInSeller(page, seller.uid);
       await page.getByRole('button', { name: 'Buka menu' }).waitFor();
@@ -125,6 +139,9 @@ describe('per-seller report', () => {
       await openTab(page, 'Toko');
       await screenOf(page, 'toko').getByPlaceholder('Cari toko / pemilik / market').fill(shop.data.nama);
       await shopCard(page, shop.data.nama).first().click();
+      await screenOf(page, 'toko').getByText(`Opsi untuk ${shop.data.nama}`).waitFor();
+      await sheetAtRest(page);
+      await shot('sheet dark');
       await sheetButton(page, 'Buka Rincian').click();
 
       const report = screenOf(page, 'slaporan');

@@ -1,25 +1,15 @@
 // Steps of the administrator-area browser tests: the way in, in either theme,
 // the backend's own rows to compare the screens with, and fixture rows.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { e2eEnv } from './harness';
 import { demoAccounts, openSignIn, signInAdmin } from './signinSteps';
 
 export type Theme = 'light' | 'dark';
 
-/**
- * The demo products' photos still point at an outside host; they are aborted
- * quietly here (the cards show the logo instead) rather than failing the test
- * as an outside request. Any other outside request still fails it.
- */
-export async function skipDemoPhotos(context: BrowserContext): Promise<void> {
-  await context.route('https://picsum.photos/**', (route) => route.abort('blockedbyclient'));
-}
-
 /** Signs in as the first demo administrator, the theme switched on the sign-in screen first. */
 export async function enterAdminArea(page: Page, theme: Theme = 'light'): Promise<void> {
   const { email, password } = demoAccounts().admins[0];
-  await skipDemoPhotos(page.context());
   await openSignIn(page);
   if (theme === 'dark') await page.getByRole('button', { name: 'Ganti tema' }).click();
   await signInAdmin(page, email, password);
