@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+import { LaporanPage } from '@/ui/admin/laporan/LaporanPage';
 
-export default function LaporanPage() {
-  return <PlaceholderScreen title="Beranda" />;
-}
+export default LaporanPage;

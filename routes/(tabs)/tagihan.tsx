@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+import { TagihanScreen } from '@/ui/admin/tagihan/TagihanScreen';
 
-export default function TagihanScreen() {
-  return <PlaceholderScreen title="Tagihan" />;
-}
+export default TagihanScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+import { TabTwoScreen } from '@/ui/admin/toko/TabTwoScreen';
 
-export default function TabTwoScreen() {
-  return <PlaceholderScreen title="Toko" />;
-}
+export default TabTwoScreen;

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+import { LaporanSeller } from '@/ui/slaporan/LaporanSeller';
 
-export default function LaporanSeller() {
+export default function LaporanSellerRoute() {
   const { uid } = useLocalSearchParams<{ uid: string }>();
-  return <PlaceholderScreen title={`Laporan ${uid}`} />;
+  return <LaporanSeller uid={uid ?? ''} />;
 }

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+import { DetailTagihan } from '@/ui/admin/tagihan/DetailTagihan';
 
-export default function DetailTagihan() {
+export default function DetailTagihanRoute() {
   const { uid } = useLocalSearchParams<{ uid: string }>();
-  return <PlaceholderScreen title={`Tagihan ${uid}`} />;
+  return <DetailTagihan uid={uid ?? ''} />;
 }

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { useLaporanSeller } from '@/queries/useLaporanSeller';
+import { useSaldoPemilik } from '@/queries/useSaldoPemilik';
+import { LaporanFilters } from '../laporan/LaporanFilters';
+import { LaporanList } from '../laporan/LaporanList';
+import { useDateRange } from '../laporan/useDateRange';
+import { ErrorText } from '../ErrorText';
+import { SafeTopView } from '../SafeTopView';
+import { PaidStateTabs, statusLunasOf, type PaidState } from './PaidStateTabs';
+import { SaldoCards } from './SaldoCards';
+
+/** One seller's balance above that seller's report lines: searched, within dates, by paid state, in either order. */
+export function LaporanSeller({ uid }: { uid: string }) {
+  const { saldo } = useSaldoPemilik(uid);
+  const [search, setSearch] = useState('');
+  const [sortAsc, setSortAsc] = useState(false);
+  const [tab, setTab] = useState<PaidState>('semua');
+  const [refreshing, setRefreshing] = useState(false);
+  const range = useDateRange();
+  const lines = useLaporanSeller({
+    uid,
+    search,
+    startDate: range.startIso,
+    endDate: range.endIso,
+    sortAsc,
+    statusLunas: statusLunasOf(tab),
+  });
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    lines.refetch();
+    setRefreshing(false);
+  };
+
+  return (
+    <SafeTopView testID="screen-slaporan">
+      <SaldoCards saldo={saldo} />
+      <LaporanFilters
+        search={search}
+        setSearch={setSearch}
+        sortAsc={sortAsc}
+        setSortAsc={setSortAsc}
+        range={range}
+        onReset={() => {
+          range.clear();
+          lines.refetch();
+        }}
+      />
+      {lines.error && <ErrorText message={lines.error.message} />}
+      <PaidStateTabs active={tab} onSelect={setTab} />
+      <LaporanList
+        data={lines.data}
+        onEndReached={() => {
+          if (lines.hasMore && !lines.loadingMore) void lines.fetchMore();
+        }}
+        endThreshold={0.3}
+        footer={lines.loadingMore ? 'Memuat lagi...' : null}
+        emptyText={null}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+      />
+    </SafeTopView>
+  );
+}
