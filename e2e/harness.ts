@@ -77,11 +77,6 @@ export function isLocalAddress(url: string): boolean {
   }
 }
 
-// The demo products' photos still point at an outside host. They are aborted
-// like any outside request (the report cards show the logo instead), but do
-// not fail the test; drop this once the demo data serves its photos locally.
-const DEMO_PHOTOS = 'https://picsum.photos/';
-
 export type Session = {
   page: Page;
   context: BrowserContext;
@@ -122,7 +117,7 @@ export async function withPage(
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (isLocalAddress(url)) return route.continue();
-    if (!url.startsWith(DEMO_PHOTOS)) outside.push(url);
+    outside.push(url);
     return route.abort('blockedbyclient');
   });
   const page = await context.newPage();
