@@ -8,11 +8,21 @@ import { adminSession, fakeAuth } from './helpers/fakeAuth';
 
 const mockBackend = fakeAuth();
 // Reads answer nothing; the owner lookup of a seller sign-in is not needed here.
-const mockNoRows = { select: () => ({ eq: () => ({ limit: async () => ({ data: [], error: null }), single: async () => ({ data: null, error: { message: 'none' } }) }) }) };
-jest.mock('@/backend/supabase', () => ({ supabase: { auth: mockBackend.auth, from: () => mockNoRows } }));
+jest.mock('@/backend/supabase', () => {
+  const { quietQuery } = jest.requireActual('./helpers/quietQuery');
+  return { supabase: { auth: mockBackend.auth, from: () => quietQuery() } };
+});
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
-// The data provider's start-up load is another test's business.
-jest.mock('@/state/data', () => ({ DataProvider: ({ children }: { children: React.ReactNode }) => children }));
+// The data provider's start-up load is another test's business: its lists stay empty.
+jest.mock('@/state/data', () => {
+  const { createElement } = jest.requireActual('react');
+  const { fakeDataRecord, WithData } = jest.requireActual('@/state/data/testing/fakeRecord');
+  const record = fakeDataRecord();
+  return {
+    ...jest.requireActual('@/state/data'),
+    DataProvider: ({ children }: { children: React.ReactNode }) => createElement(WithData, { value: record }, children),
+  };
+});
 jest.mock('@/platform/scanner', () => ({ useCameraAllowed: () => false, ScannerCamera: () => null }));
 
 beforeEach(async () => {
