@@ -16,7 +16,7 @@ export function MenuUi() {
           {row.map((tile) => (
             <Pressable
               key={tile.title}
-              accessibilityRole="button"
+              accessibilityRole="link"
               onPress={() => router.navigate(tile.link)}
               style={[styles.tile, { backgroundColor: tile.warna }]}
             >
