@@ -69,7 +69,7 @@ describe('seller home', () => {
       await shot('home light');
 
       await switchThemeWithFab(page);
-      assert.equal(await backgroundBehind(page.getByText('Pesanan Terbaru')), 'rgb(18, 18, 18)');
+      assert.equal(await backgroundBehind(page.getByText('Pesanan Terbaru', { exact: true })), 'rgb(18, 18, 18)');
       await shot('home dark');
     });
   });
@@ -98,7 +98,7 @@ describe('seller home', () => {
       await page.waitForTimeout(250);
       await shot('menu open dark');
       await page.getByRole('button', { name: 'Tema terang' }).click();
-      assert.equal(await backgroundBehind(page.getByText('Pesanan Terbaru')), 'rgb(255, 255, 255)');
+      assert.equal(await backgroundBehind(page.getByText('Pesanan Terbaru', { exact: true })), 'rgb(255, 255, 255)');
 
       await page.getByRole('button', { name: 'Buka menu' }).click();
       await page.getByText('Versi 2.1.1').waitFor();
@@ -129,7 +129,7 @@ describe('seller home', () => {
         await page.getByText(shows).or(page.getByPlaceholder(shows)).first().waitFor();
         await page.goBack();
         await page.waitForURL((url) => url.pathname === '/');
-        await page.getByText('Pesanan Terbaru').filter({ visible: true }).waitFor();
+        await page.getByText('Pesanan Terbaru', { exact: true }).filter({ visible: true }).waitFor();
       }
     });
   });

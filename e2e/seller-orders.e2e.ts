@@ -142,7 +142,10 @@ describe('orders screen', () => {
         await shot(`breakdown all time ${theme}`);
         await sheet.getByRole('button', { name: 'Tutup' }).click();
         await sheet.waitFor({ state: 'detached' });
-        if (theme === 'light') await switchThemeWithFab(page);
+        if (theme === 'light') {
+          await switchThemeWithFab(page);
+          await shot('orders dark');
+        }
       }
       // Built anew at each opening: "Hari Ini" comes first again.
       await page.getByRole('button', { name: 'Lihat rincian' }).click();

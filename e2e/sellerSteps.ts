@@ -67,7 +67,7 @@ export async function refuseDemoPhotoHost(context: BrowserContext): Promise<void
 export async function signInToHome(page: Page, uid: string): Promise<void> {
   await openSignIn(page);
   await signInSeller(page, uid);
-  await page.getByText('Pesanan Terbaru').waitFor();
+  await page.getByText('Pesanan Terbaru', { exact: true }).waitFor();
 }
 
 /** Opens a seller screen from the drawer. */
