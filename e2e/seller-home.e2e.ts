@@ -11,7 +11,7 @@ import {
   signInToHome,
   switchThemeWithFab,
 } from './sellerSteps';
-import { backgroundBehind } from './signinSteps';
+import { backgroundBehind, toast } from './signinSteps';
 
 setupBrowser();
 
@@ -66,7 +66,8 @@ describe('seller home', () => {
       assert.ok(shown.length >= 3, `${shown.length} newest lines in view`);
       await shot('newest lines light');
       await page.mouse.wheel(0, -2000);
-      await shot('home light');
+      await toast(page, 'Selamat datang').waitFor({ state: 'detached' });
+      await shot('home light'); // the README's picture
 
       await switchThemeWithFab(page);
       assert.equal(await backgroundBehind(page.getByText('Pesanan Terbaru', { exact: true })), 'rgb(18, 18, 18)');
