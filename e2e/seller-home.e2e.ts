@@ -135,6 +135,43 @@ describe('seller home', () => {
     });
   });
 
+  it('the report line card\u2019s fallbacks: the logo without a web address, names and amounts missing, an unknown marketplace', async () => {
+    const seller = await busiestSeller();
+    // The newest lines, as the backend sends them, with fields taken away or written otherwise.
+    const changes: Partial<Record<keyof LaporanRow, unknown>>[] = [
+      { foto: 'HTTPS://picsum.photos/seed/besar/400/400', market: 'Blibli' },
+      { foto: 'foto/kaos.jpg', nama_produk: null, nama_toko: null },
+      { foto: '', qtt: null, harga_produk: null, total: null },
+      { foto: null, no_pesanan: null, market: 'SHOPEE', harga_produk: 12500, total: 25000 },
+    ];
+    await withPage('seller card fallbacks', async ({ page, context, shot }) => {
+      await refuseDemoPhotoHost(context);
+      await context.route(/\/rest\/v1\/viewlap\?.*pemilik_id=eq\./, async (route) => {
+        const reply = await route.fetch();
+        const rows = ((await reply.json()) as LaporanRow[]).slice(0, changes.length).map((row, i) => ({ ...row, ...changes[i] }));
+        await route.fulfill({ response: reply, json: rows });
+      });
+      await signInToHome(page, seller.uid);
+      await onScreen(page, 'Blibli').waitFor();
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(300);
+      const cards = page.getByTestId('laporan-card').filter({ visible: true });
+      assert.equal(await cards.count(), changes.length);
+      // Every picture is the app's logo: none of these addresses begins with "http".
+      const pictures = await cards.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+      assert.equal(pictures.length, changes.length);
+      assert.ok(pictures.every((src) => src.includes('/images/logo.')), pictures.join(', '));
+      const texts = await cards.allInnerTexts();
+      const lines = texts.map((t) => t.split('\n').map((l) => l.trim()).filter(Boolean));
+      assert.ok(lines[2].includes('Jumlah :') && lines[2].includes('Rp.') && lines[2].includes('Total : Rp. 0'), texts[2]);
+      assert.ok(lines[3].includes('Rp. 12500') && lines[3].includes('Total : Rp. 25.000') && lines[3].includes('SHOPEE'), texts[3]);
+      const badge = (text: string) => onScreen(page, text).evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+      assert.equal(await badge('Blibli'), 'rgb(0, 128, 128)');
+      assert.equal(await badge('SHOPEE'), 'rgb(207, 89, 41)');
+      await shot('card fallbacks');
+    });
+  });
+
   // Waiting for the demo photos served by the local backend: until then the
   // demo's product photos live on an outside host that the browser tests refuse.
   it('a product photo really loads from 127.0.0.1', { todo: 'waiting for the demo photos served by the local backend' }, async () => {
