@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createClient } from '@supabase/supabase-js';
 import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
+import { waitForCachedLines } from '@/e2e/deviceCache';
 import { serveWeb } from '@/scripts/serve-web';
 import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
 
@@ -110,20 +111,7 @@ async function typingTasks(browser: Browser, webUrl: string, uid: string): Promi
   await page.getByRole('link', { name: 'Order' }).click();
   await firstOrderCard(page);
   // Typing starts once the lines are loaded and written to the device store.
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('kalvora');
-        open.onsuccess = () => {
-          const read = open.result.transaction('kv').objectStore('kv').getKey('viewlap');
-          read.onsuccess = () => resolve(read.result !== undefined);
-          read.onerror = () => resolve(false);
-        };
-        open.onerror = () => resolve(false);
-      }),
-    undefined,
-    { polling: 500, timeout: 120_000 },
-  );
+  await waitForCachedLines(page, 120_000);
   await page.waitForTimeout(1000);
   const search = page.getByPlaceholder('Cari produk, toko, pesanan, pemilik').filter({ visible: true });
   await search.click();

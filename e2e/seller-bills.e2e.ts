@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { LaporanRow } from '../backend/records';
 import { setupBrowser, withPage } from './harness';
-import { busiestSeller, onScreen, openFromDrawer, refuseDemoPhotoHost, rupiah, signInToHome, switchThemeWithFab } from './sellerSteps';
+import { busiestSeller, onScreen, openFromDrawer, rupiah, signInToHome, switchThemeWithFab } from './sellerSteps';
 
 setupBrowser();
 
@@ -29,8 +29,7 @@ describe('bills screen', () => {
     const items = seller.lines.filter((l) => monthOf(l) === opened);
     const shops = [...new Set(items.map((l) => l.nama_toko))];
 
-    await withPage('seller bills', async ({ page, context, shot }) => {
-      await refuseDemoPhotoHost(context);
+    await withPage('seller bills', async ({ page, shot }) => {
       await signInToHome(page, seller.uid);
       await openFromDrawer(page, 'Tagihan');
       const box = page.getByText('Total tagihan Bulan Ini').locator('../..');

@@ -6,7 +6,6 @@ import {
   backendService,
   busiestSeller,
   onScreen,
-  refuseDemoPhotoHost,
   shownCards,
   signInToHome,
   switchThemeWithFab,
@@ -33,8 +32,7 @@ describe('seller home', () => {
     const orders = todayRows.reduce((sum, r) => sum + (r.order ?? 0), 0);
     const amount = todayRows.reduce((sum, r) => sum + (r.saldo ?? 0), 0);
 
-    await withPage('seller home', async ({ page, context, shot }) => {
-      await refuseDemoPhotoHost(context);
+    await withPage('seller home', async ({ page, shot }) => {
       await signInToHome(page, seller.uid);
       const registered = new Intl.DateTimeFormat('id-ID', { day: '2-digit', month: 'long', year: 'numeric', timeZone: 'Asia/Jakarta' });
       for (const text of [
@@ -77,8 +75,7 @@ describe('seller home', () => {
 
   it('the floating buttons: the menu unfolds theme and sign-out, the drawer button hides meanwhile, sign-out leaves', async () => {
     const seller = await busiestSeller();
-    await withPage('seller floating buttons', async ({ page, context, shot }) => {
-      await refuseDemoPhotoHost(context);
+    await withPage('seller floating buttons', async ({ page, shot }) => {
       await signInToHome(page, seller.uid);
       const main = (name: string) => page.getByRole('button', { name, exact: true });
 
@@ -114,8 +111,7 @@ describe('seller home', () => {
 
   it('"Lihat rincian", "Lihat Semua" and the tiles lead to their screens', async () => {
     const seller = await busiestSeller();
-    await withPage('seller home links', async ({ page, context }) => {
-      await refuseDemoPhotoHost(context);
+    await withPage('seller home links', async ({ page }) => {
       await signInToHome(page, seller.uid);
       const cases: [() => Promise<void>, string, string][] = [
         [() => page.getByRole('button', { name: 'Lihat rincian' }).click(), '/order', 'Cari produk, toko, pesanan, pemilik'],
@@ -145,7 +141,6 @@ describe('seller home', () => {
       { foto: null, no_pesanan: null, market: 'SHOPEE', harga_produk: 12500, total: 25000 },
     ];
     await withPage('seller card fallbacks', async ({ page, context, shot }) => {
-      await refuseDemoPhotoHost(context);
       await context.route(/\/rest\/v1\/viewlap\?.*pemilik_id=eq\./, async (route) => {
         const reply = await route.fetch();
         const rows = ((await reply.json()) as LaporanRow[]).slice(0, changes.length).map((row, i) => ({ ...row, ...changes[i] }));
@@ -177,8 +172,7 @@ describe('seller home', () => {
   it('a product photo really loads from 127.0.0.1', { todo: 'waiting for the demo photos served by the local backend' }, async () => {
     const seller = await busiestSeller();
     const backendUrl = e2eEnv().backendUrl!;
-    await withPage('seller product photo', async ({ page, context }) => {
-      await refuseDemoPhotoHost(context);
+    await withPage('seller product photo', async ({ page }) => {
       await signInToHome(page, seller.uid);
       const photo = page.locator('[data-testid="laporan-card"] img[src^="http"]').first();
       await photo.waitFor({ timeout: 10_000 });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { ResellerRow, TokoRow } from '../backend/records';
 import buildConfig from '../app.config';
 import { setupBrowser, withPage } from './harness';
-import { backendService, busiestSeller, onScreen, openFromDrawer, refuseDemoPhotoHost, signInToHome, switchThemeWithFab } from './sellerSteps';
+import { backendService, busiestSeller, onScreen, openFromDrawer, signInToHome, switchThemeWithFab } from './sellerSteps';
 
 setupBrowser();
 
@@ -14,8 +14,7 @@ describe('shops and sub-sellers', () => {
     const seller = await busiestSeller();
     const { data } = await backendService().from('toko').select('*').eq('uid', seller.uid).order('created_at', { ascending: false });
     const shops = data as TokoRow[];
-    await withPage('seller shops', async ({ page, context, shot }) => {
-      await refuseDemoPhotoHost(context);
+    await withPage('seller shops', async ({ page, shot }) => {
       await signInToHome(page, seller.uid);
       await openFromDrawer(page, 'Toko');
       await onScreen(page, 'Daftar Toko').waitFor();
@@ -34,8 +33,7 @@ describe('shops and sub-sellers', () => {
     const { data } = await backendService().from('viewseller').select('*').eq('p_id', parent.id);
     const rows = data as ResellerRow[];
     assert.ok(rows.length > 0, 'the seller has sub-sellers');
-    await withPage('seller sub-sellers', async ({ page, context, shot }) => {
-      await refuseDemoPhotoHost(context);
+    await withPage('seller sub-sellers', async ({ page, shot }) => {
       await signInToHome(page, parent.uid);
       await openFromDrawer(page, 'Subseller');
       await onScreen(page, 'Daftar Subseller').waitFor();
@@ -53,8 +51,7 @@ describe('shops and sub-sellers', () => {
 
   it('a seller without sub-sellers sees the empty note', async () => {
     const loner = await busiestSeller([10, 11, 12]);
-    await withPage('seller no sub-sellers', async ({ page, context, shot }) => {
-      await refuseDemoPhotoHost(context);
+    await withPage('seller no sub-sellers', async ({ page, shot }) => {
       await signInToHome(page, loner.uid);
       await openFromDrawer(page, 'Subseller');
       await onScreen(page, 'Tidak ada data subseller.').waitFor();
@@ -69,7 +66,6 @@ describe('about screen', () => {
     const seller = await busiestSeller();
     const makerUrl = String(buildConfig({ config: {} } as Parameters<typeof buildConfig>[0]).extra?.makerUrl);
     await withPage('seller about', async ({ page, context, shot }) => {
-      await refuseDemoPhotoHost(context);
       // The maker's page is outside: answered here, so that the window opens without leaving 127.0.0.1.
       await context.route(`${makerUrl}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>QUENFOR</title>' }));
       await signInToHome(page, seller.uid);

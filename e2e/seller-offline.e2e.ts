@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { waitForCachedLines } from './deviceCache';
 import { e2eEnv, setupBrowser, withPage } from './harness';
-import { busiestSeller, newestFirst, onScreen, openFromDrawer, refuseDemoPhotoHost, rupiah, shownCards, signInToHome } from './sellerSteps';
+import { busiestSeller, newestFirst, onScreen, openFromDrawer, rupiah, shownCards, signInToHome } from './sellerSteps';
 
 setupBrowser();
 
@@ -19,25 +20,11 @@ describe('backend gone', () => {
     await withPage(
       'seller backend gone',
       async ({ page, context, shot }) => {
-        await refuseDemoPhotoHost(context);
-        await signInToHome(page, seller.uid);
+          await signInToHome(page, seller.uid);
         await openFromDrawer(page, 'Order');
         await onScreen(page, notReturned[0].no_pesanan).waitFor();
         // The report lines are in the device store once the load has written them.
-        await page.waitForFunction(
-          () =>
-            new Promise<boolean>((resolve) => {
-              const open = indexedDB.open('kalvora');
-              open.onsuccess = () => {
-                const read = open.result.transaction('kv').objectStore('kv').get('viewlap');
-                read.onsuccess = () => resolve(typeof read.result === 'string' && read.result.length > 2);
-                read.onerror = () => resolve(false);
-              };
-              open.onerror = () => resolve(false);
-            }),
-          undefined,
-          { polling: 200, timeout: 20_000 },
-        );
+        await waitForCachedLines(page);
 
         const refused: string[] = [];
         await context.route(`${backendUrl}/**`, (route) => {

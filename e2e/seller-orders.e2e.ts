@@ -11,7 +11,6 @@ import {
   oldestFirst,
   openFromDrawer,
   pickDay,
-  refuseDemoPhotoHost,
   shownCards,
   signInToHome,
   switchThemeWithFab,
@@ -37,8 +36,7 @@ describe('orders screen', () => {
     const sorted = newestFirst(seller.lines);
     const notReturned = sorted.filter((l) => l.return === false);
 
-    await withPage('seller orders', async ({ page, context, shot }) => {
-      await refuseDemoPhotoHost(context);
+    await withPage('seller orders', async ({ page, shot }) => {
       await signInToHome(page, seller.uid);
       await openFromDrawer(page, 'Order');
       await onScreen(page, notReturned[0].no_pesanan).waitFor();
@@ -121,8 +119,7 @@ describe('orders screen', () => {
     const shownTitles = (page: import('playwright-core').Page) =>
       page.getByRole('dialog').locator('div[dir="auto"]').filter({ hasText: / \(.*\)$/ }).allInnerTexts();
 
-    await withPage('seller breakdown', async ({ page, context, shot }) => {
-      await refuseDemoPhotoHost(context);
+    await withPage('seller breakdown', async ({ page, shot }) => {
       await signInToHome(page, seller.uid);
       await openFromDrawer(page, 'Order');
       for (const theme of ['light', 'dark']) {
@@ -159,8 +156,7 @@ describe('returns screen', () => {
     const seller = await busiestSeller();
     const returned = newestFirst(seller.lines).filter((l) => l.return === true);
     assert.ok(returned.length > 0, 'the seller has returned lines');
-    await withPage('seller returns', async ({ page, context, shot }) => {
-      await refuseDemoPhotoHost(context);
+    await withPage('seller returns', async ({ page, shot }) => {
       await signInToHome(page, seller.uid);
       await openFromDrawer(page, 'Return');
       await page.getByText('Daftar order yang dikembalikan (return)').waitFor();

@@ -2,7 +2,7 @@
 // the service key) to compare the screens with, and the ways through the
 // seller area as a person takes them.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { LaporanRow } from '../backend/records';
 import { e2eEnv } from './harness';
 import { openDrawer, openSignIn, signInSeller } from './signinSteps';
@@ -56,11 +56,6 @@ export async function busiestSeller(ownerIds?: number[]): Promise<{ id: number; 
     if (!best || lines.length > best.lines.length) best = { ...owner, lines };
   }
   return best!;
-}
-
-/** Demo product photos point at an outside picture host until the local backend serves them: refused quietly. */
-export async function refuseDemoPhotoHost(context: BrowserContext): Promise<void> {
-  await context.route('https://picsum.photos/**', (route) => route.abort('blockedbyclient'));
 }
 
 /** Signs in from the sign-in screen and waits for the seller home. */
