@@ -98,7 +98,8 @@ function main() {
   const oursReload = time(() => filterAndSort(timedLines(linesOfSeller(all, UID, false)), { ...filter, sortAsc: false }), 15);
   report(`provider lines replaced (${all.length} lines)`, oursReload, floorReload, 1.5);
 
-  // The bills: the seller's lines grouped by local month, with the month summaries and the current month.
+  // The bills: the seller's lines grouped by local month, with the month summaries and the current
+  // month, against one pass that reads each line's local month (a date per line) and sums per month.
   const month = monthKeyOf(new Date());
   const floorBills = time(() => {
     const sums = new Map<number, number>();

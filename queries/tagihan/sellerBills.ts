@@ -41,9 +41,20 @@ export function sellerBills<T extends BillLine>(lines: readonly T[], currentMont
   let monthTotal = 0;
   let monthPaid = 0;
   let monthLines = 0;
+  // The local month of the line before, as [start, end) instants: the lines come mostly in
+  // time order, so most fall in the same month and need no date of their own.
+  let monthStart = Infinity;
+  let monthEnd = -Infinity;
+  let key = NaN;
   for (const line of lines) {
-    const key = monthKeyOf(new Date(instantOf(line)));
-    if (Number.isNaN(key)) continue; // no month to put it in
+    const instant = instantOf(line);
+    if (!(instant >= monthStart && instant < monthEnd)) {
+      if (Number.isNaN(instant)) continue; // no month to put it in
+      const date = new Date(instant);
+      key = monthKeyOf(date);
+      monthStart = new Date(date.getFullYear(), date.getMonth(), 1).getTime();
+      monthEnd = new Date(date.getFullYear(), date.getMonth() + 1, 1).getTime();
+    }
     const amount = line.total ?? 0;
     const paid = line.lunas === true;
     let bucket = buckets.get(key);
