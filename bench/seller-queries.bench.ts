@@ -4,6 +4,8 @@
 import type { LaporanRow } from '@/backend/records';
 import { filterAndSort, linesOfSeller, timedLines, windowOf } from '@/queries/laporan/sellerLines';
 import { searchLines, SELLER_SEARCH_FIELDS } from '@/queries/laporan/searchText';
+import { monthKeyOf } from '@/queries/tagihan/monthKey';
+import { sellerBills } from '@/queries/tagihan/sellerBills';
 
 const TOTAL = 100_000;
 const SELLER_SHARE = 20; // every 20th line is the seller's: 5k
@@ -95,6 +97,20 @@ function main() {
   }, 15);
   const oursReload = time(() => filterAndSort(timedLines(linesOfSeller(all, UID, false)), { ...filter, sortAsc: false }), 15);
   report(`provider lines replaced (${all.length} lines)`, oursReload, floorReload, 1.5);
+
+  // The bills: the seller's lines grouped by local month, with the month summaries and the current
+  // month, against one pass that reads each line's local month (a date per line) and sums per month.
+  const month = monthKeyOf(new Date());
+  const floorBills = time(() => {
+    const sums = new Map<number, number>();
+    for (let i = 0; i < seller.lines.length; i++) {
+      const date = new Date(instants[i]);
+      const key = date.getFullYear() * 12 + date.getMonth();
+      sums.set(key, (sums.get(key) ?? 0) + seller.lines[i].total);
+    }
+  });
+  const oursBills = time(() => sellerBills(seller.lines, month));
+  report(`bills grouping (${seller.lines.length} seller lines)`, oursBills, floorBills, 1.5);
 }
 
 main();

@@ -19,6 +19,7 @@ type Props = {
   onRefresh(): void;
 };
 
+const NO_HELD_POSITION = { disabled: true };
 const keyOf = (line: LaporanRow) => String(line.id);
 const renderLine = ({ item }: { item: LaporanRow }) => <RenderLaporanItem item={item} />;
 
@@ -37,6 +38,9 @@ export function LaporanList({ data, onEndReached, endThreshold, footer, emptyTex
       ListFooterComponent={footer ? <ThemedText style={styles.note}>{footer}</ThemedText> : null}
       ListEmptyComponent={emptyText ? <ThemedText style={styles.note}>{emptyText}</ThemedText> : null}
       contentContainerStyle={styles.content}
+      // The lines are replaced whole when a search, a date or the sort changes: start from the top
+      // again instead of holding the old first line in place (and so showing the list mid-way).
+      maintainVisibleContentPosition={NO_HELD_POSITION}
     />
   );
 }

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LaporanRow } from '@/backend/records';
 import { capitalizeText, formatAngka } from '../format';
+import { MarketBadge } from '../MarketBadge';
 import { ThemedText } from '../ThemedText';
-import { getMarketColor } from '../theme';
 import { TanggalBox } from './TanggalBox';
 
 const LOGO = require('@/assets/images/logo.png');
@@ -37,9 +37,7 @@ export const RenderLaporanItem = memo(function RenderLaporanItem({ item }: { ite
       <View style={styles.middle}>
         <ThemedText style={styles.product}>{capitalizeText(item.nama_produk)}</ThemedText>
         <ThemedText style={styles.shop}>{capitalizeText(item.nama_toko)}</ThemedText>
-        <View style={[styles.badge, { backgroundColor: getMarketColor(item.market ?? '') }]}>
-          <ThemedText style={styles.badgeText}>{item.market}</ThemedText>
-        </View>
+        <MarketBadge market={item.market} />
         <ThemedText style={styles.order}>{item.no_pesanan ?? ''}</ThemedText>
         <ThemedText style={styles.total}>Total : Rp. {formatAngka(item.total ?? 0)}</ThemedText>
       </View>
@@ -65,8 +63,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, gap: 2 },
   product: { fontSize: 16, fontWeight: 'bold' },
   shop: { fontSize: 13, fontWeight: 'bold' },
-  badge: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1, marginVertical: 2 },
-  badgeText: { color: '#fff', fontSize: 11 },
   order: { fontSize: 12 },
   total: { fontSize: 13 },
   right: { justifyContent: 'flex-end' },

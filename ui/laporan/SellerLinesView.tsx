@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import type { LaporanRow } from '@/backend/records';
+import type { SellerLines } from '@/queries/useLaporanSeller';
+import { DateRangeDisplay } from './DateRangeDisplay';
+import { DateRangePickers } from './DateRangePickers';
+import { OrderHeader } from './OrderHeader';
+import { OrderList } from './OrderList';
+import type { LineFilters } from './useLineFilters';
+
+type Props = {
+  filters: LineFilters;
+  lines: SellerLines;
+  /** The lines to show (the orders screen leaves out the returned ones). */
+  data: LaporanRow[];
+  /** The provider's first lines are still on their way. */
+  waiting: boolean;
+  /** Between the search row and the date row. */
+  heading?: ReactNode;
+  /** Between the date row and the list. */
+  children?: ReactNode;
+};
+
+/** The orders and returns screens' body: search row, date range and pickers, and the list of cards. */
+export function SellerLinesView({ filters, lines, data, waiting, heading, children }: Props) {
+  const { search, setSearch, sortAsc, setSortAsc, range } = filters;
+  const [refreshing, setRefreshing] = useState(false);
+  // The lines are in memory: a refresh only goes back to the first page.
+  const onRefresh = () => {
+    setRefreshing(true);
+    lines.refetch();
+    setRefreshing(false);
+  };
+  const onReset = () => {
+    range.clear();
+    lines.refetch();
+  };
+  return (
+    <>
+      <OrderHeader
+        search={search}
+        setSearch={setSearch}
+        setShowStartPicker={range.setShowStartPicker}
+        sortAsc={sortAsc}
+        setSortAsc={setSortAsc}
+      />
+      {heading}
+      <DateRangeDisplay {...range} onReset={onReset} />
+      <DateRangePickers range={range} />
+      {children}
+      <OrderList
+        data={data}
+        loading={lines.loading}
+        loadingMore={lines.loadingMore}
+        hasMore={lines.hasMore}
+        fetchMore={() => void lines.fetchMore()}
+        error={lines.error}
+        onRefresh={onRefresh}
+        refreshing={refreshing}
+        waiting={waiting}
+      />
+    </>
+  );
+}
