@@ -167,9 +167,7 @@ describe('seller home', () => {
     });
   });
 
-  // Waiting for the demo photos served by the local backend: until then the
-  // demo's product photos live on an outside host that the browser tests refuse.
-  it('a product photo really loads from 127.0.0.1', { todo: 'waiting for the demo photos served by the local backend' }, async () => {
+  it('a product photo really loads from 127.0.0.1', async () => {
     const seller = await busiestSeller();
     const backendUrl = e2eEnv().backendUrl!;
     await withPage('seller product photo', async ({ page }) => {

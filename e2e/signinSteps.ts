@@ -2,7 +2,6 @@
 // the ways into the two areas, as a person would take them.
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { refuseDemoPhotoHost } from './demoPhotos';
 import { e2eEnv } from './harness';
 
 export type DemoAccounts = {
@@ -18,8 +17,6 @@ export function demoAccounts(): DemoAccounts {
 }
 
 export async function openSignIn(page: Page): Promise<void> {
-  // A seller's home shows the newest lines with their photos.
-  await refuseDemoPhotoHost(page.context());
   await page.goto(e2eEnv().webUrl);
   await page.getByText('Login Seller').waitFor();
 }

@@ -7,16 +7,13 @@ import { deferred } from './helpers/deferred';
 import { adminSession, fakeAuth } from './helpers/fakeAuth';
 
 const mockBackend = fakeAuth();
-// Every seller ID is found, as the owner row 7; every administrator has a profile.
-const mockOwnerLookup = {
-  select: () => ({
-    eq: () => ({
-      maybeSingle: async () => ({ data: { id: 7 }, error: null }),
-      single: async () => ({ data: { user_id: 'admin-1', nama: 'admin', belakang: 'kalvora', email: 'admin@kalvora.test', foto: null }, error: null }),
-    }),
-  }),
-};
-jest.mock('@/backend/supabase', () => ({ supabase: { auth: mockBackend.auth, from: () => mockOwnerLookup } }));
+// Every seller ID is found, as the owner row 7; every administrator has a profile; lists are empty.
+jest.mock('@/backend/supabase', () => {
+  const { quietQuery } = jest.requireActual('./helpers/quietQuery');
+  const profile = { user_id: 'admin-1', nama: 'admin', belakang: 'kalvora', email: 'admin@kalvora.test', foto: null };
+  const query = quietQuery({ maybeSingle: { data: { id: 7 }, error: null }, single: { data: profile, error: null } });
+  return { supabase: { auth: mockBackend.auth, from: () => query } };
+});
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 
 const SELLER = 'kv-123-456';

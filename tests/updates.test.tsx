@@ -9,8 +9,11 @@ import { adminSession, fakeAuth } from './helpers/fakeAuth';
 import { fakeUpdates } from './helpers/fakeUpdates';
 
 const mockBackend = fakeAuth();
-const mockOwnerLookup = { select: () => ({ eq: () => ({ maybeSingle: async () => ({ data: { id: 7 }, error: null }) }) }) };
-jest.mock('@/backend/supabase', () => ({ supabase: { auth: mockBackend.auth, from: () => mockOwnerLookup } }));
+jest.mock('@/backend/supabase', () => {
+  const { quietQuery } = jest.requireActual('./helpers/quietQuery');
+  const query = quietQuery({ maybeSingle: { data: { id: 7 }, error: null } });
+  return { supabase: { auth: mockBackend.auth, from: () => query } };
+});
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 jest.mock('@/platform/updates', () => ({ checkForUpdate: jest.fn(), downloadUpdate: jest.fn(), restartApp: jest.fn() }));
 

@@ -1,20 +1,20 @@
+import type { ReactNode } from 'react';
 import { DateRangeDisplay } from './DateRangeDisplay';
 import { DateRangePickers } from './DateRangePickers';
 import { OrderHeader } from './OrderHeader';
-import type { DateRange } from './useDateRange';
+import type { LineFilters } from './useLineFilters';
 
 type Props = {
-  search: string;
-  setSearch(text: string): void;
-  sortAsc: boolean;
-  setSortAsc(asc: boolean): void;
-  range: DateRange;
+  filters: LineFilters;
   /** "Reset" in the date row. */
   onReset(): void;
+  /** Between the search row and the date row. */
+  heading?: ReactNode;
 };
 
 /** The search row, the date range row and the two date pickers of a report list. */
-export function LaporanFilters({ search, setSearch, sortAsc, setSortAsc, range, onReset }: Props) {
+export function LaporanFilters({ filters, onReset, heading }: Props) {
+  const { search, setSearch, sortAsc, setSortAsc, range } = filters;
   return (
     <>
       <OrderHeader
@@ -24,13 +24,8 @@ export function LaporanFilters({ search, setSearch, sortAsc, setSortAsc, range, 
         sortAsc={sortAsc}
         setSortAsc={setSortAsc}
       />
-      <DateRangeDisplay
-        startDate={range.startDate}
-        endDate={range.endDate}
-        setShowStartPicker={range.setShowStartPicker}
-        setShowEndPicker={range.setShowEndPicker}
-        onReset={onReset}
-      />
+      {heading}
+      <DateRangeDisplay {...range} onReset={onReset} />
       <DateRangePickers range={range} />
     </>
   );

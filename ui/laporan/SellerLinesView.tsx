@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import type { LaporanRow } from '@/backend/records';
 import type { SellerLines } from '@/queries/useLaporanSeller';
-import { DateRangeDisplay } from './DateRangeDisplay';
-import { DateRangePickers } from './DateRangePickers';
-import { OrderHeader } from './OrderHeader';
+import { LaporanFilters } from './LaporanFilters';
 import { OrderList } from './OrderList';
 import type { LineFilters } from './useLineFilters';
 
@@ -23,7 +21,6 @@ type Props = {
 
 /** The orders and returns screens' body: search row, date range and pickers, and the list of cards. */
 export function SellerLinesView({ filters, lines, data, waiting, heading, children }: Props) {
-  const { search, setSearch, sortAsc, setSortAsc, range } = filters;
   const [refreshing, setRefreshing] = useState(false);
   // The lines are in memory: a refresh only goes back to the first page.
   const onRefresh = () => {
@@ -32,21 +29,12 @@ export function SellerLinesView({ filters, lines, data, waiting, heading, childr
     setRefreshing(false);
   };
   const onReset = () => {
-    range.clear();
+    filters.range.clear();
     lines.refetch();
   };
   return (
     <>
-      <OrderHeader
-        search={search}
-        setSearch={setSearch}
-        setShowStartPicker={range.setShowStartPicker}
-        sortAsc={sortAsc}
-        setSortAsc={setSortAsc}
-      />
-      {heading}
-      <DateRangeDisplay {...range} onReset={onReset} />
-      <DateRangePickers range={range} />
+      <LaporanFilters filters={filters} onReset={onReset} heading={heading} />
       {children}
       <OrderList
         data={data}

@@ -3,7 +3,7 @@ import { useLaporanSeller } from '@/queries/useLaporanSeller';
 import { useSaldoPemilik } from '@/queries/useSaldoPemilik';
 import { LaporanFilters } from '../laporan/LaporanFilters';
 import { LaporanList } from '../laporan/LaporanList';
-import { useDateRange } from '../laporan/useDateRange';
+import { useLineFilters } from '../laporan/useLineFilters';
 import { ErrorText } from '../ErrorText';
 import { SafeTopView } from '../SafeTopView';
 import { PaidStateTabs, statusLunasOf, type PaidState } from './PaidStateTabs';
@@ -12,19 +12,10 @@ import { SaldoCards } from './SaldoCards';
 /** One seller's balance above that seller's report lines: searched, within dates, by paid state, in either order. */
 export function LaporanSeller({ uid }: { uid: string }) {
   const { saldo } = useSaldoPemilik(uid);
-  const [search, setSearch] = useState('');
-  const [sortAsc, setSortAsc] = useState(false);
+  const filters = useLineFilters();
   const [tab, setTab] = useState<PaidState>('semua');
   const [refreshing, setRefreshing] = useState(false);
-  const range = useDateRange();
-  const lines = useLaporanSeller({
-    uid,
-    search,
-    startDate: range.startIso,
-    endDate: range.endIso,
-    sortAsc,
-    statusLunas: statusLunasOf(tab),
-  });
+  const lines = useLaporanSeller({ uid, ...filters.query, statusLunas: statusLunasOf(tab) });
 
   const onRefresh = () => {
     setRefreshing(true);
@@ -36,13 +27,9 @@ export function LaporanSeller({ uid }: { uid: string }) {
     <SafeTopView testID="screen-slaporan">
       <SaldoCards saldo={saldo} />
       <LaporanFilters
-        search={search}
-        setSearch={setSearch}
-        sortAsc={sortAsc}
-        setSortAsc={setSortAsc}
-        range={range}
+        filters={filters}
         onReset={() => {
-          range.clear();
+          filters.range.clear();
           lines.refetch();
         }}
       />

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useLaporan } from '@/queries/useLaporan';
 import { useSession } from '@/state/session';
 import { LaporanFilters } from '../../laporan/LaporanFilters';
 import { LaporanList } from '../../laporan/LaporanList';
-import { useDateRange } from '../../laporan/useDateRange';
+import { useLineFilters } from '../../laporan/useLineFilters';
 import { ErrorText } from '../../ErrorText';
 import { SafeTopView } from '../../SafeTopView';
 import { usePullRefresh } from './usePullRefresh';
@@ -17,22 +17,13 @@ export function LaporanPage() {
     if (sellerSession) router.replace('/(penjual)');
   }, [router, sellerSession]);
 
-  const [search, setSearch] = useState('');
-  const [sortAsc, setSortAsc] = useState(false);
-  const range = useDateRange();
-  const laporan = useLaporan({ search, startDate: range.startIso, endDate: range.endIso, sortAsc });
+  const filters = useLineFilters();
+  const laporan = useLaporan(filters.query);
   const { refreshing, onRefresh } = usePullRefresh(laporan);
 
   return (
     <SafeTopView testID="screen-laporan">
-      <LaporanFilters
-        search={search}
-        setSearch={setSearch}
-        sortAsc={sortAsc}
-        setSortAsc={setSortAsc}
-        range={range}
-        onReset={range.clear}
-      />
+      <LaporanFilters filters={filters} onReset={filters.range.clear} />
       {laporan.error && <ErrorText message={laporan.error.message} />}
       <LaporanList
         data={laporan.data}
