@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { waitForCachedLines } from './deviceCache';
 import { e2eEnv, setupBrowser, withPage } from './harness';
-import { busiestSeller, newestFirst, onScreen, openFromDrawer, rupiah, shownCards, signInToHome } from './sellerSteps';
+import { demoAccounts } from './signinSteps';
+import { backendService, busiestSeller, linesOf, newestFirst, onScreen, openFromDrawer, rupiah, shownCards, signInToHome } from './sellerSteps';
 
 setupBrowser();
 
@@ -33,8 +34,7 @@ describe('backend gone', () => {
         });
         await page.reload();
 
-        // The read retries end before the cached lines come (about 8 s).
-        await onScreen(page, notReturned[0].no_pesanan).waitFor({ timeout: 30_000 });
+        await onScreen(page, notReturned[0].no_pesanan).waitFor();
         let shown = await shownCards(page);
         assert.deepEqual(shown.map((c) => c.orderNo), notReturned.slice(0, shown.length).map((l) => l.no_pesanan));
         await shot('orders from the cache');
@@ -64,6 +64,64 @@ describe('backend gone', () => {
 
         assert.equal(await page.getByRole('alertdialog').count(), 0);
         assert.ok(refused.length > 0, 'the backend was asked and refused');
+        // A read whose failure the cache answers is not tried again.
+        const reads = refused.filter((url) => url.includes('/rest/v1/'));
+        assert.deepEqual(reads.filter((url, i) => reads.indexOf(url) !== i), []);
+      },
+      { allowConsoleErrors: backendGone },
+    );
+  });
+
+  it('once the backend is back, the next load brings the lines it lacked', async () => {
+    // A seller's newest line not returned stands for lines added while the app could not reach the
+    // backend: until then no line from its id on is ever answered.
+    const { data: newest, error } = await backendService()
+      .from('viewlap')
+      .select('id, uid, no_pesanan')
+      .in('uid', demoAccounts().sellers.map((s) => s.uid))
+      .eq('return', false)
+      .order('created_at', { ascending: false })
+      .limit(1)
+      .single();
+    if (error || !newest) throw new Error(error?.message ?? 'no lines');
+    const held = newestFirst(await linesOf(newest.uid)).filter((l) => l.return === false && l.id < newest.id);
+    const backendUrl = e2eEnv().backendUrl!;
+
+    await withPage(
+      'seller lines after the backend is back',
+      async ({ page, context, shot }) => {
+        const keepBack = async (route: import('playwright-core').Route) => {
+          const reply = await route.fetch();
+          const rows = (await reply.json()) as { id: number }[];
+          await route.fulfill({ response: reply, json: rows.filter((row) => row.id < newest.id) });
+        };
+        await context.route(/\/rest\/v1\/viewlap\?/, keepBack);
+        await signInToHome(page, newest.uid);
+        await openFromDrawer(page, 'Order');
+        await onScreen(page, held[0].no_pesanan).waitFor();
+        await waitForCachedLines(page);
+
+        // The backend goes away: the next start falls back to the cached lines.
+        const refuse = (route: import('playwright-core').Route) => route.abort('blockedbyclient');
+        await context.route(`${backendUrl}/**`, refuse);
+        await page.reload();
+        await onScreen(page, held[0].no_pesanan).waitFor();
+        assert.equal(await onScreen(page, newest.no_pesanan).count(), 0);
+
+        // Back again, with the line it lacked: reaching the end of the list loads on.
+        await context.unroute(`${backendUrl}/**`, refuse);
+        await context.unroute(/\/rest\/v1\/viewlap\?/, keepBack);
+        await page.mouse.move(200, 600);
+        for (let i = 0; i < 20 && (await onScreen(page, newest.no_pesanan).count()) === 0; i++) {
+          await page.mouse.wheel(0, 20_000);
+          await page.waitForTimeout(400);
+          await page.mouse.wheel(0, -100_000);
+          await page.waitForTimeout(200);
+        }
+        await onScreen(page, newest.no_pesanan).waitFor();
+        const shown = await shownCards(page);
+        assert.equal(shown[0].orderNo, newest.no_pesanan);
+        await shot('the lacking line after the backend came back');
       },
       { allowConsoleErrors: backendGone },
     );

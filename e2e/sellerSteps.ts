@@ -5,7 +5,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Locator, Page } from 'playwright-core';
 import type { LaporanRow } from '../backend/records';
 import { e2eEnv } from './harness';
-import { openDrawer, openSignIn, signInSeller } from './signinSteps';
+import { demoAccounts, openDrawer, openSignIn, signInSeller } from './signinSteps';
 
 let service: SupabaseClient | null = null;
 
@@ -44,9 +44,12 @@ export function newestFirst(lines: LaporanRow[]): LaporanRow[] {
     .map((x) => x.line);
 }
 
-/** The demo seller (of the given ids, all by default) holding the most report lines. */
+/**
+ * The demo seller (of the given ids, all by default) holding the most report
+ * lines. Owners that other tests add meanwhile are never chosen.
+ */
 export async function busiestSeller(ownerIds?: number[]): Promise<{ id: number; uid: string; nama: string; lines: LaporanRow[] }> {
-  let query = backendService().from('pemilik').select('id, uid, nama');
+  let query = backendService().from('pemilik').select('id, uid, nama').in('uid', demoAccounts().sellers.map((s) => s.uid));
   if (ownerIds) query = query.in('id', ownerIds);
   const { data, error } = await query;
   if (error || !data) throw new Error(error?.message ?? 'no owners');
