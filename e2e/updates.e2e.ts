@@ -8,6 +8,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { artifactsDir, setupBrowser, withPage } from './harness';
 import { demoAccounts, openDrawer, signInSeller as typeSellerId } from './signinSteps';
+import { waitForCachedLines } from './deviceCache';
+import { linesOf, newestFirst, onScreen, openFromDrawer, shownCards } from './sellerSteps';
 import { buildWeb, Site } from './webBuilds';
 
 setupBrowser();
@@ -87,10 +89,17 @@ describe('web build offline', () => {
         const foreign = cached.filter((u) => new URL(u).origin !== site.url);
         assert.deepEqual(foreign, [], 'only the build\'s own files are cached, never the backend or the update service');
 
+        // The seller's orders, once loaded, come from the device cache with the network off.
+        const newest = newestFirst(await linesOf(uid)).find((line) => line.return === false)!;
+        await openFromDrawer(page, 'Order');
+        await onScreen(page, newest.no_pesanan).waitFor();
+        await waitForCachedLines(page);
         await site.stop();
         await context.setOffline(true);
         await page.reload();
-        await page.getByRole('button', { name: 'Buka menu' }).waitFor();
+        await onScreen(page, newest.no_pesanan).waitFor();
+        assert.equal((await shownCards(page))[0].orderNo, newest.no_pesanan);
+        await shot('seller orders offline');
         await openDrawer(page);
         await shot('seller area offline');
         await context.setOffline(false);
