@@ -4,12 +4,12 @@
 // data provider, after the navigation starts, against the app's first render
 // in the same run. The provider is watched through React's devtools hook, so
 // the build is the one users get. Figures are printed, never asserted.
-import { spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
+import { buildWebFor } from '@/scripts/buildWebFor';
 import { serveWeb } from '@/scripts/serve-web';
 import { laporanLinesJson } from './laporanLines';
 
@@ -109,17 +109,7 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (install it or set CHROMIUM_PATH)');
   const backendPort = await freePort();
-  const build = spawnSync('bash', ['scripts/build-web.sh', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      KALVORA_SKIP_LOCAL_ENV: '1',
-      EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${backendPort}`,
-      EXPO_PUBLIC_SUPABASE_ANON_KEY: 'bench-anon-key',
-    },
-  });
-  if (build.status !== 0) throw new Error('web build failed');
+  await buildWebFor(outDir, { url: `http://127.0.0.1:${backendPort}`, anonKey: 'bench-anon-key' });
   const web = await serveWeb(outDir, 0);
   const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });

@@ -3,13 +3,13 @@
 // order card, and the longest main-thread task while ten characters are typed
 // into the search. Beside them, the floor of the first figure measured in the
 // same run: the same page fetching every report line itself. Printed, never asserted.
-import { spawnSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createClient } from '@supabase/supabase-js';
 import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
 import { waitForCachedLines } from '@/e2e/deviceCache';
+import { buildWebFor } from '@/scripts/buildWebFor';
 import { serveWeb } from '@/scripts/serve-web';
 import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
 
@@ -132,17 +132,7 @@ async function main() {
   if (!executablePath) throw new Error('Chromium not found (install it or set CHROMIUM_PATH)');
   const backend = await spawnBackend({ seedLines: LINES });
   try {
-    const build = spawnSync('bash', ['scripts/build-web.sh', outDir], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        KALVORA_SKIP_LOCAL_ENV: '1',
-        EXPO_PUBLIC_SUPABASE_URL: backend.url,
-        EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
-      },
-    });
-    if (build.status !== 0) throw new Error('web build failed');
+    await buildWebFor(outDir, { url: backend.url, anonKey: backend.anonKey, quiet: true });
     const server = await serveWeb(outDir, 0);
     const webUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });

@@ -1,9 +1,10 @@
 // Runs the browser tests: starts a local backend with demo data, builds the
 // web app against it, serves the build on 127.0.0.1 and runs e2e/*.e2e.ts.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { buildWebFor } from '../scripts/buildWebFor';
 import { serveWeb } from '../scripts/serve-web';
 import { findChromium } from './chromium';
 import { startE2EBackend } from './backend';
@@ -28,17 +29,7 @@ async function main(): Promise<number> {
 
   const backend = await startE2EBackend();
   try {
-    const build = spawnSync('bash', ['scripts/build-web.sh', outDir], {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        KALVORA_SKIP_LOCAL_ENV: '1',
-        EXPO_PUBLIC_SUPABASE_URL: backend.url,
-        EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
-      },
-    });
-    if (build.status !== 0) return 1;
+    await buildWebFor(outDir, { url: backend.url, anonKey: backend.anonKey });
     const server = await serveWeb(outDir, 0);
     const webUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     try {

@@ -90,11 +90,9 @@ describe('backend gone', () => {
     await withPage(
       'seller lines after the backend is back',
       async ({ page, context, shot }) => {
-        const keepBack = async (route: import('playwright-core').Route) => {
-          const reply = await route.fetch();
-          const rows = (await reply.json()) as { id: number }[];
-          await route.fulfill({ response: reply, json: rows.filter((row) => row.id < newest.id) });
-        };
+        // Every read of the lines asks only below that id, so that paging works as on the backend.
+        const keepBack = (route: import('playwright-core').Route) =>
+          route.continue({ url: `${route.request().url()}&id=lt.${newest.id}` });
         await context.route(/\/rest\/v1\/viewlap\?/, keepBack);
         await signInToHome(page, newest.uid);
         await openFromDrawer(page, 'Order');

@@ -1,11 +1,11 @@
 // Web builds of their own for the update tests, and a site whose build can be
 // swapped and whose server can be stopped and started again on the same
 // address (the service worker belongs to that origin).
-import { spawn } from 'node:child_process';
 import { mkdirSync, renameSync, rmSync, symlinkSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { buildWebFor } from '../scripts/buildWebFor';
 import { serveWeb } from '../scripts/serve-web';
 import { e2eEnv } from './harness';
 
@@ -13,24 +13,12 @@ const root = path.join(__dirname, '..');
 export const buildsDir = path.join(root, '.data', 'e2e-updates');
 
 /** Builds the app for the web into .data/e2e-updates/<name>, against the test backend. */
-export function buildWeb(name: string, buildId: string): Promise<string> {
+export async function buildWeb(name: string, buildId: string): Promise<string> {
   const { backendUrl, anonKey } = e2eEnv();
   if (!backendUrl || !anonKey) throw new Error('the test backend is not set: run the browser tests through `npm run e2e`');
   const out = path.join(buildsDir, name);
-  return new Promise((resolve, reject) => {
-    const child = spawn('bash', ['scripts/build-web.sh', out], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        KALVORA_SKIP_LOCAL_ENV: '1',
-        EXPO_PUBLIC_SUPABASE_URL: backendUrl,
-        EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
-        EXPO_PUBLIC_BUILD_ID: buildId,
-      },
-    });
-    child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`web build ${name} failed (${code})`))));
-  });
+  await buildWebFor(out, { url: backendUrl, anonKey, buildId, quiet: true });
+  return out;
 }
 
 export class Site {

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable } from 'react-native';
 import { Ionicon } from '../Icon';
+import { SearchField, searchButton } from '../SearchField';
 import { useColors } from '../theme';
 
 type Props = { value: string; onChangeText(text: string): void; placeholder: string };
@@ -8,25 +9,10 @@ type Props = { value: string; onChangeText(text: string): void; placeholder: str
 export function SearchRow({ value, onChangeText, placeholder }: Props) {
   const { textColor } = useColors();
   return (
-    <View style={[styles.row, { borderColor: textColor }]}>
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={textColor}
-        style={[styles.input, { color: textColor }]}
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
-      <Pressable accessibilityRole="button" accessibilityLabel="Cari" style={styles.button}>
+    <SearchField value={value} onChangeText={onChangeText} placeholder={placeholder}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Cari" style={searchButton}>
         <Ionicon name="search" size={22} color={textColor} />
       </Pressable>
-    </View>
+    </SearchField>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, marginHorizontal: 10, marginVertical: 8, paddingLeft: 10 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 14 },
-  button: { padding: 10 },
-});

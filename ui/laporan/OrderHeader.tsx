@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable } from 'react-native';
 import { Ionicon } from '../Icon';
+import { SearchField, searchButton } from '../SearchField';
 import { useColors } from '../theme';
 
 type Props = {
@@ -14,32 +15,18 @@ type Props = {
 export function OrderHeader({ search, setSearch, setShowStartPicker, sortAsc, setSortAsc }: Props) {
   const { textColor } = useColors();
   return (
-    <View style={[styles.row, { borderColor: textColor }]}>
-      <TextInput
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Cari produk, toko, pesanan, pemilik"
-        placeholderTextColor={textColor}
-        style={[styles.input, { color: textColor }]}
-        autoCorrect={false}
-      />
-      <Pressable accessibilityRole="button" accessibilityLabel="Pilih tanggal" onPress={() => setShowStartPicker(true)} style={styles.button}>
+    <SearchField value={search} onChangeText={setSearch} placeholder="Cari produk, toko, pesanan, pemilik">
+      <Pressable accessibilityRole="button" accessibilityLabel="Pilih tanggal" onPress={() => setShowStartPicker(true)} style={searchButton}>
         <Ionicon name="calendar" size={22} color={textColor} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={sortAsc ? 'Urutan: terlama dulu' : 'Urutan: terbaru dulu'}
         onPress={() => setSortAsc(!sortAsc)}
-        style={styles.button}
+        style={searchButton}
       >
         <Ionicon name={sortAsc ? 'arrow-up' : 'arrow-down'} size={22} color={textColor} />
       </Pressable>
-    </View>
+    </SearchField>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, marginHorizontal: 10, marginVertical: 8, paddingLeft: 10 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 14 },
-  button: { padding: 10 },
-});

@@ -1,0 +1,34 @@
+// The web app built for a given backend, as the browser tests and the
+// browser benchmarks need it: the machine's own settings left out.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..');
+
+export type WebBuildTarget = {
+  /** The backend's address and public key that the build talks to. */
+  url: string;
+  anonKey: string;
+  /** The build's name, shown on the update screen; the build time by default. */
+  buildId?: string;
+  /** Expo's own output is shown (the default) or dropped; its errors always show. */
+  quiet?: boolean;
+};
+
+export function buildWebFor(outDir: string, { url, anonKey, buildId, quiet = false }: WebBuildTarget): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('bash', ['scripts/build-web.sh', outDir], {
+      cwd: root,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env: {
+        ...process.env,
+        KALVORA_SKIP_LOCAL_ENV: '1',
+        EXPO_PUBLIC_SUPABASE_URL: url,
+        EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
+        ...(buildId ? { EXPO_PUBLIC_BUILD_ID: buildId } : {}),
+      },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web build into ${outDir} failed (${code})`))));
+  });
+}
