@@ -21,11 +21,11 @@ export function AreaStack({ area }: { area: Exclude<Area, 'signin'> }) {
       </Stack.Protected>
       <Stack.Protected guard={area === 'admin'}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Scan Barcode' }} />
       </Stack.Protected>
       <Stack.Screen name="slaporan/[uid]" options={{ headerShown: false, animation: 'slide_from_bottom' }} />
       <Stack.Screen name="tagihan/[uid]" options={{ headerShown: false, animation: 'slide_from_bottom' }} />
-      <Stack.Screen name="update" />
+      <Stack.Screen name="update" options={{ title: 'Update' }} />
       <Stack.Screen name="+not-found" />
     </Stack>
   );
