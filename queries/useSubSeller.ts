@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { ResellerRow } from '@/backend/records';
 import { useDataContext } from '@/state/data';
+import { useInMemoryRefresh } from './shared/useInMemoryRefresh';
 import { shownPages, subSellerRows } from './subseller/subSellerPages';
 
 export const SUB_SELLER_PAGE_SIZE = 20;
@@ -23,7 +24,6 @@ export function useSubSeller(profileId: number | null, pageSize = SUB_SELLER_PAG
   const { dataReseller } = useDataContext();
   const rows = useMemo(() => subSellerRows(dataReseller, profileId), [dataReseller, profileId]);
   const [paging, setPaging] = useState({ rows, pages: 1 });
-  const [refreshing, setRefreshing] = useState(false);
   // The rows changed: back to the first page (adjusted while rendering, so no stale page is drawn).
   const pages = paging.rows === rows ? paging.pages : 1;
   if (paging.rows !== rows) setPaging({ rows, pages: 1 });
@@ -34,11 +34,7 @@ export function useSubSeller(profileId: number | null, pageSize = SUB_SELLER_PAG
     setPaging((p) => (p.rows === rows && p.pages * pageSize < rows.length ? { rows, pages: p.pages + 1 } : p));
   }, [rows, pageSize]);
   const refetch = useCallback(() => setPaging({ rows, pages: 1 }), [rows]);
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    refetch();
-    setRefreshing(false);
-  }, [refetch]);
+  const { refreshing, refresh } = useInMemoryRefresh(refetch);
 
   return { data, hasMore, loadMore, refetch, refresh, refreshing };
 }

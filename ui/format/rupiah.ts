@@ -6,7 +6,7 @@ export function toAmount(value: number | string | null | undefined): number {
   return Number.isFinite(amount) ? amount : 0;
 }
 
-/** "Rp 1.250.000,5": the balance cards' amounts. */
+/** "Rp 1.250.000,5": an amount written the Indonesian way after "Rp ". */
 export function formatRupiah(value: number | string | null | undefined): string {
   return `Rp ${formatAngka(toAmount(value))}`;
 }

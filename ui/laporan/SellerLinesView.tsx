@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
 import type { LaporanRow } from '@/backend/records';
+import { useInMemoryRefresh } from '@/queries/shared/useInMemoryRefresh';
 import type { SellerLines } from '@/queries/useLaporanSeller';
 import { LaporanFilters } from './LaporanFilters';
 import { OrderList } from './OrderList';
@@ -21,13 +21,7 @@ type Props = {
 
 /** The orders and returns screens' body: search row, date range and pickers, and the list of cards. */
 export function SellerLinesView({ filters, lines, data, waiting, heading, children }: Props) {
-  const [refreshing, setRefreshing] = useState(false);
-  // The lines are in memory: a refresh only goes back to the first page.
-  const onRefresh = () => {
-    setRefreshing(true);
-    lines.refetch();
-    setRefreshing(false);
-  };
+  const { refreshing, refresh: onRefresh } = useInMemoryRefresh(lines.refetch);
   const onReset = () => {
     filters.range.clear();
     lines.refetch();

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useInMemoryRefresh } from '@/queries/shared/useInMemoryRefresh';
 import { useLaporanSeller } from '@/queries/useLaporanSeller';
 import { useSaldoPemilik } from '@/queries/useSaldoPemilik';
 import { LaporanFilters } from '../laporan/LaporanFilters';
@@ -14,14 +15,8 @@ export function LaporanSeller({ uid }: { uid: string }) {
   const { saldo } = useSaldoPemilik(uid);
   const filters = useLineFilters();
   const [tab, setTab] = useState<PaidState>('semua');
-  const [refreshing, setRefreshing] = useState(false);
   const lines = useLaporanSeller({ uid, ...filters.query, statusLunas: statusLunasOf(tab) });
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    lines.refetch();
-    setRefreshing(false);
-  };
+  const { refreshing, refresh: onRefresh } = useInMemoryRefresh(lines.refetch);
 
   return (
     <SafeTopView testID="screen-slaporan">

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { CurrentMonth } from '@/queries/tagihan/sellerBills';
 import { ThemedText } from '../ThemedText';
-import { formatRupiah } from './formatRupiah';
+import { formatRupiah } from '../format/rupiah';
 import { StatusMark } from './StatusMark';
 
 /** This month's bill, returned lines included, and whether it is paid. */

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { MonthSummary } from '@/queries/tagihan/sellerBills';
 import { ThemedText } from '../ThemedText';
 import { useColors } from '../theme';
-import { formatRupiah } from './formatRupiah';
+import { formatRupiah } from '../format/rupiah';
 import { StatusMark } from './StatusMark';
 
 /** One month's bill, returned lines left out; a tap opens its breakdown. */

@@ -4,7 +4,7 @@ import type { LaporanRow } from '@/backend/records';
 import { monthBreakdown } from '@/queries/tagihan/monthBreakdown';
 import { ThemedText } from '../ThemedText';
 import { useColors } from '../theme';
-import { formatRupiah } from './formatRupiah';
+import { formatRupiah } from '../format/rupiah';
 
 const ACCENT = '#cf5929';
 
