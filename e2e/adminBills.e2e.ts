@@ -95,6 +95,8 @@ describe('owner bills', () => {
         await enterAdminArea(page, theme);
         await openTab(page, 'Tagihan');
         const owners = screenOf(page, 'pemilik');
+        await owners.getByText('kv-', { exact: false }).first().waitFor();
+        await shot('owners');
         await owners.getByPlaceholder('Cari pemilik').fill(uid.slice(3).toUpperCase());
         await owners.getByText(OWNER, { exact: true }).click();
 
