@@ -71,14 +71,16 @@ describe('web build offline', () => {
       'offline start',
       async ({ page, context, shot }) => {
         await openOnce(page, site.url);
-        await site.stop();
+        // Offline before the site goes down and online only after it is back:
+        // the page may ask for its files at any moment in between.
         await context.setOffline(true);
+        await site.stop();
         await page.reload();
         await page.getByText('Login Seller').waitFor();
         await shot('sign-in offline');
 
-        await context.setOffline(false);
         await site.start();
+        await context.setOffline(false);
         await signInSeller(page, uid);
         const cached = await page.evaluate(async () => {
           const urls: string[] = [];
@@ -94,15 +96,14 @@ describe('web build offline', () => {
         await openFromDrawer(page, 'Order');
         await onScreen(page, newest.no_pesanan).waitFor();
         await waitForCachedLines(page);
-        await site.stop();
         await context.setOffline(true);
+        await site.stop();
         await page.reload();
         await onScreen(page, newest.no_pesanan).waitFor();
         assert.equal((await shownCards(page))[0].orderNo, newest.no_pesanan);
         await shot('seller orders offline');
         await openDrawer(page);
         await shot('seller area offline');
-        await context.setOffline(false);
       },
       { allowConsoleErrors: OFFLINE_ERRORS },
     );
