@@ -3,6 +3,9 @@
 // applied the change, and app deaths at any await point. Every await of the
 // queue is on a store or backend call that the driver settles one at a time,
 // in random order.
+//
+// QUEUE_SEEDS=100000 runs seeds 1-100000 instead of 1-3000 and prints the
+// figures; QUEUE_FIRST_SEED=14085 QUEUE_SEEDS=14085 runs one seed.
 import type { DeviceStorage } from '@/platform/deviceStorage';
 import { createPendingQueue, PENDING_QUEUE_KEY, type PendingQueue } from './createPendingQueue';
 import type { AnyRow, PendingChange } from './records';
@@ -157,6 +160,14 @@ async function run(seed: number) {
   const rowIds = [1, 2, 3];
   let token = 0;
   const rowOf = new Map<number, number>();
+  // changes whose append returned as queued, and appends that said they were not
+  const promised = new Set<number>();
+  let refused = 0;
+  const append = (t: number, data: AnyRow, action: 'insert' | 'update') =>
+    void world.queue.addToPendingQueue('produk', data, action).then(
+      () => promised.add(t),
+      () => refused++,
+    );
   for (; world.step < 60; world.step++) {
     const roll = random();
     if (roll < 0.3) {
@@ -166,11 +177,11 @@ async function run(seed: number) {
         const id = 10 + token;
         rowIds.push(id);
         rowOf.set(token, id);
-        void world.queue.addToPendingQueue('produk', { id, uuid: `k${token}`, token }, 'insert');
+        append(token, { id, uuid: `k${token}`, token }, 'insert');
       } else {
         const id = rowIds[Math.floor(random() * rowIds.length)];
         rowOf.set(token, id);
-        void world.queue.addToPendingQueue('produk', { id, token }, 'update');
+        append(token, { id, token }, 'update');
       }
     } else if (roll < 0.45) void world.queue.syncPendingQueue();
     else if (roll < 0.5) world.die();
@@ -189,12 +200,14 @@ async function run(seed: number) {
   await done;
 
   const { backend } = world;
-  const lost = [...world.everStored].filter((t) => !backend.applied.has(t));
+  // Kept: every change the queue said it had taken, and every one that reached the store.
+  const kept = new Set([...promised, ...world.everStored]);
+  const lost = [...kept].filter((t) => !backend.applied.has(t));
   const twice = [...backend.made].filter(([, n]) => n > 1).map(([key]) => key);
-  // An insert that never reached the store died with the app; its row's updates have nothing to wait for.
-  const early = backend.early.filter((e) => world.everStored.has(e.insert)).map((e) => e.message);
+  // An insert that was never kept died with the app or was refused; its row's updates have nothing to wait for.
+  const early = backend.early.filter((e) => kept.has(e.insert)).map((e) => e.message);
   // Each row ends with its newest change, as if every change had been applied once, in order.
-  const reached = new Set([...world.everStored, ...backend.applied]);
+  const reached = new Set([...kept, ...backend.applied]);
   const newest = new Map<number, number>();
   for (const t of reached) {
     const row = rowOf.get(t)!;
@@ -202,20 +215,32 @@ async function run(seed: number) {
   }
   const made = (row: number) => row <= 3 || reached.has(row - 10);
   const stale = [...newest].filter(([row]) => made(row)).filter(([row, t]) => backend.rows.get(row) !== t).map(([row, t]) => `row ${row} ends with ${backend.rows.get(row)}, not ${t}`);
-  return { lost, twice, order: [...world.orderFaults, ...early, ...stale], left: final.storedTokens() };
+  return { lost, twice, order: [...world.orderFaults, ...early, ...stale], left: final.storedTokens(), promised: promised.size, refused };
 }
 
+const FIRST = Number(process.env.QUEUE_FIRST_SEED ?? 1);
+const SEEDS = Number(process.env.QUEUE_SEEDS ?? 3000);
+
 describe('pending-change queue under random interleavings, hung requests, lost answers and app deaths', () => {
-  it('loses no stored change, makes no row twice and keeps the order of each row', async () => {
+  it(`loses no change the append took, makes no row twice and keeps the order of each row (seeds ${FIRST}-${SEEDS})`, async () => {
     const faults: string[] = [];
-    for (let seed = 1; seed <= 3000; seed++) {
-      const { lost, twice, order, left } = await run(seed);
+    const figures = { seeds: 0, promised: 0, refused: 0, lost: 0, twice: 0, reordered: 0, stuck: 0 };
+    for (let seed = FIRST; seed <= SEEDS; seed++) {
+      const { lost, twice, order, left, promised, refused } = await run(seed);
+      figures.seeds++;
+      figures.promised += promised;
+      figures.refused += refused;
+      figures.lost += lost.length;
+      figures.twice += twice.length;
+      figures.reordered += order.length;
+      figures.stuck += left.length;
+      if (faults.length > 5) continue;
       if (lost.length) faults.push(`seed ${seed}: lost ${lost}`);
       if (twice.length) faults.push(`seed ${seed}: made twice ${twice}`);
       if (left.length) faults.push(`seed ${seed}: still queued ${left}`);
       faults.push(...order.map((o) => `seed ${seed}: ${o}`));
-      if (faults.length > 5) break;
     }
+    if (process.env.QUEUE_SEEDS) console.log('pending queue figures', JSON.stringify(figures), faults.slice(0, 6));
     expect(faults).toEqual([]);
-  });
+  }, Math.max(60_000, SEEDS * 20));
 });

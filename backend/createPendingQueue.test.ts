@@ -125,19 +125,26 @@ describe('pending-change queue', () => {
     expect(stored(storage).map((e) => e.data.nama)).toEqual(['lama', 'baru']);
   });
 
-  it('keeps a change appended while the stored queue cannot be read, and writes it once it can', async () => {
+  it.each([
+    ['refuses the write', 'setItem'],
+    ['cannot be read', 'getItem'],
+  ] as const)('an append fails for its caller when the store %s, and nothing of it is replayed', async (_case, step) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const storage = memoryStorage();
     storage.values.set(PENDING_QUEUE_KEY, JSON.stringify([{ table: 'toko', data: { nama: 'lama' }, action: 'insert' }]));
-    let readable = false;
-    const flaky = { ...storage, getItem: (key: string) => (readable ? storage.getItem(key) : Promise.reject(new Error('disk I/O error'))) };
-    const queue = createPendingQueue(flaky, recordingAccess().access);
-    await queue.addToPendingQueue('toko', { nama: 'A' });
-    expect(log).toHaveBeenCalledWith('Pending queue read error:', expect.any(Error));
+    let broken = true;
+    const flaky = {
+      ...storage,
+      [step]: (key: string, value: string) => (broken ? Promise.reject(new Error('disk I/O error')) : storage[step](key, value)),
+    };
+    const { access, calls } = recordingAccess();
+    const queue = createPendingQueue(flaky, access);
+    await expect(queue.addToPendingQueue('toko', { nama: 'A' })).rejects.toThrow('disk I/O error');
     expect(stored(storage).map((e) => e.data.nama)).toEqual(['lama']); // not overwritten
-    readable = true;
+    broken = false;
     await queue.addToPendingQueue('toko', { nama: 'B' });
-    expect(stored(storage).map((e) => e.data.nama)).toEqual(['lama', 'A', 'B']);
+    await queue.syncPendingQueue();
+    expect(calls.map((call) => (call[2] as { nama: string }).nama)).toEqual(['lama', 'B']);
     log.mockRestore();
   });
 
@@ -162,7 +169,7 @@ describe('pending-change queue', () => {
     expect(await queue.holdsRow('toko', { id: 7 })).toBe(false);
   });
 
-  it('does not apply an entry again when the store refused to drop it', async () => {
+  it('keeps an applied entry, and sends it again, while the store refuses the write that drops it', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const storage = memoryStorage();
     const { access, calls } = recordingAccess(['toko']);
@@ -170,11 +177,36 @@ describe('pending-change queue', () => {
       createDeviceStorage({ ...storage, setItem: (key, value) => (calls.length ? Promise.reject(new Error('full')) : storage.setItem(key, value)) }),
       access,
     );
-    await queue.addToPendingQueue('produk', { nama: 'P' });
+    await queue.addToPendingQueue('produk', { nama: 'P', uuid: 'k1' });
     await queue.addToPendingQueue('toko', { nama: 'T' });
     await queue.syncPendingQueue();
-    await queue.syncPendingQueue();
-    expect(calls.map(([, table]) => table)).toEqual(['produk', 'toko', 'toko']);
+    expect(stored(storage).map((e) => e.data.nama)).toEqual(['P', 'T']);
+    await queue.syncPendingQueue(); // what the store holds is what goes out: the insert again, with its own key
+    expect(calls.map(([, table]) => table)).toEqual(['produk', 'toko', 'produk', 'toko']);
+    log.mockRestore();
+  });
+
+  it('sends no later change of a row while an applied one of it is still stored, so a restart cannot re-send an older value over a newer one', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const storage = memoryStorage();
+    const { access, calls } = recordingAccess();
+    let refuseOnce = true;
+    const refusing = createDeviceStorage({
+      ...storage,
+      // the write that drops the first applied change is refused
+      setItem: (key, value) => (calls.length === 1 && refuseOnce ? ((refuseOnce = false), Promise.reject(new Error('full'))) : storage.setItem(key, value)),
+    });
+    const queue = createPendingQueue(refusing, access);
+    await queue.addToPendingQueue('produk', { id: 5, nama: 'satu' }, 'update');
+    await queue.addToPendingQueue('produk', { id: 5, nama: 'dua' }, 'update');
+    await queue.addToPendingQueue('toko', { id: 1, nama: 'T' }, 'update');
+    const first = await queue.syncPendingQueue();
+    expect(first.errors).toEqual(['Gagal update di produk: menunggu perubahan sebelumnya pada baris yang sama']);
+    expect(stored(storage).map((e) => e.data.nama)).toEqual(['satu', 'dua']);
+    await createPendingQueue(storage, access).syncPendingQueue(); // the app starts again
+    const sent = (table: string) => calls.filter((call) => call[1] === table).map((call) => (call[2] as { nama: string }).nama);
+    expect([sent('produk'), sent('toko')]).toEqual([['satu', 'satu', 'dua'], ['T']]);
+    expect(stored(storage)).toEqual([]);
     log.mockRestore();
   });
 

@@ -1,7 +1,10 @@
-import { createChanges } from './changes';
+import { ShowToast } from '@/state/ShowToast';
+import { createChanges, NOT_SAVED } from './changes';
 import { createDataStore } from './dataStore';
 import { fakeBackend } from './testing/fakeBackend';
 import { memoryServices } from './testing/services';
+
+jest.mock('@/state/ShowToast', () => ({ ShowToast: jest.fn() }));
 
 const NOW = 1767225600000;
 
@@ -14,7 +17,7 @@ function setup({ online = true, refuse = false } = {}) {
   const changes = createChanges(services, store, () => NOW);
   const queued = () => JSON.parse(services.storage.values.get('pending_queue') ?? '[]');
   const toko = () => store.get().datatoko.map(({ id, nama, isPending, error }) => ({ id, nama, isPending, error }));
-  return { backend, changes, queued, toko, store };
+  return { backend, changes, queued, toko, store, services };
 }
 
 describe('addData', () => {
@@ -135,5 +138,24 @@ describe('insertUnlisted', () => {
     await offline.changes.insertUnlisted('laporan', { no_pesanan: 'NP1' });
     expect(offline.queued()).toEqual([{ table: 'laporan', data: { no_pesanan: 'NP1', uuid: expect.any(String) }, action: 'insert' }]);
     expect(offline.toko()).toHaveLength(1);
+  });
+});
+
+describe('a change the device store does not take', () => {
+  it.each([
+    ['an insert made offline', false, (c: ReturnType<typeof setup>['changes']) => c.addData('toko', { nama: 'B' }), NOW],
+    ['an update whose send failed', true, (c: ReturnType<typeof setup>['changes']) => c.updateData('toko', { id: 1, nama: 'Z' }), 1],
+  ])('%s: the user is told, the log has it and the entry is marked', async (_case, online, change, id) => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.mocked(ShowToast).mockClear();
+    const { backend, changes, queued, toko, services } = setup({ online });
+    backend.state.offline = true;
+    services.storage.setItem = () => Promise.reject(new Error('disk full'));
+    await change(changes);
+    expect(queued()).toEqual([]);
+    expect(ShowToast).toHaveBeenCalledWith(NOT_SAVED);
+    expect(log).toHaveBeenCalledWith('Queue change error:', expect.any(Error));
+    expect(toko().find((entry) => entry.id === id)).toMatchObject({ error: true });
+    log.mockRestore();
   });
 });

@@ -2,6 +2,7 @@ import { newDeviceKey } from '@/backend/deviceKey';
 import type { AnyRow, PendingAction } from '@/backend/records';
 import { createSerial } from '@/backend/serial';
 import type { Answer } from '@/backend/tableAccess';
+import { ShowToast } from '../ShowToast';
 import type { DataStore, Entry } from './dataStore';
 import type { DataServices } from './services';
 import { isTableName, type TableName } from './tableMap';
@@ -25,8 +26,10 @@ function withoutMarks(row: AnyRow): AnyRow {
 /** A row to insert with its device key, so that sending it again cannot make a second row. */
 const keyed = (row: AnyRow): AnyRow => (row.uuid ? row : { ...row, uuid: newDeviceKey() });
 
-/** How a change went: sent, queued behind an earlier change of its row, or queued after a failed send. */
-type Outcome = 'sent' | 'behind' | 'failed';
+/** How a change went: sent, queued behind an earlier change of its row, queued after a failed send, or neither sent nor queued. */
+type Outcome = 'sent' | 'behind' | 'failed' | 'lost';
+
+export const NOT_SAVED = 'Perubahan belum terkirim dan gagal disimpan di perangkat';
 
 /** Optimistic changes: the list shows the change at once, the backend or the queue takes it. */
 export function createChanges({ access, queue }: DataServices, store: DataStore, now: () => number = Date.now): Changes {
@@ -56,11 +59,15 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
     store.setList(table, next);
   }
 
-  async function enqueue(table: string, data: AnyRow, action: PendingAction): Promise<void> {
+  /** Queues a change; false (told to the user) when the device store did not take it. */
+  async function enqueue(table: string, data: AnyRow, action: PendingAction): Promise<boolean> {
     try {
       await queue.addToPendingQueue(table, data, action);
+      return true;
     } catch (err) {
       console.error('Queue change error:', err);
+      ShowToast(NOT_SAVED);
+      return false;
     }
   }
 
@@ -72,18 +79,12 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
   function send<T>(table: string, data: AnyRow, action: PendingAction, direct: () => Promise<Answer<T>>): Promise<{ outcome: Outcome; answer?: Answer<T> }> {
     const wasOnline = online(); // as it is when the change is made
     return inLane(table, data.id, async () => {
-      if (!wasOnline) {
-        await enqueue(table, data, action);
-        return { outcome: 'behind' };
-      }
-      if (await queue.holdsRow(table, data)) {
-        await enqueue(table, data, action);
-        return { outcome: 'behind' };
+      if (!wasOnline || (await queue.holdsRow(table, data))) {
+        return { outcome: (await enqueue(table, data, action)) ? 'behind' : 'lost' };
       }
       const answer = await direct();
       if (!answer.error) return { outcome: 'sent', answer };
-      await enqueue(table, data, action);
-      return { outcome: 'failed', answer };
+      return { outcome: (await enqueue(table, data, action)) ? 'failed' : 'lost', answer };
     });
   }
 
@@ -95,7 +96,7 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
       store.setList(table, [{ ...row, id, uuid: payload.uuid, isPending: true }, ...store.list(table)]);
       const { outcome, answer } = await send(table, payload, 'insert', () => access.insertReturning(table, payload));
       if (outcome === 'behind') return;
-      if (outcome === 'failed') return edit(table, id, (entry) => ({ ...entry, isPending: true, error: true }));
+      if (outcome === 'failed' || outcome === 'lost') return edit(table, id, (entry) => ({ ...entry, isPending: true, error: true }));
       // A backend that gives no row back (its read rules hide it) still took the row.
       const saved = answer?.data?.[0];
       edit(table, id, (entry) => ({ ...(saved ?? entry), isPending: false }));
@@ -107,7 +108,7 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
       edit(table, row.id, (entry) => ({ ...entry, ...row, isPending: true }));
       const { outcome } = await send(table, payload, 'update', () => access.update(table, payload, row.id));
       if (outcome === 'behind') return;
-      const failed = outcome === 'failed';
+      const failed = outcome === 'failed' || outcome === 'lost';
       edit(table, row.id, (entry) => ({ ...entry, isPending: failed, ...(failed ? { error: true } : {}) }));
     },
 
