@@ -132,6 +132,8 @@ class World {
       insert: (_t, row) => send(() => this.backend.insert(row)),
       update: (_t, values, id) => send(() => this.backend.update(values, id as number)),
       remove: () => Promise.reject(new Error('no deletes in this test')),
+      updateByKey: () => Promise.reject(new Error('no changes by device key in this test')),
+      removeByKey: () => Promise.reject(new Error('no changes by device key in this test')),
     };
     this.queue = createPendingQueue(storage, access);
   }

@@ -17,6 +17,8 @@ function recordingAccess(refuse: string[] = []) {
     insert: (table, row) => reply(['insert', table, row]),
     update: (table, values, id) => reply(['update', table, values, id]),
     remove: (table, id) => reply(['delete', table, id]),
+    updateByKey: (table, values, uuid) => reply(['update', table, values, `uuid ${uuid}`]),
+    removeByKey: (table, uuid) => reply(['delete', table, `uuid ${uuid}`]),
   };
   return { access, calls };
 }
@@ -117,7 +119,7 @@ describe('pending-change queue', () => {
   it('takes appends while a replay waits for a backend that does not answer', async () => {
     const storage = memoryStorage();
     const never = () => new Promise<Answer<null>>(() => undefined);
-    const queue = createPendingQueue(storage, { insert: never, update: never, remove: never });
+    const queue = createPendingQueue(storage, { insert: never, update: never, remove: never, updateByKey: never, removeByKey: never });
     await queue.addToPendingQueue('toko', { nama: 'lama' });
     void queue.syncPendingQueue();
     await new Promise((resolve) => setImmediate(resolve));

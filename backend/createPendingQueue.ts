@@ -21,12 +21,20 @@ const WAITING = 'menunggu perubahan sebelumnya pada baris yang sama';
 
 const failure = (message: string): BackendError => ({ message });
 
+/**
+ * Sends one change. An update or delete names its row by `id`, or, for a row
+ * inserted from this device before it knew the row's id, by its device key `uuid`.
+ */
 async function apply(access: ChangeAccess, { table, data, action }: PendingChange): Promise<BackendError | null> {
   if (action === 'insert') return (await access.insert(table, data)).error;
   if (action !== 'update' && action !== 'delete') return null; // an unknown action has nothing to send
   const { id, ...values } = data;
-  if (!given(id)) return failure(`Data ${action} di ${table} tidak ada ID`);
-  return (await (action === 'update' ? access.update(table, values, id) : access.remove(table, id))).error;
+  if (given(id)) return (await (action === 'update' ? access.update(table, values, id) : access.remove(table, id))).error;
+  const { uuid, ...columns } = values;
+  if (typeof uuid === 'string' && uuid) {
+    return (await (action === 'update' ? access.updateByKey(table, columns, uuid) : access.removeByKey(table, uuid))).error;
+  }
+  return failure(`Data ${action} di ${table} tidak ada ID`);
 }
 
 function parseList<T>(text: string | null, what: string): T[] {

@@ -35,6 +35,21 @@ describe('queue replay', () => {
     expect(await rowsNamed('market', 'Pasar Antri')).toHaveLength(0);
   });
 
+  it('names a row inserted from this device by its key; a key no row holds fails the update and passes the delete', async () => {
+    const client = backend.appClient();
+    await backend.signInAdmin(client);
+    const queue = createPendingQueue(createMemoryStorage(), tableAccess(client));
+    const key = crypto.randomUUID();
+    await queue.addToPendingQueue('produk', { nama: 'Kunci Antri', harga: 1, uuid: key });
+    await queue.addToPendingQueue('produk', { nama: 'Kunci Antri Baru', uuid: key }, 'update');
+    const nobody = crypto.randomUUID();
+    await queue.addToPendingQueue('produk', { nama: 'Tak Ada', uuid: nobody }, 'update');
+    await queue.addToPendingQueue('produk', { uuid: crypto.randomUUID() }, 'delete'); // gone already
+    const result = await queue.syncPendingQueue();
+    expect([result.success, result.errors]).toEqual([3, [`Gagal update di produk: Tidak ada baris dengan kunci ${nobody} di produk`]]);
+    expect((await rowsNamed('produk', 'Kunci Antri Baru')).map((row) => row.uuid)).toEqual([key]);
+  });
+
   it('keeps every change while the backend refuses an anonymous caller', async () => {
     const queue = createPendingQueue(createMemoryStorage(), tableAccess(backend.appClient()));
     await queue.addToPendingQueue('produk', { nama: 'Tanpa Izin', harga: 1 });

@@ -2,7 +2,8 @@ import type { BackendClient } from './client';
 import type { AnyRow, LaporanRow } from './records';
 import { selectWholeTable } from './selectWholeTable';
 
-export type BackendError = { message: string };
+/** A failed answer: its text, and where the backend answered at all, its HTTP status and error code. */
+export type BackendError = { message: string; status?: number; code?: string };
 /** A backend answer: rows or an error, never a thrown failure. */
 export type Answer<T> = { data: T | null; error: BackendError | null };
 
@@ -12,6 +13,14 @@ export type ChangeAccess = {
   insert(table: string, row: AnyRow): Promise<Answer<null>>;
   update(table: string, values: AnyRow, id: unknown): Promise<Answer<null>>;
   remove(table: string, id: unknown): Promise<Answer<null>>;
+  /**
+   * Updates the row whose device key is `uuid` (a row inserted from this
+   * device before it knew the row's id). No row with that key is an error
+   * (status 404), never an update of nothing.
+   */
+  updateByKey(table: string, values: AnyRow, uuid: string): Promise<Answer<null>>;
+  /** Deletes the row whose device key is `uuid`; no such row means it is gone already. */
+  removeByKey(table: string, uuid: string): Promise<Answer<null>>;
 };
 
 /** Everything the data provider asks of the backend. */
@@ -43,5 +52,11 @@ export function tableAccess(client: BackendClient): TableAccess {
     insertReturning: async (table, row) => answer(await client.from(table).insert(row).select()),
     update: async (table, values, id) => answer(await client.from(table).update(values).eq('id', id)),
     remove: async (table, id) => answer(await client.from(table).delete().eq('id', id)),
+    updateByKey: async (table, values, uuid) => {
+      const reply = await client.from(table).update(values, { count: 'exact' }).eq('uuid', uuid);
+      if (reply.error || reply.count !== 0) return answer(reply);
+      return { data: null, error: { message: `Tidak ada baris dengan kunci ${uuid} di ${table}`, status: 404 } };
+    },
+    removeByKey: async (table, uuid) => answer(await client.from(table).delete().eq('uuid', uuid)),
   };
 }

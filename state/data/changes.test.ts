@@ -110,6 +110,37 @@ describe('changes of one row', () => {
   });
 });
 
+describe('changes of an entry whose insert has not answered', () => {
+  it.each([
+    ['an update', (c: ReturnType<typeof setup>['changes']) => c.updateData('toko', { id: NOW, nama: 'C' }), 'update'],
+    ['a delete', (c: ReturnType<typeof setup>['changes']) => c.deleteData('toko', NOW), 'delete'],
+  ])('%s names the row by its device key and goes out after the insert', async (_case, change, action) => {
+    const { backend, changes } = setup();
+    backend.state.holding = true;
+    const insert = changes.addData('toko', { nama: 'B' });
+    const later = change(changes);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(backend.requests).toEqual(['insert toko']);
+    await backend.releaseAll();
+    const key = backend.tables.get('toko')![0].uuid;
+    await backend.releaseAll();
+    await Promise.all([insert, later]);
+    expect(backend.requests).toEqual(['insert toko', `${action} toko key ${key}`]);
+  });
+
+  it('offline, queues the changes by the device key, without the time id', async () => {
+    const { changes, queued } = setup({ online: false });
+    await changes.addData('toko', { nama: 'B' });
+    await changes.updateData('toko', { id: NOW, nama: 'C' });
+    await changes.deleteData('toko', NOW);
+    const key = queued()[0].data.uuid;
+    expect(queued().slice(1)).toEqual([
+      { table: 'toko', data: { nama: 'C', uuid: key }, action: 'update' },
+      { table: 'toko', data: { uuid: key }, action: 'delete' },
+    ]);
+  });
+});
+
 describe('deleteData', () => {
   it.each([
     [true, false, []],

@@ -34,10 +34,15 @@ export const NOT_SAVED = 'Perubahan belum terkirim dan gagal disimpan di perangk
 /** Optimistic changes: the list shows the change at once, the backend or the queue takes it. */
 export function createChanges({ access, queue }: DataServices, store: DataStore, now: () => number = Date.now): Changes {
   const online = () => store.get().isOnline;
+  // Device keys of the entries whose id addData chose (the backend knows them by the key alone), by `table id`.
+  const provisional = new Map<string, string>();
+  const keyOf = (table: string, id: unknown) => provisional.get(`${table} ${String(id)}`);
   // Changes of one row go out one at a time, in call order.
   const lanes = new Map<string, { run: ReturnType<typeof createSerial>; users: number }>();
 
-  async function inLane<T>(table: string, id: unknown, task: () => Promise<T>): Promise<T> {
+  /** Runs the changes of one row, named by its id or else its device key, in call order. */
+  async function inLane<T>(table: string, data: AnyRow, task: () => Promise<T>): Promise<T> {
+    const id = hasId(data.id) ? data.id : data.uuid;
     if (!hasId(id)) return task();
     const name = `${table} ${String(id)}`;
     const lane = lanes.get(name) ?? { run: createSerial(), users: 0 };
@@ -78,7 +83,7 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
    */
   function send<T>(table: string, data: AnyRow, action: PendingAction, direct: () => Promise<Answer<T>>): Promise<{ outcome: Outcome; answer?: Answer<T> }> {
     const wasOnline = online(); // as it is when the change is made
-    return inLane(table, data.id, async () => {
+    return inLane(table, data, async () => {
       if (!wasOnline || (await queue.holdsRow(table, data))) {
         return { outcome: (await enqueue(table, data, action)) ? 'behind' : 'lost' };
       }
@@ -93,6 +98,7 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
       if (!isTableName(table)) return;
       const id = hasId(row.id) ? row.id : now();
       const payload = keyed(withoutMarks(row));
+      if (!hasId(row.id)) provisional.set(`${table} ${String(id)}`, payload.uuid as string);
       store.setList(table, [{ ...row, id, uuid: payload.uuid, isPending: true }, ...store.list(table)]);
       const { outcome, answer } = await send(table, payload, 'insert', () => access.insertReturning(table, payload));
       if (outcome === 'behind') return;
@@ -104,9 +110,13 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
 
     async updateData(table, row) {
       if (!isTableName(table) || !hasId(row.id)) return;
-      const payload = withoutMarks(row);
+      const key = keyOf(table, row.id);
+      // The id of an entry inserted from this device before its insert answered is not the backend's: name the row by its key.
+      const { id: _id, ...values } = withoutMarks(row);
+      const payload = key ? { ...values, uuid: key } : withoutMarks(row);
       edit(table, row.id, (entry) => ({ ...entry, ...row, isPending: true }));
-      const { outcome } = await send(table, payload, 'update', () => access.update(table, payload, row.id));
+      const direct = () => (key ? access.updateByKey(table, values, key) : access.update(table, payload, row.id));
+      const { outcome } = await send(table, payload, 'update', direct);
       if (outcome === 'behind') return;
       const failed = outcome === 'failed' || outcome === 'lost';
       edit(table, row.id, (entry) => ({ ...entry, isPending: failed, ...(failed ? { error: true } : {}) }));
@@ -119,7 +129,8 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
         table,
         store.list(table).filter((entry) => entry.id !== id),
       );
-      await send(table, { id }, 'delete', () => access.remove(table, id));
+      const key = keyOf(table, id);
+      await send(table, key ? { uuid: key } : { id }, 'delete', () => (key ? access.removeByKey(table, key) : access.remove(table, id)));
     },
 
     async insertUnlisted(table, row) {

@@ -72,6 +72,8 @@ export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?
       }),
     update: (table, values, id) => answer(`update ${table} ${id}`, table, () => null),
     remove: (table, id) => answer(`delete ${table} ${id}`, table, () => null),
+    updateByKey: (table, _values, uuid) => answer(`update ${table} key ${uuid}`, table, () => null),
+    removeByKey: (table, uuid) => answer(`delete ${table} key ${uuid}`, table, () => null),
   };
 
   return {
