@@ -1,0 +1,3 @@
+import { HalamanPenjual } from '@/ui/seller/home/HalamanPenjual';
+
+export default HalamanPenjual;

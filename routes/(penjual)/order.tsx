@@ -1,0 +1,3 @@
+import { HalamanOrder } from '@/ui/seller/order/HalamanOrder';
+
+export default HalamanOrder;

@@ -1,0 +1,3 @@
+import { HalamanRetur } from '@/ui/seller/retur/HalamanRetur';
+
+export default HalamanRetur;

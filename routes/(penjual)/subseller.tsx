@@ -1,0 +1,3 @@
+import { HalamanSubseller } from '@/ui/seller/subseller/HalamanSubseller';
+
+export default HalamanSubseller;

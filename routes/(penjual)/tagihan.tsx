@@ -1,0 +1,3 @@
+import { HalamanTagihan } from '@/ui/seller/tagihan/HalamanTagihan';
+
+export default HalamanTagihan;

@@ -1,0 +1,3 @@
+import { HalamanTentang } from '@/ui/seller/tentang/HalamanTentang';
+
+export default HalamanTentang;

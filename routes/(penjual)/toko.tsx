@@ -1,0 +1,3 @@
+import { HalamanToko } from '@/ui/seller/toko/HalamanToko';
+
+export default HalamanToko;
