@@ -1,8 +1,8 @@
 import { createDeviceStorage } from '@/platform/deviceStorage';
 import { createMemoryStorage as memoryStorage } from '@/platform/memoryStorage';
-import { createPendingQueue, PENDING_QUEUE_KEY } from './createPendingQueue';
+import { createPendingQueue, PENDING_QUEUE_KEY, REFUSED_CHANGES_KEY } from './createPendingQueue';
 import type { PendingChange } from './records';
-import type { Answer, ChangeAccess } from './tableAccess';
+import type { Answer, BackendError, ChangeAccess } from './tableAccess';
 
 type Call = [string, string, ...unknown[]];
 
@@ -210,6 +210,85 @@ describe('pending-change queue', () => {
     expect([sent('produk'), sent('toko')]).toEqual([['satu', 'satu', 'dua'], ['T']]);
     expect(stored(storage)).toEqual([]);
     log.mockRestore();
+  });
+
+  describe('a change the backend refuses for good', () => {
+    /** Answers each update of `nama` with the error `answers` gives for it, else applies it. */
+    function answering(answers: Record<string, BackendError>) {
+      const sent: string[] = [];
+      const reply = async (nama: unknown): Promise<Answer<null>> => {
+        sent.push(String(nama));
+        return { data: null, error: answers[String(nama)] ?? null };
+      };
+      const access: ChangeAccess = {
+        insert: (_t, row) => reply(row.nama),
+        update: (_t, values) => reply(values.nama),
+        remove: () => reply('hapus'),
+        updateByKey: (_t, values) => reply(values.nama),
+        removeByKey: () => reply('hapus'),
+      };
+      return { access, sent };
+    }
+    const refused = (storage: { values: Map<string, string> }) => JSON.parse(storage.values.get(REFUSED_CHANGES_KEY) ?? '[]');
+
+    it('is set aside with its error, logged and told once; the later changes of its row go on, a passing failure stays', async () => {
+      const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const storage = memoryStorage();
+      const notify = jest.fn();
+      const { access, sent } = answering({
+        ganda: { message: 'duplicate key value violates unique constraint', status: 409, code: '23505' },
+        basi: { message: 'JWT expired', status: 401, code: 'PGRST303' },
+      });
+      const queue = createPendingQueue(storage, access, notify);
+      await queue.addToPendingQueue('toko', { id: 5, nama: 'ganda' }, 'update');
+      await queue.addToPendingQueue('toko', { id: 5, nama: 'baru' }, 'update');
+      await queue.addToPendingQueue('produk', { id: 9, nama: 'basi' }, 'update');
+      await queue.addToPendingQueue('produk', { id: 9, nama: 'sesudah' }, 'update');
+      const result = await queue.syncPendingQueue();
+      expect(sent).toEqual(['ganda', 'baru', 'basi']);
+      expect(result.errors).toEqual([
+        'Gagal update di toko: duplicate key value violates unique constraint',
+        'Gagal update di produk: JWT expired',
+        'Gagal update di produk: menunggu perubahan sebelumnya pada baris yang sama',
+      ]);
+      expect(stored(storage).map((e) => e.data.nama)).toEqual(['basi', 'sesudah']);
+      expect(refused(storage)).toEqual([
+        { table: 'toko', data: { id: 5, nama: 'ganda' }, action: 'update', error: 'duplicate key value violates unique constraint', refusedAt: expect.any(String) },
+      ]);
+      expect(log).toHaveBeenCalledWith('Pending change refused:', 'Gagal update di toko: duplicate key value violates unique constraint');
+      expect(notify.mock.calls).toEqual([
+        ['Perubahan ditolak server dan disimpan terpisah di perangkat. Gagal update di toko: duplicate key value violates unique constraint'],
+      ]);
+      await queue.syncPendingQueue();
+      expect(notify).toHaveBeenCalledTimes(1);
+      expect(refused(storage)).toHaveLength(1);
+      log.mockRestore();
+    });
+
+    it('stays queued, holding its row, while the store refuses to drop it; kept and told once after a repeat', async () => {
+      const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const storage = memoryStorage();
+      const notify = jest.fn();
+      const { access, sent } = answering({ ganda: { message: 'ditolak', status: 400 } });
+      let refuseQueueWrites = false;
+      const refusing = {
+        ...storage,
+        setItem: (key: string, value: string) =>
+          refuseQueueWrites && key === PENDING_QUEUE_KEY ? Promise.reject(new Error('full')) : storage.setItem(key, value),
+      };
+      const queue = createPendingQueue(refusing, access, notify);
+      await queue.addToPendingQueue('toko', { id: 5, nama: 'ganda' }, 'update');
+      await queue.addToPendingQueue('toko', { id: 5, nama: 'baru' }, 'update');
+      refuseQueueWrites = true;
+      await queue.syncPendingQueue();
+      expect(sent).toEqual(['ganda']); // kept aside, but still queued: the next change of its row waits
+      expect(stored(storage).map((e) => e.data.nama)).toEqual(['ganda', 'baru']);
+      refuseQueueWrites = false;
+      await queue.syncPendingQueue();
+      expect(sent).toEqual(['ganda', 'ganda', 'baru']);
+      expect([stored(storage), refused(storage).length, notify.mock.calls.length]).toEqual([[], 1, 1]);
+      log.mockRestore();
+    });
   });
 
   it('replaces an unreadable stored queue instead of failing every append', async () => {

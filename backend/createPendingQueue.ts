@@ -1,10 +1,16 @@
 import type { DeviceStorage } from '@/platform/deviceStorage';
 import type { AnyRow, PendingAction, PendingChange } from './records';
+import { refusedForGood } from './refusedForGood';
 import { rowKeys, sameRow } from './rowKeys';
 import { createSerial } from './serial';
 import type { BackendError, ChangeAccess } from './tableAccess';
 
 export const PENDING_QUEUE_KEY = 'pending_queue';
+/** Changes the backend refused for good, each with its error: kept on the device for a person, never sent again. */
+export const REFUSED_CHANGES_KEY = 'pending_queue_refused';
+
+export type RefusedChange = PendingChange & { error: string; refusedAt: string };
+
 export type SyncResult = { success: number; failed: number; errors: string[] };
 
 export type PendingQueue = {
@@ -48,6 +54,15 @@ function parseList<T>(text: string | null, what: string): T[] {
   }
 }
 
+const sameChange = (a: PendingChange, b: PendingChange) =>
+  a.table === b.table && a.action === b.action && JSON.stringify(a.data) === JSON.stringify(b.data);
+
+/** One toast for the changes a replay set aside, naming the first one's error. */
+function refusalNotice(refused: string[]): string {
+  const count = refused.length === 1 ? 'Perubahan' : `${refused.length} perubahan`;
+  return `${count} ditolak server dan disimpan terpisah di perangkat. ${refused[0]}`;
+}
+
 /**
  * The queue of changes not yet sent. The list lives in memory once read and
  * is only changed there by a write of it that the store took: memory and
@@ -57,11 +72,14 @@ function parseList<T>(text: string | null, what: string): T[] {
  * the list once a write without it is stored; until then (the app died, the
  * store refused the write) it may be sent again, and no later change of its
  * row goes out before it, so a repeat never lands over a newer change (an
- * insert carries its own key for that).
+ * insert carries its own key for that). A change the backend refused for
+ * good moves to its own key and lets the later changes of its row go on.
  */
 export function createPendingQueue(
   storage: DeviceStorage,
   access: ChangeAccess,
+  /** Shows the user a text (the app's toast). */
+  notify: (message: string) => void = () => undefined,
 ): PendingQueue {
   const store = createSerial();
   const replays = createSerial();
@@ -89,6 +107,29 @@ export function createPendingQueue(
       list = next;
     });
 
+  /**
+   * Keeps a refused entry under its own key (once, whatever a crash repeated)
+   * and drops it from the queue. Rejects when nothing was kept; `removed` is
+   * false when it was kept but is still queued.
+   */
+  const setAside = (entry: PendingChange, error: string) =>
+    store(async () => {
+      const refused = parseList<RefusedChange>(await storage.getItem(REFUSED_CHANGES_KEY), 'Refused changes');
+      const fresh = !refused.some((kept) => sameChange(kept, entry));
+      if (fresh) {
+        const kept: RefusedChange = { ...entry, error, refusedAt: new Date().toISOString() };
+        await storage.setItem(REFUSED_CHANGES_KEY, JSON.stringify([...refused, kept]));
+      }
+      try {
+        const next = (await read()).filter((e) => e !== entry);
+        await storage.setItem(PENDING_QUEUE_KEY, JSON.stringify(next));
+        list = next;
+        return { fresh, removed: true };
+      } catch {
+        return { fresh, removed: false };
+      }
+    });
+
   async function replay(): Promise<SyncResult> {
     const result: SyncResult = { success: 0, failed: 0, errors: [] };
     let queue: PendingChange[];
@@ -101,6 +142,7 @@ export function createPendingQueue(
     // Changes still stored that must go before any later change of their row.
     const held: PendingChange[] = [];
     const hold = (entry: PendingChange) => rowKeys(entry).length > 0 && held.push(entry);
+    const newlyRefused: string[] = [];
     for (const entry of queue) {
       const failed = (message: string) => {
         result.failed++;
@@ -123,8 +165,23 @@ export function createPendingQueue(
         continue;
       }
       failed(error.message);
-      hold(entry);
+      if (!refusedForGood(error)) {
+        hold(entry);
+        continue;
+      }
+      try {
+        const { fresh, removed } = await setAside(entry, error.message);
+        if (fresh) {
+          const text = result.errors[result.errors.length - 1];
+          console.error('Pending change refused:', text);
+          newlyRefused.push(text);
+        }
+        if (!removed) hold(entry);
+      } catch {
+        hold(entry); // still queued and kept nowhere else: tried again at the next replay
+      }
     }
+    if (newlyRefused.length) notify(refusalNotice(newlyRefused));
     return result;
   }
 

@@ -1,5 +1,5 @@
 import type { BackendClient } from './client';
-import type { Answer, BackendError } from './answer';
+import type { Answer } from './answer';
 import type { AnyRow, LaporanRow } from './records';
 import { selectWholeTable } from './selectWholeTable';
 
@@ -31,8 +31,12 @@ export type TableAccess = ChangeAccess & {
   insertReturning(table: string, row: AnyRow): Promise<Answer<AnyRow[]>>;
 };
 
-function answer<T>(reply: { data: unknown; error: BackendError | null }): Answer<T> {
-  return { data: (reply.data ?? null) as T | null, error: reply.error ? { message: reply.error.message } : null };
+type Reply = { data: unknown; error: { message: string; code?: string } | null; status?: number };
+
+/** The answer with the error's status and code beside its text: the queue tells a refusal for good from a passing failure by them. */
+function answer<T>({ data, error, status }: Reply): Answer<T> {
+  if (!error) return { data: (data ?? null) as T | null, error: null };
+  return { data: null, error: { message: error.message, ...(status ? { status } : {}), ...(error.code ? { code: error.code } : {}) } };
 }
 
 export function tableAccess(client: BackendClient): TableAccess {
