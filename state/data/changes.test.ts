@@ -128,6 +128,28 @@ describe('changes of an entry whose insert has not answered', () => {
     expect(backend.requests).toEqual(['insert toko', `${action} toko key ${key}`]);
   });
 
+  it('a change by the id the insert brought back waits behind a queued change by the device key', async () => {
+    const { backend, changes, queued } = setup();
+    backend.state.holding = true;
+    const insert = changes.addData('toko', { nama: 'B' });
+    const byKey = changes.updateData('toko', { id: NOW, nama: 'C' });
+    await new Promise((resolve) => setImmediate(resolve));
+    await backend.release(); // the insert answers with its row
+    backend.state.offline = true; // the update by key fails and is queued
+    await backend.releaseAll();
+    await Promise.all([insert, byKey]);
+    backend.state.offline = false;
+    backend.state.holding = false;
+    const saved = backend.tables.get('toko')![0];
+    const before = backend.requests.length;
+    await changes.updateData('toko', { id: saved.id, nama: 'D' });
+    expect(backend.requests.slice(before)).toEqual([]);
+    expect(queued().map((e: { data: object }) => e.data)).toEqual([
+      { nama: 'C', uuid: saved.uuid },
+      { id: saved.id, nama: 'D', uuid: saved.uuid },
+    ]);
+  });
+
   it('offline, queues the changes by the device key, without the time id', async () => {
     const { changes, queued } = setup({ online: false });
     await changes.addData('toko', { nama: 'B' });

@@ -34,15 +34,17 @@ export const NOT_SAVED = 'Perubahan belum terkirim dan gagal disimpan di perangk
 /** Optimistic changes: the list shows the change at once, the backend or the queue takes it. */
 export function createChanges({ access, queue }: DataServices, store: DataStore, now: () => number = Date.now): Changes {
   const online = () => store.get().isOnline;
-  // Device keys of the entries whose id addData chose (the backend knows them by the key alone), by `table id`.
-  const provisional = new Map<string, string>();
-  const keyOf = (table: string, id: unknown) => provisional.get(`${table} ${String(id)}`);
+  // The device key of each row inserted from here, by `table id`: under the id addData chose, which the
+  // backend never knows (changes name the row by the key alone), and, once the insert answered, under the
+  // backend's id (changes carry the key too). Either way a row's changes share one lane and one queue name.
+  const deviceKeys = new Map<string, { uuid: string; timeId: boolean }>();
+  const keyOf = (table: string, id: unknown) => (hasId(id) ? deviceKeys.get(`${table} ${String(id)}`) : undefined);
   // Changes of one row go out one at a time, in call order.
   const lanes = new Map<string, { run: ReturnType<typeof createSerial>; users: number }>();
 
   /** Runs the changes of one row, named by its id or else its device key, in call order. */
   async function inLane<T>(table: string, data: AnyRow, task: () => Promise<T>): Promise<T> {
-    const id = hasId(data.id) ? data.id : data.uuid;
+    const id = keyOf(table, data.id)?.uuid ?? (hasId(data.id) ? data.id : data.uuid);
     if (!hasId(id)) return task();
     const name = `${table} ${String(id)}`;
     const lane = lanes.get(name) ?? { run: createSerial(), users: 0 };
@@ -98,24 +100,25 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
       if (!isTableName(table)) return;
       const id = hasId(row.id) ? row.id : now();
       const payload = keyed(withoutMarks(row));
-      if (!hasId(row.id)) provisional.set(`${table} ${String(id)}`, payload.uuid as string);
+      const uuid = payload.uuid as string;
+      deviceKeys.set(`${table} ${String(id)}`, { uuid, timeId: !hasId(row.id) });
       store.setList(table, [{ ...row, id, uuid: payload.uuid, isPending: true }, ...store.list(table)]);
       const { outcome, answer } = await send(table, payload, 'insert', () => access.insertReturning(table, payload));
       if (outcome === 'behind') return;
       if (outcome === 'failed' || outcome === 'lost') return edit(table, id, (entry) => ({ ...entry, isPending: true, error: true }));
       // A backend that gives no row back (its read rules hide it) still took the row.
       const saved = answer?.data?.[0];
+      if (hasId(saved?.id)) deviceKeys.set(`${table} ${String(saved?.id)}`, { uuid, timeId: false });
       edit(table, id, (entry) => ({ ...(saved ?? entry), isPending: false }));
     },
 
     async updateData(table, row) {
       if (!isTableName(table) || !hasId(row.id)) return;
-      const key = keyOf(table, row.id);
-      // The id of an entry inserted from this device before its insert answered is not the backend's: name the row by its key.
+      const device = keyOf(table, row.id);
       const { id: _id, ...values } = withoutMarks(row);
-      const payload = key ? { ...values, uuid: key } : withoutMarks(row);
+      const payload = device ? { ...(device.timeId ? values : withoutMarks(row)), uuid: device.uuid } : withoutMarks(row);
       edit(table, row.id, (entry) => ({ ...entry, ...row, isPending: true }));
-      const direct = () => (key ? access.updateByKey(table, values, key) : access.update(table, payload, row.id));
+      const direct = () => (device?.timeId ? access.updateByKey(table, values, device.uuid) : access.update(table, payload, row.id));
       const { outcome } = await send(table, payload, 'update', direct);
       if (outcome === 'behind') return;
       const failed = outcome === 'failed' || outcome === 'lost';
@@ -129,8 +132,9 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
         table,
         store.list(table).filter((entry) => entry.id !== id),
       );
-      const key = keyOf(table, id);
-      await send(table, key ? { uuid: key } : { id }, 'delete', () => (key ? access.removeByKey(table, key) : access.remove(table, id)));
+      const device = keyOf(table, id);
+      const data = device ? (device.timeId ? { uuid: device.uuid } : { id, uuid: device.uuid }) : { id };
+      await send(table, data, 'delete', () => (device?.timeId ? access.removeByKey(table, device.uuid) : access.remove(table, id)));
     },
 
     async insertUnlisted(table, row) {
