@@ -150,6 +150,16 @@ describe('changes of an entry whose insert has not answered', () => {
     ]);
   });
 
+  it('after a load brought the row with its id, a change of it waits behind the queued changes by its key', async () => {
+    const { backend, changes, queued, store, services } = setup();
+    store.set({ datatoko: [{ ...store.get().datatoko[0], uuid: 'k1' }] });
+    await services.queue.addToPendingQueue('toko', { nama: 'lama', uuid: 'k1' }, 'update');
+    await changes.updateData('toko', { id: 1, nama: 'baru' });
+    await changes.deleteData('toko', 1);
+    expect(backend.requests).toEqual([]);
+    expect(queued().map((e: { data: object }) => e.data)).toEqual([{ nama: 'lama', uuid: 'k1' }, { id: 1, nama: 'baru', uuid: 'k1' }, { id: 1, uuid: 'k1' }]);
+  });
+
   it('offline, queues the changes by the device key, without the time id', async () => {
     const { changes, queued } = setup({ online: false });
     await changes.addData('toko', { nama: 'B' });

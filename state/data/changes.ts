@@ -36,15 +36,22 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
   const online = () => store.get().isOnline;
   // The device key of each row inserted from here, by `table id`: under the id addData chose, which the
   // backend never knows (changes name the row by the key alone), and, once the insert answered, under the
-  // backend's id (changes carry the key too). Either way a row's changes share one lane and one queue name.
+  // backend's id (changes carry the key too).
   const deviceKeys = new Map<string, { uuid: string; timeId: boolean }>();
-  const keyOf = (table: string, id: unknown) => (hasId(id) ? deviceKeys.get(`${table} ${String(id)}`) : undefined);
+
+  /** The device key of the row `id` names: the one made here for it, or its entry's; changes carry it so that a row's changes share one lane and one queue name. */
+  function keyOf(table: TableName, id: unknown): { uuid: string; timeId: boolean } | undefined {
+    const made = deviceKeys.get(`${table} ${String(id)}`);
+    if (made) return made;
+    const listed = store.list(table).find((entry) => entry.id === id)?.uuid;
+    return typeof listed === 'string' && listed ? { uuid: listed, timeId: false } : undefined;
+  }
   // Changes of one row go out one at a time, in call order.
   const lanes = new Map<string, { run: ReturnType<typeof createSerial>; users: number }>();
 
-  /** Runs the changes of one row, named by its id or else its device key, in call order. */
+  /** Runs the changes of one row, named by its device key or else its id, in call order. */
   async function inLane<T>(table: string, data: AnyRow, task: () => Promise<T>): Promise<T> {
-    const id = keyOf(table, data.id)?.uuid ?? (hasId(data.id) ? data.id : data.uuid);
+    const id = hasId(data.uuid) ? data.uuid : data.id;
     if (!hasId(id)) return task();
     const name = `${table} ${String(id)}`;
     const lane = lanes.get(name) ?? { run: createSerial(), users: 0 };
@@ -128,11 +135,11 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
     async deleteData(table, id) {
       // Without an id the queued delete could never be replayed and would stay for good.
       if (!isTableName(table) || !hasId(id)) return;
+      const device = keyOf(table, id);
       store.setList(
         table,
         store.list(table).filter((entry) => entry.id !== id),
       );
-      const device = keyOf(table, id);
       const data = device ? (device.timeId ? { uuid: device.uuid } : { id, uuid: device.uuid }) : { id };
       await send(table, data, 'delete', () => (device?.timeId ? access.removeByKey(table, device.uuid) : access.remove(table, id)));
     },
