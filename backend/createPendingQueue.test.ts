@@ -143,6 +143,8 @@ describe('pending-change queue', () => {
     const queue = createPendingQueue(flaky, access);
     await expect(queue.addToPendingQueue('toko', { nama: 'A' })).rejects.toThrow('disk I/O error');
     expect(stored(storage).map((e) => e.data.nama)).toEqual(['lama']); // not overwritten
+    // A queue that cannot be read may hold a change of any row: none is sent past it.
+    expect(await queue.holdsRow('toko', { id: 1 })).toBe(step === 'getItem');
     broken = false;
     await queue.addToPendingQueue('toko', { nama: 'B' });
     await queue.syncPendingQueue();
