@@ -8,9 +8,10 @@ import { before, describe, it } from 'node:test';
 import Papa from 'papaparse';
 import type { Locator, Page, Route } from 'playwright-core';
 import { spreadsheetDateTime } from '../format/spreadsheetDate';
-import { enterAdminArea, everyRow, freeSellerId, insertRows, screenOf, serviceClient, type Theme } from './adminSteps';
+import { enterAdminArea, freeSellerId, insertRows, screenOf, type Theme } from './adminSteps';
 import { setupBrowser, withPage } from './harness';
 import { toast } from './signinSteps';
+import { everyRow, serviceClient, settled } from './steps';
 
 setupBrowser();
 
@@ -101,17 +102,6 @@ async function watchPages(page: Page, hold?: number) {
   return state;
 }
 
-/** Waits until the sheet has slid up to the bottom of the page. */
-async function slidIn(page: Page, sheet: Locator): Promise<void> {
-  const bottom = page.viewportSize()!.height;
-  for (let i = 0; i < 100; i++) {
-    const box = await sheet.boundingBox();
-    if (box && Math.abs(box.y + box.height - bottom) < 1) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error('the export sheet did not slide in');
-}
-
 async function openExport(page: Page, theme: Theme, sortAsc: boolean) {
   await enterAdminArea(page, theme);
   // The greeting would cover the sheet in the pictures.
@@ -124,7 +114,7 @@ async function openExport(page: Page, theme: Theme, sortAsc: boolean) {
   await report.getByRole('button', { name: 'Ekspor' }).click();
   const sheet = page.getByRole('dialog', { name: 'Ekspor laporan' });
   await sheet.getByText(`Pencarian: "${SEARCHED}"`).waitFor();
-  await slidIn(page, sheet);
+  await settled(sheet);
   return sheet;
 }
 

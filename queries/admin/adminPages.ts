@@ -59,6 +59,7 @@ export function laporanConditions(query: Select, { search, startDate, endDate }:
 export function laporanPages(client: BackendClient, options: LaporanOptions): PageQuery<LaporanRow> {
   return listingPages(client, {
     table: 'viewlap',
+    // The search is one of the report's conditions, with the dates.
     columns: LAPORAN_SEARCH_COLUMNS,
     search: '',
     order: 'created_at',
