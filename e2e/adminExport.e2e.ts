@@ -11,7 +11,7 @@ import { spreadsheetDateTime } from '../format/spreadsheetDate';
 import { enterAdminArea, freeSellerId, insertRows, screenOf, type Theme } from './adminSteps';
 import { setupBrowser, withPage } from './harness';
 import { toast } from './signinSteps';
-import { everyRow, serviceClient, settled } from './steps';
+import { everyRow, pickDay, serviceClient, settled } from './steps';
 
 setupBrowser();
 
@@ -57,16 +57,16 @@ before(async () => {
   );
 });
 
-/** The backend's lines for the search, in the report's order. */
-function backendLines(ascending: boolean): Promise<Line[]> {
-  return everyRow<Line>(() =>
-    service
-      .from('viewlap')
-      .select('*')
-      .ilike('nama_produk', '%ekspor%uji%')
-      .order('created_at', { ascending })
-      .order('id', { ascending }),
-  );
+/** The backend's lines for the search and the time bounds the export sent ("gte.<instant>"), in the report's order. */
+function backendLines(ascending: boolean, bounds: string[] = []): Promise<Line[]> {
+  return everyRow<Line>(() => {
+    let query = service.from('viewlap').select('*').ilike('nama_produk', '%ekspor%uji%');
+    for (const bound of bounds) {
+      const [op, value] = [bound.slice(0, bound.indexOf('.')), bound.slice(bound.indexOf('.') + 1)];
+      query = query.filter('created_at', op, value);
+    }
+    return query.order('created_at', { ascending }).order('id', { ascending });
+  });
 }
 
 /** The CSV rows as the export should write them. */
@@ -91,18 +91,19 @@ function expectedRows(lines: Line[]): string[][] {
 
 /** Counts the export's page reads (not its count request); `hold` keeps the n-th page from the backend until released. */
 async function watchPages(page: Page, hold?: number) {
-  const state = { pages: 0, release: () => {} };
+  const state = { pages: 0, release: () => {}, bounds: [] as string[] };
   const held = new Promise<void>((r) => (state.release = r));
   await page.route(/\/rest\/v1\/viewlap\?.*limit=1000(&|$)/, async (route: Route) => {
     if (route.request().method() !== 'GET') return route.continue();
     state.pages += 1;
+    state.bounds = new URL(route.request().url()).searchParams.getAll('created_at');
     if (state.pages === hold) await held;
     await route.continue().catch(() => undefined); // the app may have cancelled it meanwhile
   });
   return state;
 }
 
-async function openExport(page: Page, theme: Theme, sortAsc: boolean) {
+async function openExport(page: Page, theme: Theme, sortAsc: boolean, days?: [string, string]) {
   await enterAdminArea(page, theme);
   // The greeting would cover the sheet in the pictures.
   await toast(page, 'Login Berhasil, Selamat datang!').waitFor({ state: 'detached' });
@@ -111,6 +112,11 @@ async function openExport(page: Page, theme: Theme, sortAsc: boolean) {
   await report.getByPlaceholder('Cari produk, toko, pesanan, pemilik').fill(SEARCHED);
   if (sortAsc) await report.getByRole('button', { name: 'Urutan: terbaru dulu' }).click();
   await report.getByText(sortAsc ? 'EKS-0' : `EKS-${Math.floor((LINES - 1) / 3)}`, { exact: true }).first().waitFor();
+  if (days) {
+    await report.getByRole('button', { name: 'Pilih tanggal' }).click();
+    await pickDay(page, 'Tanggal mulai', days[0]);
+    await pickDay(page, 'Tanggal akhir', days[1]);
+  }
   await report.getByRole('button', { name: 'Ekspor' }).click();
   const sheet = page.getByRole('dialog', { name: 'Ekspor laporan' });
   await sheet.getByText(`Pencarian: "${SEARCHED}"`).waitFor();
@@ -132,20 +138,25 @@ function checkCsv(csv: string, lines: Line[]) {
   assert.deepEqual(parsed.errors, []);
   const [header, ...rows] = parsed.data;
   assert.deepEqual(header, ['ID', 'Tanggal', 'No. Pesanan', 'Pemilik', 'ID Penjual', 'Toko', 'Market', 'Produk', 'Jumlah', 'Harga', 'Total', 'Lunas', 'Retur']);
-  assert.equal(rows.length, LINES);
+  assert.ok(lines.length > 1000, `${lines.length} lines`);
   assert.deepEqual(rows, expectedRows(lines));
 }
 
 describe('sales report export', () => {
-  it('writes every line of a search past the row cap, newest first, as the screen orders them', async () => {
+  it('writes every line of a search within dates past the row cap, newest first, as the screen orders them', async () => {
     await withPage('admin export newest', async ({ page, shot }) => {
       const reads = await watchPages(page);
-      const sheet = await openExport(page, 'light', false);
+      const sheet = await openExport(page, 'light', false, ['2022-03-02', '2022-04-01']);
+      await sheet.getByText('Dari: 02-Maret-2022').waitFor();
+      await sheet.getByText('Sampai: 01-April-2022').waitFor();
       await shot('export sheet');
       const csv = await exportCsv(page, sheet);
-      await sheet.getByText(/^Selesai: 1\.250 baris diekspor ke laporan-penjualan-/).waitFor();
+      assert.equal(reads.bounds.length, 2);
+      const lines = await backendLines(false, reads.bounds);
+      assert.ok(lines.length < LINES, 'the start date leaves out the first day');
+      await sheet.getByText(`Selesai: ${lines.length.toLocaleString('id-ID')} baris diekspor ke `, { exact: false }).waitFor();
       await shot('export done');
-      checkCsv(csv, await backendLines(false));
+      checkCsv(csv, lines);
       // Two full pages of the cap and the empty one that ends the reading.
       assert.equal(reads.pages, 3);
     });
