@@ -38,7 +38,7 @@ type Line = {
 };
 
 before(async () => {
-  const uid = await freeSellerId(service, 902);
+  const uid = await freeSellerId(service, 903);
   const owner = 'Ekspor, "Pemilik" Uji';
   await insertRows(service, 'pemilik', [{ uid, nama: owner, created_at: '2022-01-01T00:00:00+07:00' }]);
   const [toko] = await insertRows<{ id: number }>(service, 'toko', [
