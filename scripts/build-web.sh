@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Builds the web app (static files, one page) with its service worker.
+# Builds the web app (static files, one page) with its manifest and icons
+# (installable) and its service worker.
 # Usage: build-web.sh [OUT_DIR]. EXPO_PUBLIC_BUILD_ID names the build (default:
 # the time of the build), shown on the update screen.
 set -euo pipefail
@@ -15,5 +16,6 @@ if ! npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1; th
   exit 1
 fi
 rm -f "$log"
+node --import tsx scripts/make-web-manifest.ts "$out"
 node --import tsx scripts/make-service-worker.ts "$out"
 echo "Web build $EXPO_PUBLIC_BUILD_ID written to $out ($(du -sh "$out" | cut -f1))"

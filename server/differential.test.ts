@@ -13,6 +13,7 @@ import pg from 'pg';
 import { signJwt } from './auth/jwt';
 import { startBackend, type Backend } from './start';
 import { pg15Database, pg15Skip } from './testing/engines';
+import { keysetAfter } from '../queries/admin/export/laporanKeyset';
 import { orIlike, signedInClient } from './testing/fixtures';
 import { ensureAuthenticator, postgrestBinary, startPostgrest, type Postgrest } from './testing/postgrest';
 
@@ -163,6 +164,8 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
     const restoreMarket = `delete from public.market where id > 6; select setval(pg_get_serial_sequence('public.market', 'id'), 6)`;
     const restoreProduk = `delete from public.produk where nama = 'Teh Antri'; select setval(pg_get_serial_sequence('public.produk', 'id'), (select max(id) from public.produk))`;
     const once = { onConflict: 'uuid', ignoreDuplicates: true };
+    // The export's keyset pages start after a line as the backend wrote its time (microseconds included).
+    const lineAfter = (await sql.query(`select to_json(created_at) #>> '{}' as created_at, id from public.viewlap order by created_at desc, id desc offset 40 limit 1`)).rows[0] as { created_at: string; id: number };
     const searches = ['a,b', 'Polos (Promo)', '100%', '"Asli"', 'C:\\Arsip_2', '2.0', 'INV/2026,(X):1.5', '_', '\\', 'x"),or(id.gt.0', 'kv-1'];
 
     const cases: [string, () => PromiseLike<unknown>, string?][] = [
@@ -184,6 +187,10 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
       ['bill lines', () => anon.from('viewlap').select('*').eq('uid', uid).eq('lunas', false).gte('created_at', day).lte('created_at', now)],
       ['count exact', () => anon.from('viewlap').select('*', { count: 'exact' }).range(0, 9)],
       ['count head', () => anon.from('pemilik').select('*', { count: 'exact', head: true })],
+      ['export keyset page, newest first', () => anon.from('viewlap').select('id,created_at,no_pesanan,total').or(keysetAfter(lineAfter, false)).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
+      ['export keyset page, searched', () => anon.from('viewlap').select('id,created_at').or(orIlike(admin4, 'polos (promo)')).or(keysetAfter(lineAfter, false)).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
+      ['export keyset page, oldest first', () => anon.from('viewlap').select('id,created_at').or(keysetAfter(lineAfter, true)).order('created_at', { ascending: true }).order('id', { ascending: true }).limit(1000)],
+      ['export count, searched', () => anon.from('viewlap').select('id', { count: 'exact', head: true }).gte('created_at', day).or(orIlike(admin4, 'polos (promo)'))],
       ...searches.flatMap((text) => [
         [`seller search ${text}`, () => anon.from('viewlap').select('*').eq('uid', uid).eq('return', true).or(orIlike(seller5, text)).eq('lunas', true).gte('created_at', day).lte('created_at', now)],
         [`report search ${text}`, () => anon.from('viewlap').select('*').gte('created_at', day).or(orIlike(admin4, text.toLowerCase())).order('created_at', { ascending: true }).range(0, 99)],
@@ -222,7 +229,7 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
     for (const text of searches.filter((t) => !['a,b', 'x"),or(id.gt.0', 'kv-1'].includes(t))) {
       assert.ok(withRows.has(`report search ${text}`), text);
     }
-    for (const name of ['load toko', 'viewlap page 0 (capped)', 'recent orders', 'bill lines', 'insert with representation', 'queued insert, first send, with representation']) {
+    for (const name of ['load toko', 'viewlap page 0 (capped)', 'export keyset page, newest first', 'export keyset page, searched', 'export keyset page, oldest first', 'recent orders', 'bill lines', 'insert with representation', 'queued insert, first send, with representation']) {
       assert.ok(withRows.has(name), name);
     }
   });

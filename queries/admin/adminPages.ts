@@ -20,7 +20,7 @@ export type LaporanOptions = {
   sortAsc: boolean;
 };
 
-type Select = ReturnType<ReturnType<BackendClient['from']>['select']>;
+export type Select = ReturnType<ReturnType<BackendClient['from']>['select']>;
 
 type Listing = {
   table: string;
@@ -47,19 +47,24 @@ function listingPages<T>(client: BackendClient, { table, columns, search, order,
   };
 }
 
+/** The sales report's filters (dates, then the search) on a query of `viewlap`: the screen and its export share them. */
+export function laporanConditions(query: Select, { search, startDate, endDate }: LaporanOptions): Select {
+  if (startDate) query = query.gte('created_at', startDate);
+  if (endDate) query = query.lte('created_at', endDate);
+  if (search !== '') query = query.or(buildSearchFilter(LAPORAN_SEARCH_COLUMNS, search.toLowerCase()));
+  return query;
+}
+
 /** Report lines of every seller, by `created_at`, with the sales report's filters. */
-export function laporanPages(client: BackendClient, { search, startDate, endDate, sortAsc }: LaporanOptions): PageQuery<LaporanRow> {
+export function laporanPages(client: BackendClient, options: LaporanOptions): PageQuery<LaporanRow> {
   return listingPages(client, {
     table: 'viewlap',
+    // The search is one of the report's conditions, with the dates.
     columns: LAPORAN_SEARCH_COLUMNS,
-    search,
+    search: '',
     order: 'created_at',
-    ascending: sortAsc,
-    narrow: (query) => {
-      if (startDate) query = query.gte('created_at', startDate);
-      if (endDate) query = query.lte('created_at', endDate);
-      return query;
-    },
+    ascending: options.sortAsc,
+    narrow: (query) => laporanConditions(query, options),
   });
 }
 

@@ -1,12 +1,15 @@
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useLaporan } from '@/queries/admin/useLaporan';
+import { useLaporanExport } from '@/queries/admin/useLaporanExport';
 import { useSession } from '@/state/session';
 import { LaporanFilters } from '@/ui/shared/laporan/LaporanFilters';
 import { LaporanList } from '@/ui/shared/laporan/LaporanList';
 import { useLineFilters } from '@/ui/shared/laporan/useLineFilters';
 import { ErrorText } from '@/ui/shared/widgets/ErrorText';
 import { SafeTopView } from '@/ui/shared/widgets/SafeTopView';
+import { ExportButton } from './ExportButton';
+import { ExportSheet } from './ExportSheet';
 import { usePullRefresh } from './usePullRefresh';
 
 /** Every seller's report lines from the backend: searched, within dates, in either order, 100 at a time. */
@@ -20,10 +23,16 @@ export function LaporanPage() {
   const filters = useLineFilters();
   const laporan = useLaporan(filters.query);
   const { refreshing, onRefresh } = usePullRefresh(laporan);
+  const exporter = useLaporanExport();
+  const [exportShown, setExportShown] = useState(false);
 
   return (
     <SafeTopView testID="screen-laporan">
-      <LaporanFilters filters={filters} onReset={filters.range.clear} />
+      <LaporanFilters
+        filters={filters}
+        onReset={filters.range.clear}
+        heading={<ExportButton onPress={() => setExportShown(true)} />}
+      />
       {laporan.error && <ErrorText message={laporan.error.message} />}
       <LaporanList
         data={laporan.data}
@@ -36,6 +45,7 @@ export function LaporanPage() {
         refreshing={refreshing}
         onRefresh={onRefresh}
       />
+      <ExportSheet visible={exportShown} onClose={() => setExportShown(false)} filters={filters} exporter={exporter} />
     </SafeTopView>
   );
 }

@@ -1,0 +1,63 @@
+// The export hook against the local backend (row cap 1000): the file it hands
+// on, and a failed page that ends the export without a file.
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import Papa from 'papaparse';
+import { startFaultProxy, type FaultProxy } from '@/backend/testing/faultProxy';
+import { startLocalBackend, type LocalBackend } from '@/backend/testing/localBackend';
+import { saveExportFile, type ExportFile } from '@/platform/exportFile';
+import { useLaporanExport } from './useLaporanExport';
+
+jest.mock('@/platform/exportFile', () => ({ saveExportFile: jest.fn(async () => undefined) }));
+const saved = jest.mocked(saveExportFile);
+
+let backend: LocalBackend;
+let proxy: FaultProxy;
+beforeAll(async () => {
+  backend = await startLocalBackend({ seedLines: 2500 });
+  proxy = await startFaultProxy(backend.url);
+});
+afterAll(async () => {
+  await proxy?.stop();
+  await backend?.stop();
+});
+beforeEach(() => {
+  saved.mockClear();
+  proxy.set('pass');
+});
+
+async function exportWith(client = backend.appClient()) {
+  const hook = await renderHook(() => useLaporanExport(client));
+  await act(async () => hook.result.current.start({ search: '', sortAsc: true }));
+  await waitFor(() => expect(['done', 'failed', 'cancelled']).toContain(hook.result.current.state.phase), { timeout: 20_000 });
+  return hook.result.current.state;
+}
+
+describe('useLaporanExport', () => {
+  it('hands on one CSV file of every line, oldest first, once all pages are read', async () => {
+    const state = await exportWith();
+    expect(state).toMatchObject({ phase: 'done', read: 2500 });
+    expect(saved).toHaveBeenCalledTimes(1);
+    const file = saved.mock.calls[0][0] as ExportFile;
+    expect(file.name).toMatch(/^laporan-penjualan-\d{8}-\d{6}\.csv$/);
+    expect(file.mimeType).toBe('text/csv;charset=utf-8');
+    const rows = Papa.parse<string[]>((file.content as string).slice(1), { skipEmptyLines: true }).data;
+    const { data } = await backend.service.from('viewlap').select('id').order('created_at').order('id').range(0, 999);
+    expect(rows).toHaveLength(2501);
+    expect(rows.slice(1, 1001).map((r) => Number(r[0]))).toEqual(data!.map((r) => r.id));
+  });
+
+  it('ends as failed with the message, and saves nothing, when a page cannot be read', async () => {
+    // The second page (after the first's last line) loses its answer.
+    proxy.set(({ url }) => (url.includes('/rest/v1/viewlap') && url.includes('or=') ? 'drop-answer' : 'pass'));
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const state = await exportWith(backend.appClient(undefined, { via: proxy.url }));
+      expect(state.phase).toBe('failed');
+      expect(state.phase === 'failed' && state.message).toBeTruthy();
+      expect(logged).toHaveBeenCalledWith('Export viewlap error:', expect.any(String));
+    } finally {
+      logged.mockRestore();
+    }
+    expect(saved).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { BackendClient } from '@/backend/client';
+import { supabase } from '@/backend/supabase';
+import { spreadsheetDateTime } from '@/format/spreadsheetDate';
+import { saveExportFile } from '@/platform/exportFile';
+import type { LaporanOptions } from './adminPages';
+import { exportFileName } from './export/exportFileName';
+import { csvRows, csvStart } from './export/laporanCsv';
+import { countLaporanExport, readLaporanExport } from './export/readLaporanExport';
+
+export type ExportState =
+  | { phase: 'idle' }
+  | { phase: 'reading'; read: number; total: number | null }
+  | { phase: 'done'; read: number; fileName: string }
+  | { phase: 'cancelled'; read: number }
+  | { phase: 'failed'; message: string };
+
+export type LaporanExport = {
+  state: ExportState;
+  /** Reads every line the options select and hands the CSV on; nothing while an export runs. */
+  start(options: LaporanOptions): void;
+  /** Stops the reading: no further page is asked for, and nothing is saved. */
+  cancel(): void;
+  /** Back to idle once a finished export has been seen. */
+  reset(): void;
+};
+
+/** The sales report's "Ekspor": every selected line, as a CSV file, with progress and a way to cancel. */
+export function useLaporanExport(client: BackendClient = supabase): LaporanExport {
+  const [state, setState] = useState<ExportState>({ phase: 'idle' });
+  const running = useRef<AbortController | null>(null);
+
+  useEffect(() => () => running.current?.abort(), []);
+
+  const start = useCallback(
+    (options: LaporanOptions) => {
+      if (running.current) return;
+      const controller = new AbortController();
+      running.current = controller;
+      const writeTime = spreadsheetDateTime();
+      const chunks = [csvStart()];
+      let read = 0;
+      let total: number | null = null;
+      setState({ phase: 'reading', read, total });
+      const count = countLaporanExport(client, options, controller.signal).then((n) => {
+        total = n;
+        if (!controller.signal.aborted) setState((s) => (s.phase === 'reading' ? { ...s, total } : s));
+      });
+      const run = async (): Promise<ExportState> => {
+        const result = await readLaporanExport(client, options, {
+          signal: controller.signal,
+          onPage: (lines) => {
+            chunks.push(csvRows(lines, writeTime));
+            read += lines.length;
+            setState({ phase: 'reading', read, total });
+          },
+        });
+        await count;
+        if (result.status === 'cancelled') return { phase: 'cancelled', read };
+        if (result.status === 'failed') {
+          console.error('Export viewlap error:', result.message);
+          return { phase: 'failed', message: result.message };
+        }
+        const fileName = exportFileName(writeTime(new Date().toISOString()), 'csv');
+        await saveExportFile({ name: fileName, mimeType: 'text/csv;charset=utf-8', content: chunks.join('') });
+        return { phase: 'done', read, fileName };
+      };
+      run()
+        .catch((error: unknown): ExportState => {
+          const message = error instanceof Error ? error.message : String(error);
+          console.error('Export save error:', message);
+          return { phase: 'failed', message };
+        })
+        .then((end) => {
+          running.current = null;
+          if (!controller.signal.aborted || end.phase === 'cancelled') setState(end);
+        });
+    },
+    [client],
+  );
+
+  const cancel = useCallback(() => {
+    running.current?.abort();
+    setState((s) => (s.phase === 'reading' ? { phase: 'cancelled', read: s.read } : s));
+  }, []);
+
+  const reset = useCallback(() => {
+    if (!running.current) setState({ phase: 'idle' });
+  }, []);
+
+  return { state, start, cancel, reset };
+}

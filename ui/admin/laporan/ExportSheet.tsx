@@ -1,0 +1,117 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { formatAngka } from '@/format';
+import { formatDate } from '@/format/formatDate';
+import type { LaporanExport } from '@/queries/admin/useLaporanExport';
+import type { LineFilters } from '@/ui/shared/laporan/useLineFilters';
+import { useColors } from '@/ui/shared/theme';
+import { ErrorText } from '@/ui/shared/widgets/ErrorText';
+import { SolidButton } from '@/ui/shared/widgets/SolidButton';
+import { ThemedText } from '@/ui/shared/widgets/ThemedText';
+
+const ACCENT = '#cf5929';
+const RED = '#cf294a';
+
+type Props = { visible: boolean; onClose(): void; filters: LineFilters; exporter: LaporanExport };
+
+/** What the export takes: the filters in force on the report. */
+function Selection({ filters }: { filters: LineFilters }) {
+  const { search, sortAsc, range } = filters;
+  const rows = [
+    search !== '' ? `Pencarian: "${search}"` : 'Pencarian: semua baris',
+    range.startDate ? `Dari: ${formatDate(range.startDate)}` : null,
+    range.endDate ? `Sampai: ${formatDate(range.endDate)}` : null,
+    `Urutan: ${sortAsc ? 'terlama dulu' : 'terbaru dulu'}`,
+  ];
+  return (
+    <View style={styles.selection}>
+      {rows.map((row) => row && <ThemedText key={row} style={styles.small}>{row}</ThemedText>)}
+    </View>
+  );
+}
+
+function Progress({ read, total }: { read: number; total: number | null }) {
+  const { bgCard } = useColors();
+  const share = total ? Math.min(1, read / total) : 0;
+  const text = total === null ? `Membaca ${formatAngka(read)} baris...` : `Membaca ${formatAngka(read)} dari ${formatAngka(total)} baris...`;
+  return (
+    <View>
+      <ThemedText style={styles.status}>{text}</ThemedText>
+      <View
+        accessibilityRole="progressbar"
+        accessibilityLabel="Kemajuan ekspor"
+        accessibilityValue={{ min: 0, max: total ?? 0, now: read }}
+        style={[styles.track, { backgroundColor: bgCard }]}
+      >
+        <View style={[styles.bar, { width: `${Math.round(share * 100)}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+/** "Ekspor": the sheet that writes every line of the report's selection to a CSV file. */
+export function ExportSheet({ visible, onClose, filters, exporter }: Props) {
+  const { bgColor } = useColors();
+  const { state, start, cancel, reset } = exporter;
+  const reading = state.phase === 'reading';
+  const close = () => {
+    if (reading) cancel();
+    reset();
+    onClose();
+  };
+  const begin = () => start(filters.query);
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { backgroundColor: bgColor }]} role="dialog" aria-label="Ekspor laporan">
+          <ThemedText style={styles.title}>Ekspor Laporan</ThemedText>
+          <ThemedText style={styles.small}>
+            Semua baris yang cocok dengan pencarian, tanggal dan urutan di layar, sebagai file CSV yang bisa dibuka di Excel
+            atau Google Sheets.
+          </ThemedText>
+          <Selection filters={filters} />
+
+          {state.phase === 'reading' && <Progress read={state.read} total={state.total} />}
+          {state.phase === 'done' && (
+            <ThemedText style={styles.status}>
+              Selesai: {formatAngka(state.read)} baris diekspor ke {state.fileName}.
+            </ThemedText>
+          )}
+          {state.phase === 'cancelled' && (
+            <ThemedText style={styles.status}>Ekspor dibatalkan setelah {formatAngka(state.read)} baris.</ThemedText>
+          )}
+          {state.phase === 'failed' && <ErrorText message={`Ekspor gagal: ${state.message}`} />}
+
+          <View style={styles.buttons}>
+            {reading ? (
+              <SolidButton label="Batal" color={RED} onPress={cancel} />
+            ) : (
+              <>
+                {state.phase !== 'done' && (
+                  <SolidButton label={state.phase === 'failed' ? 'Coba Lagi' : 'Ekspor CSV'} color={ACCENT} onPress={begin} />
+                )}
+                <Pressable accessibilityRole="button" onPress={close} style={styles.close}>
+                  <Text style={styles.closeText}>Tutup</Text>
+                </Pressable>
+              </>
+            )}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: { width: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, gap: 10 },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  small: { fontSize: 13 },
+  selection: { gap: 2 },
+  status: { fontSize: 14, fontWeight: 'bold', marginBottom: 6 },
+  track: { height: 8, borderRadius: 4, overflow: 'hidden' },
+  bar: { height: 8, borderRadius: 4, backgroundColor: ACCENT },
+  buttons: { gap: 8, marginTop: 6 },
+  close: { alignSelf: 'stretch', paddingVertical: 12, borderRadius: 8, alignItems: 'center', backgroundColor: '#008080' },
+  closeText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+});
