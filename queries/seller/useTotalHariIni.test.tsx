@@ -35,12 +35,22 @@ describe("today's totals", () => {
     expect(result.current.loading).toBe(true);
   });
 
-  it('a failed answer keeps the rows shown before', async () => {
+  it('a failed answer keeps the rows shown before for the same seller ID', async () => {
+    const { asked, result, rerender } = await renderTotals('kv-111-222');
+    await asked[0].answer({ data: [row(4, 1000)], error: null });
+    await rerender({ uid: 'kv-333-444' });
+    await rerender({ uid: 'kv-111-222' });
+    await asked[1].answer({ data: [row(6, 2000)], error: null });
+    await asked[2].answer({ data: null, error: { message: 'Failed to fetch' } });
+    expect(result.current).toEqual({ order: 4, saldo: 1000, loading: false });
+  });
+
+  it("a failed answer for a new seller ID shows 0, never the earlier seller's totals", async () => {
     const { asked, result, rerender } = await renderTotals('kv-111-222');
     await asked[0].answer({ data: [row(4, 1000)], error: null });
     await rerender({ uid: 'kv-333-444' });
     await asked[1].answer({ data: null, error: { message: 'Failed to fetch' } });
-    expect(result.current).toEqual({ order: 4, saldo: 1000, loading: false });
+    expect(result.current).toEqual({ order: 0, saldo: 0, loading: false });
   });
 
   it.each([

@@ -11,7 +11,8 @@ type Kept = { answered: string | null; rows: TotalPenjualRow[] };
 
 /**
  * The seller's totals of today, asked once per seller ID. A failed answer
- * keeps the rows shown before; an answer for an earlier seller ID is dropped.
+ * keeps the rows shown before for the same seller ID only (another seller's
+ * rows never stand for this one's); an answer for an earlier seller ID is dropped.
  */
 export function useTotalHariIni(uid: string | null, client: BackendClient = supabase): TotalHariIni {
   const [kept, setKept] = useState<Kept>({ answered: null, rows: [] });
@@ -25,7 +26,10 @@ export function useTotalHariIni(uid: string | null, client: BackendClient = supa
     const isCurrent = generation.next();
     void fetchSellerTotals(client, 'vewtotalpenjualhariini', uid).then((answer) => {
       if (!isCurrent()) return;
-      setKept((k) => ({ answered: uid, rows: !answer.error && answer.data ? answer.data : k.rows }));
+      setKept((k) => {
+        if (!answer.error && answer.data) return { answered: uid, rows: answer.data };
+        return { answered: uid, rows: k.answered === uid ? k.rows : [] };
+      });
     });
   }, [uid, client, generation]);
 
