@@ -13,6 +13,8 @@ export const traffic = {
   urls: [] as string[],
   /** the Prefer header of each request, beside its address in `urls` */
   prefers: [] as (string | null)[],
+  /** each answer that came, with its address and status */
+  answers: [] as { url: string; status: number }[],
   beforeSend: null as null | ((url: string) => Promise<void>),
 };
 
@@ -24,7 +26,9 @@ globalThis.fetch = (async (input: Parameters<Fetch>[0], init?: Parameters<Fetch>
   traffic.urls.push(url);
   traffic.prefers.push(new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined)).get('prefer'));
   await traffic.beforeSend?.(url);
-  return nodeFetch(input, init);
+  const answer = await nodeFetch(input, init);
+  traffic.answers.push({ url, status: answer.status });
+  return answer;
 }) as Fetch;
 
 export type LocalBackend = SpawnedBackend & {
