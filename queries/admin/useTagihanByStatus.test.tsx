@@ -9,7 +9,7 @@ import { useTagihanByStatus, type TagihanInput } from './useTagihanByStatus';
 jest.mock('@/backend/supabase', () => ({ supabase: {} }));
 
 type Answer = { data: LaporanRow[] | null; error: { message: string } | null };
-type Asked = { filters: string[]; from: number; answer: (a: Answer) => Promise<void> };
+type Asked = { filters: string[]; afterId: number | null; answer: (a: Answer) => Promise<void> };
 
 /** A client whose pages of viewlap the test answers one by one. */
 function pagedClient() {
@@ -17,12 +17,17 @@ function pagedClient() {
   const client = {
     from: () => {
       const filters: string[] = [];
+      let afterId: number | null = null;
       const builder: Record<string, unknown> = {
         select: () => builder,
         order: () => builder,
-        range: (from: number) => {
+        gt: (_column: 'id', value: number) => {
+          afterId = value;
+          return builder;
+        },
+        limit: () => {
           const reply = deferred<Answer>();
-          asked.push({ filters, from, answer: (a) => act(async () => reply.resolve(a)) });
+          asked.push({ filters, afterId, answer: (a) => act(async () => reply.resolve(a)) });
           return reply.promise;
         },
       };
@@ -55,7 +60,7 @@ describe('owner bills by paid state', () => {
     expect(result.current.loading).toBe(true);
     await asked[1].answer(ok(full('A', 3).slice(0, 10)));
     await asked[2].answer(ok([]));
-    expect(asked.map((a) => a.from)).toEqual([0, 1000, 1010]);
+    expect(asked.map((a) => a.afterId)).toEqual([null, BILL_PAGE, 10]);
     expect(asked[0].filters).toEqual(['eq:uid=kv-111-222', 'eq:lunas=false']);
     expect(result.current).toMatchObject({ loading: false, summary: { total_return_false: 2030, total_saldo: 2030 } });
   });
