@@ -71,6 +71,23 @@ describe('backend paging', () => {
     expect(result.current.data).toHaveLength(100);
   });
 
+  it("a new search whose first page fails keeps the old rows shown; the next fetchMore asks the new search's page one and replaces them", async () => {
+    const { backend, hook, result } = await renderPages();
+    await backend.asked[0].answer(ok(rows(0, 100, 'a')));
+    await act(async () => result.current.fetchMore());
+    await backend.asked[1].answer(ok(rows(100, 100, 'a')));
+    await hook.rerender({ inputs: 'b' });
+    await backend.asked[2].answer({ data: null, error: { message: 'Failed to fetch' } });
+    expect(result.current).toMatchObject({ loading: false, error: { message: 'Failed to fetch' }, hasMore: true });
+    expect(result.current.data).toEqual(rows(0, 200, 'a'));
+    await act(async () => result.current.fetchMore());
+    expect(backend.asked[3]).toMatchObject({ inputs: 'b', from: 0, to: 99 });
+    await backend.asked[3].answer(ok(rows(0, 100, 'b')));
+    expect(result.current.data).toEqual(rows(0, 100, 'b'));
+    await act(async () => result.current.fetchMore());
+    expect(backend.asked[4]).toMatchObject({ inputs: 'b', from: 100 });
+  });
+
   it('exactly one full page: one more request comes back empty, then nothing is asked', async () => {
     const { backend, result } = await renderPages();
     await backend.asked[0].answer(ok(rows(0, 100)));
