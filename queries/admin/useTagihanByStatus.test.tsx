@@ -56,6 +56,8 @@ async function renderBills(input: TagihanInput) {
 describe('owner bills by paid state', () => {
   it('reads page after page and groups every line', async () => {
     const { asked, result } = await renderBills({ uid: 'kv-111-222', lunas: false });
+    // before the first answer: no groups and zero sums
+    expect(result.current).toMatchObject({ loading: true, data: [], summary: { total_return_false: 0, total_return_true: 0, total_saldo: 0 } });
     await asked[0].answer(ok(full('A', 2)));
     expect(result.current.loading).toBe(true);
     await asked[1].answer(ok(full('A', 3).slice(0, 10)));
