@@ -1,9 +1,9 @@
 // The local backend for jest suites: a fresh one per suite, reached with the
 // real supabase-js client over Node's own fetch.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import vm from 'node:vm';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { spawnBackend, type SpawnOptions, type SpawnedBackend } from '@/server/testing/spawnBackend';
+import { nodeFetch } from '@/tests/helpers/nodeFetch';
 import { createBackendClient, type BackendClient } from '../client';
 
 type Fetch = typeof fetch;
@@ -15,20 +15,26 @@ export const traffic = {
   prefers: [] as (string | null)[],
   /** each answer that came, with its address and status */
   answers: [] as { url: string; status: number }[],
+  /** the address of each answer whose text a client has read, in the order read */
+  read: [] as string[],
   beforeSend: null as null | ((url: string) => Promise<void>),
 };
 
-// Under jest's React Native environment `fetch` is Expo's native stand-in;
-// the real clients need Node's, which lives in the process's own context.
-const nodeFetch = vm.runInThisContext('fetch') as Fetch;
+// The real clients need Node's own fetch; every request is also recorded in `traffic`.
 globalThis.fetch = (async (input: Parameters<Fetch>[0], init?: Parameters<Fetch>[1]) => {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   traffic.urls.push(url);
   traffic.prefers.push(new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined)).get('prefer'));
   await traffic.beforeSend?.(url);
-  const answer = await nodeFetch(input, init);
-  traffic.answers.push({ url, status: answer.status });
-  return answer;
+  const reply = await nodeFetch(input, init);
+  traffic.answers.push({ url, status: reply.status });
+  const readText = reply.text.bind(reply);
+  reply.text = async () => {
+    const text = await readText();
+    traffic.read.push(url);
+    return text;
+  };
+  return reply;
 }) as Fetch;
 
 export type LocalBackend = SpawnedBackend & {

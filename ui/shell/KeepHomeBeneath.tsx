@@ -4,7 +4,7 @@ import { keepsBrowserHistory } from '@/platform/browserHistory';
 import { homeAlone, withHomeBeneath } from './homeBeneath';
 
 /** What a stack hands to its `layout`: its state, its navigation and the screens. */
-export type StackLayoutArgs = Parameters<NonNullable<ComponentProps<typeof Stack>['layout']>>[0];
+type StackLayoutArgs = Parameters<NonNullable<ComponentProps<typeof Stack>['layout']>>[0];
 
 type Props = Pick<StackLayoutArgs, 'state' | 'navigation' | 'children'> & { home: string };
 
