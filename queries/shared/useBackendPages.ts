@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BackendError } from '@/backend/answer';
 import { useRequestGeneration } from './useRequestGeneration';
+import { useRetryOnReconnect } from './useRetryOnReconnect';
 
 export type PageAnswer<T> = { data: T[] | null; error: BackendError | null };
 
@@ -106,6 +107,15 @@ export function useBackendPages<T>({
     update(clearOnChange ? { data: [], page: 0, hasMore: true } : { page: 0, hasMore: true });
     void load(true);
   }, [inputs, enabled, clearOnChange, generation, load, update]);
+
+  // A failed load is asked again when the network comes back: the same page (page one after a change of inputs).
+  const retries = useRetryOnReconnect(state.error !== null);
+  const retried = useRef(0);
+  useEffect(() => {
+    if (retries === retried.current) return;
+    retried.current = retries;
+    if (enabled && !current.current.loading) void load(false);
+  }, [retries, enabled, load]);
 
   const fetchMore = useCallback(() => {
     const { loading, hasMore } = current.current;
