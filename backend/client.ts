@@ -20,5 +20,8 @@ export function createBackendClient(
     },
     // Every request, reads, changes and sign-in alike, ends within the bound.
     global: { fetch: boundedFetch(timeoutMs) },
+    // No silent retries: a failed read shows its error (or the cached view) at once;
+    // it is asked again when the user asks or the network comes back.
+    db: { retry: false },
   });
 }

@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => backend?.stop());
 
 describe('search filter', () => {
-  const names = ['a,b', 'x)y(', 'kata "kutip"', 'diskon 50%', 'diskon 500', 'kode_1', 'kodex1', 'miring\\kanan', 'a*c', 'abbc'];
+  const names = ['a,b', 'x)y(', 'kata "kutip"', 'diskon 50%', 'diskon 500', 'kode_1', 'kodex1', 'miring\\kanan', 'a*c', 'abbc', 'Kue*Lapis', 'KueXXLapis', 'harga $5 [a-z]+?^|{2}', 'harga 55 az'];
 
   beforeAll(async () => {
     const rows = names.map((nama, i) => ({ uid: `kv-555-${String(i).padStart(3, '0')}`, nama }));
@@ -25,7 +25,11 @@ describe('search filter', () => {
     ['kode_', ['kode_1']],
     ['g\\k', ['miring\\kanan']],
     ['KATA', ['kata "kutip"']],
-    ['a*c', ['a*c', 'abbc']], // every `*` is a wildcard to PostgREST
+    ['a*c', ['a*c']],
+    ['kue*lapis', ['Kue*Lapis']],
+    ['$5 [a-z]+?^|{2}', ['harga $5 [a-z]+?^|{2}']],
+    ['.', []], // no name holds a point
+    ['(', ['x)y(']],
   ])('%s finds %j', async (text, found) => {
     const { data, error } = await backend.appClient().from('pemilik').select('nama').like('uid', 'kv-555-%').or(buildSearchFilter(['nama', 'uid'], text));
     expect(error).toBeNull();

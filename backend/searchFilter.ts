@@ -1,11 +1,17 @@
-// A typed search text becomes one literal value of PostgREST's `or` filter:
-// first the pattern escapes of LIKE, then the quoting of the filter grammar,
-// so commas, brackets, dots and quotes in the text never change the filter.
-// PostgREST turns every `*` of a like pattern into `%`, even inside quotes,
-// and offers no escape for it: a typed `*` matches any run of characters.
+// A typed search text becomes one literal value of PostgREST's `or` filter.
+// The match is a case-insensitive regular expression (`imatch`) with every
+// ASCII punctuation character of the text escaped, so each character means
+// itself: `*`, `%`, `_`, `.`, brackets and backslashes included. (A like
+// pattern cannot do that: PostgREST turns every `*` of one into `%`, even
+// inside quotes, with no escape.) Then the value is double-quoted for the
+// filter grammar, so commas, brackets, dots and quotes never change the filter.
 
-function likeLiteral(text: string): string {
-  return text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
+const PUNCTUATION = /[!-/:-@[-`{-~]/g;
+
+/** `text` as a regular expression that matches exactly it. */
+function regexLiteral(text: string): string {
+  // In a Postgres regular expression a backslash before a non-alphanumeric is that character.
+  return text.replace(PUNCTUATION, (ch) => `\\${ch}`);
 }
 
 function quoted(value: string): string {
@@ -14,6 +20,6 @@ function quoted(value: string): string {
 
 /** The OR filter matching rows where any of `columns` contains `text`, case-insensitively. */
 export function buildSearchFilter(columns: readonly string[], text: string): string {
-  const value = quoted(`%${likeLiteral(text)}%`);
-  return columns.map((column) => `${column}.ilike.${value}`).join(',');
+  const value = quoted(regexLiteral(text));
+  return columns.map((column) => `${column}.imatch.${value}`).join(',');
 }

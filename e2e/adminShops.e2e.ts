@@ -38,6 +38,12 @@ async function sheetAtRest(page: Page) {
   }, true);
 }
 
+/** Waits until the closed sheet has slid below the bottom of the screen. */
+async function sheetGoneDown(page: Page) {
+  const title = screenOf(page, 'toko').getByText(/^Opsi untuk/);
+  await eventually(async () => ((await title.boundingBox())?.y ?? Infinity) >= page.viewportSize()!.height - 40, true);
+}
+
 /** Drags the open sheet down by its title, as a finger would. */
 async function dragSheetDown(page: Page) {
   const title = screenOf(page, 'toko').getByText(/^Opsi untuk/);
@@ -95,6 +101,46 @@ describe('shops tab', () => {
       },
       { permissions: ['clipboard-read', 'clipboard-write'] },
     );
+  });
+});
+
+describe('shops sheet and the browser', () => {
+  it('the browser back and Escape close the open sheet and stay on the tab; a sheet closed otherwise leaves no entry behind', async () => {
+    const newest = await service.from('toko').select('*').order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1).single();
+    const shop = newest.data as Toko;
+    await withPage('admin shops sheet back', async ({ page, shot }) => {
+      await enterAdminArea(page);
+      await openTab(page, 'Toko');
+      assert.equal(new URL(page.url()).pathname, '/two');
+      const openSheet = async () => {
+        await shopCard(page, shop.nama).first().click();
+        await screenOf(page, 'toko').getByText(`Opsi untuk ${shop.nama}`).waitFor();
+        await sheetAtRest(page);
+      };
+
+      await openSheet();
+      await page.goBack();
+      await eventually(() => sheetShown(page), false);
+      await sheetGoneDown(page);
+      await shopCard(page, shop.nama).first().waitFor();
+      assert.equal(new URL(page.url()).pathname, '/two');
+      await shot('closed by the browser back');
+
+      await openSheet();
+      await page.keyboard.press('Escape');
+      await eventually(() => sheetShown(page), false);
+      await sheetGoneDown(page);
+      assert.equal(new URL(page.url()).pathname, '/two');
+
+      await openSheet();
+      await sheetButton(page, 'Batal').click();
+      await eventually(() => sheetShown(page), false);
+      // the sheet's entry went with it: one back leaves the tab for the one before
+      await page.goBack();
+      await page.getByPlaceholder('Cari produk, toko, pesanan, pemilik').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+      await shot('back on Beranda');
+    });
   });
 });
 

@@ -1,6 +1,10 @@
 // Type check only (tsc reads it, nothing imports it): every web twin offers what its native
 // twin offers, with types the callers accept. A twin missing an export fails `npm run typecheck`.
 // scripts/platform-twins.test.ts keeps this list whole.
+import type * as browserBackNative from './browserBack';
+import type * as browserBackWeb from './browserBack.web';
+import type * as browserHistoryNative from './browserHistory';
+import type * as browserHistoryWeb from './browserHistory.web';
 import type * as datePickerNative from './datePicker';
 import type * as datePickerWeb from './datePicker.web';
 import type * as dialogNative from './dialog';
@@ -26,6 +30,8 @@ import type * as updatesWeb from './updates.web';
 type WebTwin<Native, Web extends Native> = [Native, Web];
 
 export type WebTwins = [
+  WebTwin<typeof browserBackNative, typeof browserBackWeb>,
+  WebTwin<typeof browserHistoryNative, typeof browserHistoryWeb>,
   WebTwin<typeof datePickerNative, typeof datePickerWeb>,
   WebTwin<typeof dialogNative, typeof dialogWeb>,
   WebTwin<typeof exportFileNative, typeof exportFileWeb>,

@@ -13,6 +13,8 @@ export const traffic = {
   urls: [] as string[],
   /** the Prefer header of each request, beside its address in `urls` */
   prefers: [] as (string | null)[],
+  /** each answer that came, with its address and status */
+  answers: [] as { url: string; status: number }[],
   /** the address of each answer whose text a client has read, in the order read */
   read: [] as string[],
   beforeSend: null as null | ((url: string) => Promise<void>),
@@ -25,6 +27,7 @@ globalThis.fetch = (async (input: Parameters<Fetch>[0], init?: Parameters<Fetch>
   traffic.prefers.push(new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined)).get('prefer'));
   await traffic.beforeSend?.(url);
   const reply = await nodeFetch(input, init);
+  traffic.answers.push({ url, status: reply.status });
   const readText = reply.text.bind(reply);
   reply.text = async () => {
     const text = await readText();

@@ -9,7 +9,7 @@ import { useTagihanByStatus, type TagihanInput } from './useTagihanByStatus';
 jest.mock('@/backend/supabase', () => ({ supabase: {} }));
 
 type Answer = { data: LaporanRow[] | null; error: { message: string } | null };
-type Asked = { filters: string[]; from: number; answer: (a: Answer) => Promise<void> };
+type Asked = { filters: string[]; afterId: number | null; answer: (a: Answer) => Promise<void> };
 
 /** A client whose pages of viewlap the test answers one by one. */
 function pagedClient() {
@@ -17,12 +17,17 @@ function pagedClient() {
   const client = {
     from: () => {
       const filters: string[] = [];
+      let afterId: number | null = null;
       const builder: Record<string, unknown> = {
         select: () => builder,
         order: () => builder,
-        range: (from: number) => {
+        gt: (_column: 'id', value: number) => {
+          afterId = value;
+          return builder;
+        },
+        limit: () => {
           const reply = deferred<Answer>();
-          asked.push({ filters, from, answer: (a) => act(async () => reply.resolve(a)) });
+          asked.push({ filters, afterId, answer: (a) => act(async () => reply.resolve(a)) });
           return reply.promise;
         },
       };
@@ -51,11 +56,13 @@ async function renderBills(input: TagihanInput) {
 describe('owner bills by paid state', () => {
   it('reads page after page and groups every line', async () => {
     const { asked, result } = await renderBills({ uid: 'kv-111-222', lunas: false });
+    // before the first answer: no groups and zero sums
+    expect(result.current).toMatchObject({ loading: true, data: [], summary: { total_return_false: 0, total_return_true: 0, total_saldo: 0 } });
     await asked[0].answer(ok(full('A', 2)));
     expect(result.current.loading).toBe(true);
     await asked[1].answer(ok(full('A', 3).slice(0, 10)));
     await asked[2].answer(ok([]));
-    expect(asked.map((a) => a.from)).toEqual([0, 1000, 1010]);
+    expect(asked.map((a) => a.afterId)).toEqual([null, BILL_PAGE, 10]);
     expect(asked[0].filters).toEqual(['eq:uid=kv-111-222', 'eq:lunas=false']);
     expect(result.current).toMatchObject({ loading: false, summary: { total_return_false: 2030, total_saldo: 2030 } });
   });

@@ -1,9 +1,11 @@
 import { renderHook } from '@testing-library/react-native';
 import { line } from '@/tests/helpers/laporanRows';
+import { reconnect } from '@/tests/helpers/fakeReachability';
 import { scriptedClient } from '@/tests/helpers/scriptedClient';
 import { useRecentOrders } from './useRecentOrders';
 
 jest.mock('@/backend/supabase', () => ({ supabase: {} }));
+jest.mock('@/platform/reachability', () => jest.requireActual('@/tests/helpers/fakeReachability').reachabilityModule);
 
 async function renderRecent(profileId: number | null) {
   const backend = scriptedClient();
@@ -33,6 +35,18 @@ describe('newest lines of the owner', () => {
     expect(result.current).toEqual({ recentOrders: [], loading: false, error: 'timeout' });
     expect(log).toHaveBeenCalledWith('Error fetching recent orders:', 'timeout');
     log.mockRestore();
+  });
+
+  it('after a failure the lines are asked again when the network comes back', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { asked, result } = await renderRecent(7);
+    await asked[0].answer({ data: null, error: { message: 'timeout' } });
+    await reconnect();
+    expect(asked).toHaveLength(2);
+    await asked[1].answer({ data: [line(9, 9)], error: null });
+    expect(result.current).toMatchObject({ loading: false, error: null });
+    expect(ids(result.current.recentOrders)).toEqual([9]);
+    jest.restoreAllMocks();
   });
 
   it('without a profile id: nothing asked, not loading, empty', async () => {

@@ -3,6 +3,7 @@ import type { BackendClient } from '@/backend/client';
 import type { LaporanRow } from '@/backend/records';
 import { supabase } from '@/backend/supabase';
 import { useRequestGeneration } from '../shared/useRequestGeneration';
+import { useRetryOnReconnect } from '../shared/useRetryOnReconnect';
 
 const RECENT_ORDERS = 5;
 
@@ -28,6 +29,8 @@ async function fetchRecentOrders(client: BackendClient, profileId: number) {
 export function useRecentOrders(profileId: number | null, client: BackendClient = supabase): RecentOrders {
   const [answered, setAnswered] = useState<Answered | null>(null);
   const generation = useRequestGeneration();
+  // A failed answer is asked again when the network comes back.
+  const retries = useRetryOnReconnect(answered !== null && answered.profileId === profileId && answered.error !== null);
 
   useEffect(() => {
     const isCurrent = generation.next();
@@ -37,7 +40,7 @@ export function useRecentOrders(profileId: number | null, client: BackendClient 
       if (error !== null) console.error('Error fetching recent orders:', error);
       setAnswered({ profileId, rows: error === null ? rows : [], error });
     });
-  }, [profileId, client, generation]);
+  }, [profileId, client, generation, retries]);
 
   if (profileId === null) return { recentOrders: [], loading: false, error: null };
   // While the current profile id's answer is on its way: loading, no error, no rows of another owner.

@@ -85,7 +85,7 @@ describe('backend search when memory finds nothing', () => {
     expect(calls[0].calls.slice(1)).toEqual([
       `eq:uid,${UID}`,
       'eq:return,true',
-      'or:nama_produk.ilike."%a,b (c)%",nama_toko.ilike."%a,b (c)%",pemilik.ilike."%a,b (c)%",no_pesanan.ilike."%a,b (c)%",market.ilike."%a,b (c)%"',
+      'or:' + ['nama_produk', 'nama_toko', 'pemilik', 'no_pesanan', 'market'].map((f) => `${f}.imatch."a\\\\,b \\\\(c\\\\)"`).join(','),
       'gte:created_at,2026-03-01T00:00:00.000Z',
     ]);
     await calls[0].answer({ data: [line(77, 77, { return: true })], error: null });
@@ -110,7 +110,7 @@ describe('backend search when memory finds nothing', () => {
     await hook.rerender({ uid: UID, search: 'xy' });
     expect(result.current.error).toBeNull();
     await hook.rerender({ uid: UID, search: 'xyz' });
-    expect(calls.map((c) => c.calls[2])).toEqual(['or:' + ['nama_produk', 'nama_toko', 'pemilik', 'no_pesanan', 'market'].map((f) => `${f}.ilike."%x%"`).join(','), expect.stringContaining('%xy%'), expect.stringContaining('%xyz%')]);
+    expect(calls.map((c) => c.calls[2])).toEqual(['or:' + ['nama_produk', 'nama_toko', 'pemilik', 'no_pesanan', 'market'].map((f) => `${f}.imatch."x"`).join(','), expect.stringContaining('"xy"'), expect.stringContaining('"xyz"')]);
     await calls[2].answer({ data: [line(30, 30)], error: null });
     await calls[1].answer({ data: [line(20, 20)], error: null });
     expect(ids(result.current.data)).toEqual([30]);

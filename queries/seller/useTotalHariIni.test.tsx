@@ -1,8 +1,10 @@
 import { renderHook } from '@testing-library/react-native';
+import { reconnect } from '@/tests/helpers/fakeReachability';
 import { scriptedClient } from '@/tests/helpers/scriptedClient';
 import { useTotalHariIni } from './useTotalHariIni';
 
 jest.mock('@/backend/supabase', () => ({ supabase: {} }));
+jest.mock('@/platform/reachability', () => jest.requireActual('@/tests/helpers/fakeReachability').reachabilityModule);
 
 const row = (order: number | null, saldo: number | null) => ({ uid: 'x', order, saldo });
 
@@ -35,12 +37,33 @@ describe("today's totals", () => {
     expect(result.current.loading).toBe(true);
   });
 
-  it('a failed answer keeps the rows shown before', async () => {
+  it('a failed answer keeps the rows shown before for the same seller ID', async () => {
+    const { asked, result, rerender } = await renderTotals('kv-111-222');
+    await asked[0].answer({ data: [row(4, 1000)], error: null });
+    await rerender({ uid: 'kv-333-444' });
+    await rerender({ uid: 'kv-111-222' });
+    await asked[1].answer({ data: [row(6, 2000)], error: null });
+    await asked[2].answer({ data: null, error: { message: 'Failed to fetch' } });
+    expect(result.current).toEqual({ order: 4, saldo: 1000, loading: false });
+  });
+
+  it("a failed answer for a new seller ID shows 0, never the earlier seller's totals", async () => {
     const { asked, result, rerender } = await renderTotals('kv-111-222');
     await asked[0].answer({ data: [row(4, 1000)], error: null });
     await rerender({ uid: 'kv-333-444' });
     await asked[1].answer({ data: null, error: { message: 'Failed to fetch' } });
-    expect(result.current).toEqual({ order: 4, saldo: 1000, loading: false });
+    expect(result.current).toEqual({ order: 0, saldo: 0, loading: false });
+  });
+
+  it('a failed answer is asked again when the network comes back; a good one is not', async () => {
+    const { asked, result } = await renderTotals('kv-111-222');
+    await asked[0].answer({ data: null, error: { message: 'Failed to fetch' } });
+    await reconnect();
+    expect(asked).toHaveLength(2);
+    await asked[1].answer({ data: [row(3, 300)], error: null });
+    expect(result.current).toEqual({ order: 3, saldo: 300, loading: false });
+    await reconnect();
+    expect(asked).toHaveLength(2);
   });
 
   it.each([

@@ -1,6 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { deferred } from '@/tests/helpers/deferred';
+import { reachability, reconnect } from '@/tests/helpers/fakeReachability';
 import { useBackendPages, type PageAnswer } from './useBackendPages';
+
+jest.mock('@/platform/reachability', () => jest.requireActual('@/tests/helpers/fakeReachability').reachabilityModule);
 
 const PAGE = 100;
 const rows = (from: number, count: number, tag = '') => Array.from({ length: count }, (_, i) => `${tag}${from + i}`);
@@ -69,6 +72,41 @@ describe('backend paging', () => {
     await backend.asked[1].answer(ok(rows(0, 100)));
     expect(result.current).toMatchObject({ loading: false, hasMore: true });
     expect(result.current.data).toHaveLength(100);
+  });
+
+  it("a new search whose first page fails keeps the old rows shown; the next fetchMore asks the new search's page one and replaces them", async () => {
+    const { backend, hook, result } = await renderPages();
+    await backend.asked[0].answer(ok(rows(0, 100, 'a')));
+    await act(async () => result.current.fetchMore());
+    await backend.asked[1].answer(ok(rows(100, 100, 'a')));
+    await hook.rerender({ inputs: 'b' });
+    await backend.asked[2].answer({ data: null, error: { message: 'Failed to fetch' } });
+    expect(result.current).toMatchObject({ loading: false, error: { message: 'Failed to fetch' }, hasMore: true });
+    expect(result.current.data).toEqual(rows(0, 200, 'a'));
+    await act(async () => result.current.fetchMore());
+    expect(backend.asked[3]).toMatchObject({ inputs: 'b', from: 0, to: 99 });
+    await backend.asked[3].answer(ok(rows(0, 100, 'b')));
+    expect(result.current.data).toEqual(rows(0, 100, 'b'));
+    await act(async () => result.current.fetchMore());
+    expect(backend.asked[4]).toMatchObject({ inputs: 'b', from: 100 });
+  });
+
+  it('a failed page is asked again, once, when the network comes back, and only then', async () => {
+    const { backend, result } = await renderPages();
+    await backend.asked[0].answer(ok(rows(0, 100)));
+    await reconnect(); // nothing failed: nothing asked
+    expect(backend.asked).toHaveLength(1);
+    await act(async () => result.current.fetchMore());
+    await backend.asked[1].answer({ data: null, error: { message: 'Failed to fetch' } });
+    await reachability(false);
+    expect(backend.asked).toHaveLength(2);
+    await reachability(true);
+    expect(backend.asked[2]).toMatchObject({ from: 100, to: 199 });
+    await backend.asked[2].answer(ok(rows(100, 5)));
+    expect(result.current).toMatchObject({ error: null, hasMore: false });
+    expect(result.current.data).toEqual(rows(0, 105));
+    await reconnect();
+    expect(backend.asked).toHaveLength(3);
   });
 
   it('exactly one full page: one more request comes back empty, then nothing is asked', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BackendError } from '@/backend/answer';
 import { useRequestGeneration } from './useRequestGeneration';
+import { useRetryOnReconnect } from './useRetryOnReconnect';
 
 export type PageAnswer<T> = { data: T[] | null; error: BackendError | null };
 
@@ -40,7 +41,10 @@ const START: PagesState<never> = { data: [], loading: false, error: null, page: 
  * Backend paging with a reset at every change of inputs. A reset starts even
  * while a load runs; from then on only the answer to the latest request is
  * taken, so a list never shows rows (nor `loading` or `error`) of older inputs.
- * A failed load leaves the rows, the page counter and `hasMore` as they were.
+ * A change of inputs sets the page counter back to 0 at once, so the rows
+ * still shown (older inputs') are replaced by whichever load of page one
+ * answers next, a `fetchMore` after a failed reset included. A failed load
+ * leaves the rows, the page counter and `hasMore` as they were.
  */
 export function useBackendPages<T>({
   query,
@@ -68,6 +72,8 @@ export function useBackendPages<T>({
     async (reset: boolean) => {
       const isCurrent = generation.next();
       const from = reset ? 0 : current.current.page * pageSize;
+      // Page one replaces what is shown: after a change of inputs that is an older search's rows.
+      const replace = from === 0;
       update({ loading: true, error: null });
       let answer: PageAnswer<T>;
       try {
@@ -84,8 +90,8 @@ export function useBackendPages<T>({
       const { data, page } = current.current;
       update({
         loading: false,
-        data: reset ? rows : data.concat(rows),
-        page: reset ? 1 : page + 1,
+        data: replace ? rows : data.concat(rows),
+        page: replace ? 1 : page + 1,
         hasMore: rows.length === pageSize,
       });
     },
@@ -98,9 +104,18 @@ export function useBackendPages<T>({
       if (current.current.loading) update({ loading: false });
       return;
     }
-    if (clearOnChange) update({ data: [], page: 0, hasMore: true });
+    update(clearOnChange ? { data: [], page: 0, hasMore: true } : { page: 0, hasMore: true });
     void load(true);
   }, [inputs, enabled, clearOnChange, generation, load, update]);
+
+  // A failed load is asked again when the network comes back: the same page (page one after a change of inputs).
+  const retries = useRetryOnReconnect(state.error !== null);
+  const retried = useRef(0);
+  useEffect(() => {
+    if (retries === retried.current) return;
+    retried.current = retries;
+    if (enabled && !current.current.loading) void load(false);
+  }, [retries, enabled, load]);
 
   const fetchMore = useCallback(() => {
     const { loading, hasMore } = current.current;

@@ -18,7 +18,9 @@ export function useSaldoPemilik(uid: string, client: BackendClient = supabase): 
       .from('saldopemilik')
       .select('*')
       .eq('uid', uid)
-      .single()
+      // At most one row: a seller ID without a balance row is an empty answer, not a 406.
+      .limit(1)
+      .maybeSingle()
       .then(({ data, error }) => {
         if (isCurrent()) setRead({ uid, saldo: error ? null : (data as SaldoRow) });
       });

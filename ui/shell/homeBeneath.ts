@@ -12,3 +12,8 @@ export function withHomeBeneath<S extends StackState>(state: S, home: string): S
   // The screens above keep their keys (nothing remounts); the stack gives the new one its key.
   return { ...state, index: state.index + 1, routes: [{ name: home }, ...state.routes] };
 }
+
+/** The stack holding the area's first screen `home` alone, focused. */
+export function homeAlone<S extends StackState>(state: S, home: string): S {
+  return { ...state, index: 0, routes: [{ name: home }] };
+}

@@ -69,15 +69,35 @@ describe('reading an owner bill past the row cap', () => {
     expect(summary).toEqual({ ...sums, total_saldo: sums.total_return_false - sums.total_return_true });
   });
 
-  it('asks page after page until one comes back empty', async () => {
-    const unpaid = added.filter((r) => !r.lunas).length;
+  it('asks page after page, each after the last id received, until one comes back empty', async () => {
+    const unpaid = added.filter((r) => !r.lunas).sort((a, b) => a.id - b.id);
     await readBillLines(backend.appClient(), { uid, lunas: false });
-    const pages = traffic.urls.filter((u) => u.includes('/rest/v1/viewlap'));
-    expect(pages).toHaveLength(Math.ceil(unpaid / BILL_PAGE) + 1);
-    expect(pages.map((u) => new URL(u).searchParams.get('offset'))).toEqual(
-      Array.from({ length: pages.length }, (_, k) => String(Math.min(k * BILL_PAGE, unpaid))),
-    );
-    expect(pages.every((u) => new URL(u).searchParams.get('order') === 'id.asc')).toBe(true);
+    const pages = traffic.urls.filter((u) => u.includes('/rest/v1/viewlap')).map((u) => new URL(u).searchParams);
+    expect(pages).toHaveLength(Math.ceil(unpaid.length / BILL_PAGE) + 1);
+    const lastOfPage = (k: number) => unpaid[Math.min((k + 1) * BILL_PAGE, unpaid.length) - 1].id;
+    expect(pages.map((p) => p.get('id'))).toEqual([null, ...pages.slice(1).map((_, k) => `gt.${lastOfPage(k)}`)]);
+    expect(pages.every((p) => p.get('order') === 'id.asc' && p.get('offset') === null)).toBe(true);
+  });
+
+  it('a line paid while the read is under way neither hides another line nor comes twice', async () => {
+    const unpaid = added.filter((r) => !r.lunas).sort((a, b) => a.id - b.id);
+    const paidMeanwhile = unpaid[10];
+    let pagesSent = 0;
+    traffic.beforeSend = async (url) => {
+      if (!url.includes('/rest/v1/viewlap') || ++pagesSent !== 2) return;
+      const { error } = await backend.service.from('laporan').update({ lunas: true }).eq('id', paidMeanwhile.id);
+      if (error) throw new Error(error.message);
+    };
+    try {
+      const { data } = await readBillLines(backend.appClient(), { uid, lunas: false });
+      const ids = data!.map((r) => r.id);
+      expect(new Set(ids).size).toBe(ids.length);
+      // the paid line came with the first page; every other unpaid line comes once
+      expect(ids).toEqual(unpaid.map((r) => r.id));
+    } finally {
+      traffic.beforeSend = null;
+      await backend.service.from('laporan').update({ lunas: false }).eq('id', paidMeanwhile.id);
+    }
   });
 
   it('with both dates, takes whole local days from the first to the last', async () => {

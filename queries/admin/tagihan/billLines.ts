@@ -22,8 +22,9 @@ export function dayBounds(start: Date, end: Date): { from: string; to: string } 
 /**
  * Every line of one owner in one paid state, optionally within whole days.
  * A capped backend would cut one plain answer short and make the sums wrong,
- * so the lines are read a page at a time, by `id`, until a page comes back
- * empty. Reading stops early once `wanted` says the answer is no longer
+ * so the lines are read a page at a time, each page the lines after the last
+ * `id` received, until a page comes back empty. Keyed pages stay whole when a
+ * line changes paid state or goes away during the read (offsets would shift). Reading stops early once `wanted` says the answer is no longer
  * needed; any error fails the whole read.
  */
 export async function readBillLines(
@@ -36,7 +37,9 @@ export async function readBillLines(
   while (wanted()) {
     let query = client.from('viewlap').select('*').eq('uid', uid).eq('lunas', lunas);
     if (bounds) query = query.gte('created_at', bounds.from).lte('created_at', bounds.to);
-    const { data, error } = await query.order('id', { ascending: true }).range(rows.length, rows.length + BILL_PAGE - 1);
+    const last = rows.at(-1);
+    if (last) query = query.gt('id', last.id);
+    const { data, error } = await query.order('id', { ascending: true }).limit(BILL_PAGE);
     if (error) return { data: null, error: { message: error.message } };
     const page = (data ?? []) as LaporanRow[];
     if (page.length === 0) break;

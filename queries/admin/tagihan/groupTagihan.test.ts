@@ -61,9 +61,14 @@ describe('grouping of bill lines', () => {
     expect(shown(rows)).toEqual(expected);
   });
 
-  it('names a group after its first line and starts the summary at zero', () => {
+  it('names a group after its first line', () => {
     const [group] = groupTagihan([row(1, { nama_toko: 'Rumah Ayu', pemilik: 'Ayu', market: 'tiktok' })]).data;
     expect(group).toMatchObject({ nama_toko: 'Rumah Ayu', nama_pemilik: 'Ayu', market: 'tiktok' });
-    expect(EMPTY_SUMMARY).toEqual({ total_return_false: 0, total_return_true: 0, total_saldo: 0 });
+  });
+
+  it('no lines: no groups and zero sums, the summary a bill starts from before its first answer', () => {
+    const zero = { total_return_false: 0, total_return_true: 0, total_saldo: 0 };
+    expect(groupTagihan([])).toEqual({ data: [], summary: zero });
+    expect(EMPTY_SUMMARY).toEqual(groupTagihan([]).summary);
   });
 });

@@ -3,6 +3,7 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import type { TokoRow } from '@/backend/records';
 import { writeClipboardText } from '@/platform/clipboard';
+import { useBrowserBack } from '@/platform/browserBack';
 import { useHardwareBack } from '@/platform/hardwareBack';
 import { ShowToast } from '@/state/ShowToast';
 
@@ -11,7 +12,8 @@ const TALLER = 1;
 /**
  * The options sheet of the shops tab: the selected shop, whether the sheet is
  * open (however it was closed), and its three actions. While the tab has the
- * focus and the sheet is open, the back button closes only the sheet.
+ * focus and the sheet is open, the back button (the hardware one, the
+ * browser's, and Escape in a browser) closes only the sheet.
  */
 export function useTokoSheet() {
   const sheetRef = useRef<BottomSheet>(null);
@@ -39,6 +41,7 @@ export function useTokoSheet() {
     close();
     return true;
   }, open && focused);
+  useBrowserBack(close, open && focused);
 
   const handleMasukkan = () => {
     if (!selected?.uid) {

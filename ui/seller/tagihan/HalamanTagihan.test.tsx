@@ -1,6 +1,5 @@
 // The bills screen over a provider record set by hand: the month sheet, and the overlay while the provider loads.
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useIsFocused } from 'expo-router';
 import { fakeDataRecord } from '@/state/data/testing/fakeRecord';
 import { line } from '@/tests/helpers/laporanRows';
@@ -32,7 +31,8 @@ describe('bills screen', () => {
     const shops = screen.getAllByText(/^(12|Toko B)$/).map((n) => n.props.children);
     expect(shops).toEqual(['12', 'Toko B']);
     expect(screen.getByText('• Kaos (2) : Rp 10.000')).toBeTruthy();
-    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    // Android tells a shown Modal of the hardware back through its onRequestClose
+    await fireEvent(screen.getByText('Rincian Maret 2026'), 'requestClose');
     expect(screen.getByText('Rincian Maret 2026')).toBeTruthy();
     await fireEvent.press(screen.getByText('Tutup'));
     expect(screen.queryByText('Rincian Maret 2026')).toBeNull();

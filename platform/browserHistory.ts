@@ -1,0 +1,2 @@
+/** Whether navigation keeps an entry per visit in a browser history (the web only). */
+export const keepsBrowserHistory: boolean = false;
