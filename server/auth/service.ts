@@ -3,7 +3,7 @@
 // GoTrue's request and answer shapes. Access tokens are HS256 JWTs that live
 // 3600 s; refresh tokens are random and stored only as SHA-256 digests.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db, Queryable } from '../db/engine';
+import { isConnectionLost, type Db, type Queryable } from '../db/engine';
 import { signJwt, verifyJwt, type Claims } from './jwt';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
@@ -112,7 +112,10 @@ export class AuthService {
     } catch (e) {
       let err: AuthError;
       if (e instanceof AuthError) err = e;
-      else {
+      else if (isConnectionLost(e)) {
+        console.error(`auth: ${req.method} ${req.path}: ${(e as Error).message}`);
+        err = new AuthError(503, 'service_unavailable', 'The database is unavailable, please try again in a moment');
+      } else {
         console.error(`auth: ${req.method} ${req.path}: ${(e as Error).message}`);
         err = new AuthError(500, 'unexpected_failure', 'Unexpected failure, please check server logs for more information');
       }

@@ -31,6 +31,31 @@ export function isPgError(e: unknown): e is PgErrorFields & Error {
   return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code);
 }
 
+/** The database could not be reached, or its connection was lost: not the request's fault. */
+export class DatabaseUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(`database unavailable: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+  }
+}
+
+const CONNECTION_ERRNO = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
+// 57P01 admin shutdown, 57P02 crash shutdown, 57P03 cannot connect now (starting or stopping).
+const CONNECTION_SQLSTATE = new Set(['57P01', '57P02', '57P03']);
+
+/** True for an error that means the connection to the server is gone, not that a statement failed. */
+export function isConnectionLost(e: unknown): boolean {
+  if (e instanceof DatabaseUnavailable) return true;
+  if (!(e instanceof Error)) return false;
+  const code = (e as { code?: unknown }).code;
+  if (typeof code === 'string' && (CONNECTION_ERRNO.has(code) || CONNECTION_SQLSTATE.has(code) || code.startsWith('08'))) return true;
+  return /Connection terminated|connection timeout|Client has encountered a connection error|Client was closed|not queryable/i.test(e.message);
+}
+
+/** Rethrows a lost connection as DatabaseUnavailable, anything else as it is. */
+function classify(e: unknown): never {
+  throw isConnectionLost(e) ? new DatabaseUnavailable(e) : e;
+}
+
 /** Thrown by a transaction body to roll back while keeping a result. */
 export class Rollback<T> extends Error {
   constructor(readonly result: T) {
@@ -66,19 +91,22 @@ export async function openPglite(dataDir?: string): Promise<Db> {
 
 export async function openPostgres(url: string, max = 10): Promise<Db> {
   const { default: pgmod } = await import('pg');
-  const pool = new pgmod.Pool({ connectionString: url, max, idleTimeoutMillis: 10_000 });
+  const pool = new pgmod.Pool({ connectionString: url, max, idleTimeoutMillis: 10_000, connectionTimeoutMillis: 5_000 });
   pool.on('error', () => {
     // an idle client lost its connection; the pool replaces it
   });
+  // A connection lost between statements (e.g. during commit) must not end the
+  // process: the statement in flight rejects, and the pool drops the client.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const run = async <T extends Row>(c: { query: InstanceType<typeof pgmod.Pool>['query'] }, sql: string, params: unknown[]) =>
-    (await c.query<T>(sql, params)).rows;
+    (await c.query<T>(sql, params).catch(classify)).rows;
   // Fail early with a clear error when the server is unreachable.
   await run(pool, 'select 1', []);
   return {
     kind: 'postgres',
     query: (sql, params = []) => run(pool, sql, params),
     async transaction(fn) {
-      const client = await pool.connect();
+      const client = await pool.connect().catch(classify);
       let broken = false;
       try {
         await client.query('begin');
@@ -96,13 +124,13 @@ export async function openPostgres(url: string, max = 10): Promise<Db> {
         } catch {
           broken = true;
         }
-        throw e;
+        return classify(e);
       } finally {
         client.release(broken);
       }
     },
     async exec(sql) {
-      await pool.query(sql);
+      await pool.query(sql).catch(classify);
     },
     async close() {
       await pool.end();
