@@ -371,6 +371,28 @@ for (const engine of engines()) {
         });
       }
 
+      test('the views are read-only for every caller: the ordinary privilege error', async () => {
+        const callers: [string, SupabaseClient, number][] = [
+          ['anon', anon, 401],
+          ['administrator', admin, 403],
+          ['service role', svc, 403],
+        ];
+        const views: [string, string][] = [['viewlap', 'id'], ['viewseller', 'toko_id'], ['saldopemilik', 'pemilik'], ['vewtotalpenjual', 'saldo'], ['vewtotalpenjualhariini', 'saldo']];
+        for (const [view, column] of views) {
+          for (const [who, c, status] of callers) {
+            const writes: [string, PromiseLike<{ status: number; error: { code?: string; message?: string } | null }>][] = [
+              ['insert', c.from(view).insert({ [column]: 1 })],
+              ['update', c.from(view).update({ [column]: 1 }).gte(column, 0)],
+              ['delete', c.from(view).delete().gte(column, 0)],
+            ];
+            for (const [what, run] of writes) {
+              const r = await run;
+              assert.deepEqual([r.status, r.error?.code, r.error?.message], [status, '42501', `permission denied for view ${view}`], `${who} ${what} ${view}`);
+            }
+          }
+        }
+      });
+
       test('administrator: the data provider changes on every table it maps', async () => {
         const { data: u } = await admin.auth.getUser();
         for (const t of tables.filter((x) => x !== 'laporan')) {
