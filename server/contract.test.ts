@@ -481,6 +481,7 @@ for (const engine of engines()) {
           ['unknown table', () => anon.from('tidak_ada').select('*'), 404, 'PGRST205'],
           ['unknown column', () => anon.from('toko').select('tidak_ada'), 400, '42703'],
           ['parse error', () => anon.from('toko').select('*').or('nama.bogus.x'), 400, 'PGRST100'],
+          ['or nested 1500 deep', () => anon.from('toko').select('*').or('or('.repeat(1499) + 'id.eq.1' + ')'.repeat(1499)), 400, 'PGRST100'],
           ['bad value', () => anon.from('toko').select('*').eq('id', 'abc'), 400, '22P02'],
           ['duplicate seller ID', () => admin.from('pemilik').insert({ uid: seller.uid, nama: 'x' }), 409, '23505'],
           ['seller ID in capitals', () => admin.from('pemilik').insert({ uid: 'KV-123-456', nama: 'x' }), 400, '23514'],

@@ -87,6 +87,8 @@ function restJwtError(reason: string): Answer {
   const [code, message] =
     reason === 'expired'
       ? ['PGRST303', 'JWT expired']
+      : reason === 'not_yet_valid'
+        ? ['PGRST303', 'JWT not yet valid']
       : reason === 'malformed'
         ? ['PGRST301', 'Expected 3 parts in JWT; got 1']
         : reason === 'role'

@@ -79,10 +79,13 @@ function bearer(headers: Record<string, string | undefined>): string | undefined
   return m ? m[1] : undefined;
 }
 
+// Bytes that are not UTF-8 are refused, not read with U+FFFD in their place.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 function parseJsonBody(body: Buffer | undefined): Record<string, unknown> {
   if (!body || body.length === 0) return {};
   try {
-    const v = JSON.parse(body.toString('utf8'));
+    const v = JSON.parse(utf8.decode(body));
     if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
   } catch {
     // fall through
@@ -266,7 +269,12 @@ export class AuthService {
     if (!token) throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
     const v = verifyJwt(token, this.secret);
     if (!v.ok) {
-      const why = v.reason === 'expired' ? 'token has invalid claims: token is expired' : 'unable to parse or verify signature';
+      const why =
+        v.reason === 'expired'
+          ? 'token has invalid claims: token is expired'
+          : v.reason === 'not_yet_valid'
+            ? 'token has invalid claims: token is not valid yet'
+            : 'unable to parse or verify signature';
       throw new AuthError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${why}`);
     }
     if (typeof v.claims.sub !== 'string' || !/^[0-9a-f-]{36}$/i.test(v.claims.sub)) {

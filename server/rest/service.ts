@@ -283,9 +283,23 @@ function singularError(n: number): ApiError {
   return apiError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${n} rows`);
 }
 
+// Media types a body may be sent as; JSON is read as the default, as PostgREST does.
+const JSON_BODY_TYPES: ReadonlySet<string> = new Set(['application/json', 'application/vnd.pgrst.object+json', 'application/vnd.pgrst.object', '*/*']);
+
+/** A body of another type is refused, not read as JSON (PostgREST's answer; CSV and form bodies are not served here). */
+function checkBodyType(header: string | undefined): void {
+  const type = (header ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== '' && !JSON_BODY_TYPES.has(type)) {
+    throw apiError(400, 'PGRST102', `Content-Type not acceptable: ${type}`);
+  }
+}
+
+// Refuses bytes that are not UTF-8, rather than storing U+FFFD in their place.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 function parseBody(req: RestRequest): unknown {
-  const text = req.body && req.body.length ? req.body.toString('utf8') : '';
   try {
+    const text = req.body && req.body.length ? utf8.decode(req.body) : '';
     if (text.trim() === '') throw new Error('empty');
     return JSON.parse(text);
   } catch {
@@ -362,6 +376,7 @@ export class RestService {
       throw apiError(404, 'PGRST205', `Could not find the table '${EXPOSED_SCHEMA}.${req.relation}' in the schema cache`);
     }
     if (method === 'GET' || method === 'HEAD') return this.read(req, caller, rel, q, a, prefs, method === 'HEAD');
+    if (method !== 'DELETE') checkBodyType(req.headers['content-type']);
     if (prefs.resolution === 'merge-duplicates') throw apiError(400, 'PGRST100', 'Upsert with merge-duplicates is not supported by this server');
     return this.write(req, caller, rel, q, a, prefs, method as 'POST' | 'PATCH' | 'DELETE');
   }
