@@ -379,10 +379,11 @@ for (const engine of engines()) {
         ];
         const views: [string, string][] = [['viewlap', 'id'], ['viewseller', 'toko_id'], ['saldopemilik', 'pemilik'], ['vewtotalpenjual', 'saldo'], ['vewtotalpenjualhariini', 'saldo']];
         for (const [view, column] of views) {
+          const row: Record<string, unknown> = { [column]: 1 };
           for (const [who, c, status] of callers) {
             const writes: [string, PromiseLike<{ status: number; error: { code?: string; message?: string } | null }>][] = [
-              ['insert', c.from(view).insert({ [column]: 1 })],
-              ['update', c.from(view).update({ [column]: 1 }).gte(column, 0)],
+              ['insert', c.from(view).insert(row)],
+              ['update', c.from(view).update(row).gte(column, 0)],
               ['delete', c.from(view).delete().gte(column, 0)],
             ];
             for (const [what, run] of writes) {

@@ -31,7 +31,7 @@ const HOSTED_WORDING: Record<string, string> = {
 };
 
 /** Hand-written requests: [name, method, path and query, headers, body]. */
-type RawCase = [string, string, string, Record<string, string>?, (string | Uint8Array)?];
+type RawCase = [string, string, string, Record<string, string>?, BodyInit?];
 
 interface Outcome {
   status: number;
