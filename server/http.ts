@@ -5,13 +5,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { verifyJwt } from './auth/jwt';
+import { BodyTooLarge, DEFAULT_MAX_BODY_BYTES, bodyReader, discardRest } from './body';
 import type { AuthService } from './auth/service';
 import type { ApiRole, Caller, RestService } from './rest/service';
 import { PUBLIC_OBJECTS } from './storage/objectName';
 import { servePublicObject } from './storage/publicObjects';
 import type { ObjectStore } from './storage/store';
-
-const MAX_BODY = 32 * 1024 * 1024;
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -32,30 +31,14 @@ export interface HttpDeps {
   /** The files under /storage/v1/object/public/<bucket>/<name>. */
   storage?: ObjectStore;
   extension?: Extension;
+  /** Largest request body read (default 1 MiB); a larger one answers 413. */
+  maxBodyBytes?: number;
 }
 
 type Answer = { status: number; headers?: Record<string, string>; body?: string | Buffer };
 
 function json(status: number, body: unknown, headers: Record<string, string> = {}): Answer {
   return { status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers }, body: JSON.stringify(body) };
-}
-
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(Object.assign(new Error('body too large'), { tooLarge: true }));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 function headerMap(req: http.IncomingMessage): Record<string, string | undefined> {
@@ -106,12 +89,24 @@ function checkApiKey(apikey: string | undefined, secret: string): Answer | null 
   return null;
 }
 
+function tooLarge(limit: number): Answer {
+  return json(413, {
+    code: 'PGRST413',
+    message: 'Payload Too Large',
+    details: `The request body is larger than the limit of ${limit} bytes`,
+    hint: 'Send less per request, or raise the limit (KALVORA_MAX_BODY_BYTES, --max-body-bytes).',
+  });
+}
+
 export function createHttpServer(deps: HttpDeps): http.Server {
+  const maxBody = deps.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   const server = http.createServer((req, res) => {
-    handle(req, deps)
+    // An answer sent before the body was read (a refusal, a 413): drop the rest of the body.
+    res.once('finish', () => discardRest(req, 4 * maxBody + 1024 * 1024, 10_000));
+    handle(req, deps, bodyReader(req, maxBody))
       .then((a) => send(res, a))
-      .catch((e: Error & { tooLarge?: boolean }) => {
-        if (e.tooLarge) return send(res, json(413, { code: 'PGRST413', message: 'Payload Too Large', details: null, hint: null }));
+      .catch((e: Error) => {
+        if (e instanceof BodyTooLarge) return send(res, tooLarge(e.limit));
         console.error(`http: ${req.method} ${(req.url ?? '').split('?')[0]}: ${e.message}`);
         send(res, json(500, { code: 'XX000', message: 'internal server error', details: null, hint: null }));
       });
@@ -127,7 +122,7 @@ function send(res: http.ServerResponse, a: Answer): void {
   res.end(a.body);
 }
 
-async function handle(req: http.IncomingMessage, deps: HttpDeps): Promise<Answer> {
+async function handle(req: http.IncomingMessage, deps: HttpDeps, readBody: () => Promise<Buffer>): Promise<Answer> {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
   const headers = headerMap(req);
   const method = (req.method ?? 'GET').toUpperCase();
@@ -162,8 +157,7 @@ async function handle(req: http.IncomingMessage, deps: HttpDeps): Promise<Answer
     if (relation === '' || relation.includes('/')) {
       return json(404, { code: 'PGRST125', details: null, hint: null, message: `Invalid path specified in request URL` });
     }
-    const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
-    return deps.rest.handle({ method, relation, path: path.slice('/rest/v1'.length), params: url.searchParams, headers, body }, caller);
+    return deps.rest.handle({ method, relation, path: path.slice('/rest/v1'.length), params: url.searchParams, headers, readBody }, caller);
   }
 
   if (path.startsWith('/auth/v1/')) {
@@ -172,8 +166,7 @@ async function handle(req: http.IncomingMessage, deps: HttpDeps): Promise<Answer
       const keyError = checkApiKey(apikey, deps.secret);
       if (keyError) return keyError;
     }
-    const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
-    return deps.auth.handle({ method, path: sub, params: url.searchParams, headers, body });
+    return deps.auth.handle({ method, path: sub, params: url.searchParams, headers, readBody });
   }
 
   if (path.startsWith('/kalvora/v1/') && deps.extension) {
@@ -181,8 +174,7 @@ async function handle(req: http.IncomingMessage, deps: HttpDeps): Promise<Answer
     if (!('role' in caller) || caller.role !== 'service_role') {
       return json(403, { message: 'This endpoint requires the service role key' });
     }
-    const body = await readBody(req);
-    const out = await deps.extension(method, path.slice('/kalvora/v1'.length), body);
+    const out = await deps.extension(method, path.slice('/kalvora/v1'.length), await readBody());
     return json(out.status, out.body);
   }
 

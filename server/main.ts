@@ -9,6 +9,7 @@
 //   --public-url URL    the address clients reach this backend at, which the demo pictures'
 //                       addresses start with (default: env KALVORA_PUBLIC_URL, else the listen address)
 //   --accounts-file F   where to write the demo accounts (default .data/demo-accounts.json)
+//   --max-body-bytes N  largest request body read (default: env KALVORA_MAX_BODY_BYTES or 1 MiB); larger: 413
 // When listening, prints one line to standard output:
 //   KALVORA_BACKEND_READY {"url":...,"anonKey":...,"serviceRoleKey":...}
 // Everything else goes to standard error. Stops cleanly on SIGTERM or SIGINT.
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
       'data-dir': { type: 'string' },
       'accounts-file': { type: 'string' },
       'public-url': { type: 'string' },
+      'max-body-bytes': { type: 'string' },
     },
     strict: true,
   });
@@ -51,6 +53,7 @@ async function main(): Promise<void> {
     dataDir: values['data-dir'],
     accountsFile: values['accounts-file'],
     publicUrl: values['public-url'] ?? (process.env.KALVORA_PUBLIC_URL || undefined),
+    maxBodyBytes: int('--max-body-bytes', values['max-body-bytes'] ?? process.env.KALVORA_MAX_BODY_BYTES),
   });
   let stopping = false;
   const stop = (signal: string) => {

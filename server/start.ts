@@ -40,6 +40,8 @@ export interface StartOptions {
   accountsFile?: string;
   /** Signing secret (default: generated; kept in <dataDir>/jwt-secret unless memory). */
   jwtSecret?: string;
+  /** Largest request body read (default 1 MiB); a larger one answers 413. */
+  maxBodyBytes?: number;
   /** Progress lines (default: standard error). */
   log?: (line: string) => void;
 }
@@ -173,6 +175,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
       auth: new AuthService(db, secret, () => url),
       storage,
       extension,
+      maxBodyBytes: opts.maxBodyBytes,
     });
     const port = await listen(server, opts.port ?? DEFAULT_PORT);
     url = `http://127.0.0.1:${port}`;

@@ -3,6 +3,7 @@
 // GoTrue's request and answer shapes. Access tokens are HS256 JWTs that live
 // 3600 s; refresh tokens are random and stored only as SHA-256 digests.
 import { createHash, randomBytes } from 'node:crypto';
+import { BodyTooLarge } from '../body';
 import { isConnectionLost, type Db, type Queryable } from '../db/engine';
 import { signJwt, verifyJwt, type Claims } from './jwt';
 
@@ -15,7 +16,8 @@ export interface AuthRequest {
   path: string;
   params: URLSearchParams;
   headers: Record<string, string | undefined>;
-  body?: Buffer;
+  /** Reads the request body (JSON); called only where a route needs it. */
+  readBody(): Promise<Buffer>;
 }
 
 export interface AuthResponse {
@@ -82,8 +84,9 @@ function bearer(headers: Record<string, string | undefined>): string | undefined
 // Bytes that are not UTF-8 are refused, not read with U+FFFD in their place.
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-function parseJsonBody(body: Buffer | undefined): Record<string, unknown> {
-  if (!body || body.length === 0) return {};
+async function parseJsonBody(req: AuthRequest): Promise<Record<string, unknown>> {
+  const body = await req.readBody();
+  if (body.length === 0) return {};
   try {
     const v = JSON.parse(utf8.decode(body));
     if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
@@ -113,6 +116,7 @@ export class AuthService {
         body: body === undefined ? undefined : JSON.stringify(body),
       };
     } catch (e) {
+      if (e instanceof BodyTooLarge) throw e;
       let err: AuthError;
       if (e instanceof AuthError) err = e;
       else if (isConnectionLost(e)) {
@@ -166,7 +170,7 @@ export class AuthService {
 
   private async token(req: AuthRequest): Promise<{ status: number; body: unknown }> {
     const grant = req.params.get('grant_type');
-    const body = parseJsonBody(req.body);
+    const body = await parseJsonBody(req);
     if (grant === 'password') return { status: 200, body: await this.passwordGrant(body) };
     if (grant === 'refresh_token') return { status: 200, body: await this.refreshGrant(body) };
     throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
@@ -322,7 +326,7 @@ export class AuthService {
 
   private async createUser(req: AuthRequest) {
     this.requireServiceRole(req);
-    const body = parseJsonBody(req.body);
+    const body = await parseJsonBody(req);
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email) throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');

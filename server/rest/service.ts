@@ -4,8 +4,9 @@
 // privileges and row level security decide exactly as they do on Supabase.
 // Relation and column names come only from the catalog and are quoted; every
 // value is a bind parameter; the JSON answer is built in SQL.
+import { BodyTooLarge } from '../body';
 import { Rollback, type Db } from '../db/engine';
-import { Catalog, EXPOSED_SCHEMA, ident, type Relation } from './catalog';
+import { Catalog, EXPOSED_SCHEMA, ident, type Relation, type WriteKind } from './catalog';
 import { ApiError, apiError, fromDbError } from './errors';
 import {
   ParseError,
@@ -38,7 +39,8 @@ export interface RestRequest {
   params: URLSearchParams;
   /** Lower-case header names. */
   headers: Record<string, string | undefined>;
-  body?: Buffer;
+  /** Reads the request body; called only once the caller may write. */
+  readBody(): Promise<Buffer>;
 }
 
 export interface RestResponse {
@@ -48,6 +50,9 @@ export interface RestResponse {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** How Postgres names a relation kind in its privilege error. */
+const RELATION_KIND: Record<string, string> = { r: 'table', p: 'table', v: 'view', m: 'materialized view', f: 'foreign table' };
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json; charset=utf-8';
 
 const OPERATORS: Record<string, string> = {
@@ -297,9 +302,10 @@ function checkBodyType(header: string | undefined): void {
 // Refuses bytes that are not UTF-8, rather than storing U+FFFD in their place.
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-function parseBody(req: RestRequest): unknown {
+async function parseBody(req: RestRequest): Promise<unknown> {
+  const body = await req.readBody();
   try {
-    const text = req.body && req.body.length ? utf8.decode(req.body) : '';
+    const text = body.length ? utf8.decode(body) : '';
     if (text.trim() === '') throw new Error('empty');
     return JSON.parse(text);
   } catch {
@@ -351,6 +357,7 @@ export class RestService {
     try {
       return await this.dispatch(req, caller);
     } catch (e) {
+      if (e instanceof BodyTooLarge) throw e;
       const err = e instanceof ApiError ? e : fromDbError(e, caller.role !== 'anon');
       if (!(e instanceof ApiError) && err.status >= 500) {
         console.error(`rest: ${req.method} ${req.path}: ${(e as Error).message}`);
@@ -377,8 +384,23 @@ export class RestService {
     }
     if (method === 'GET' || method === 'HEAD') return this.read(req, caller, rel, q, a, prefs, method === 'HEAD');
     if (method !== 'DELETE') checkBodyType(req.headers['content-type']);
+    await this.checkWritePrivilege(rel, caller, method === 'POST' ? 'insert' : method === 'PATCH' ? 'update' : 'delete');
     if (prefs.resolution === 'merge-duplicates') throw apiError(400, 'PGRST100', 'Upsert with merge-duplicates is not supported by this server');
     return this.write(req, caller, rel, q, a, prefs, method as 'POST' | 'PATCH' | 'DELETE');
+  }
+
+  /**
+   * Refuses a write for which the caller's role holds no privilege at all, as
+   * the database would, before the body is read: an anonymous caller cannot
+   * make the server read, parse and send a large body.
+   */
+  private async checkWritePrivilege(rel: Relation, caller: Caller, kind: WriteKind): Promise<void> {
+    if (rel.mayWrite(caller.role, kind)) return;
+    await this.catalog.fresh(1000);
+    const now = this.catalog.get(rel.name) ?? rel;
+    if (now.mayWrite(caller.role, kind)) return;
+    const what = RELATION_KIND[now.kind] ?? 'table';
+    throw fromDbError(Object.assign(new Error(`permission denied for ${what} ${now.name}`), { code: '42501' }), caller.role !== 'anon');
   }
 
   private async inTransaction<T>(req: RestRequest, caller: Caller, fn: (run: (sql: string, values: unknown[]) => Promise<Answer>) => Promise<T>): Promise<T> {
@@ -440,7 +462,7 @@ export class RestService {
     const returning = representation ? [...new Set(sel.map((s) => s.column))].map((c) => `${qual}.${ident(c)}`).join(', ') : '1';
     let mutation: string;
     if (method === 'POST') {
-      const payload = parseBody(req);
+      const payload = await parseBody(req);
       const rows = Array.isArray(payload) ? payload : [payload];
       if (!rows.every((r) => r !== null && typeof r === 'object' && !Array.isArray(r))) {
         throw apiError(400, 'PGRST102', 'Empty or invalid json');
@@ -452,7 +474,7 @@ export class RestService {
         `select ${list} from pg_catalog.json_populate_recordset(null::${qual}, ${p.add(JSON.stringify(rows))}::json) _b ` +
         `${onConflictSql(rel, q, prefs)}returning ${returning}`;
     } else if (method === 'PATCH') {
-      const payload = parseBody(req);
+      const payload = await parseBody(req);
       if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
         throw apiError(400, 'PGRST102', 'Empty or invalid json');
       }
