@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { verifyJwt } from './auth/jwt';
 import { BodyTooLarge, DEFAULT_MAX_BODY_BYTES, bodyReader, discardRest } from './body';
+import { RequestAborted } from './db/gate';
 import type { AuthService } from './auth/service';
 import type { ApiRole, Caller, RestService } from './rest/service';
 import { PUBLIC_OBJECTS } from './storage/objectName';
@@ -33,6 +34,17 @@ export interface HttpDeps {
   extension?: Extension;
   /** Largest request body read (default 1 MiB); a larger one answers 413. */
   maxBodyBytes?: number;
+  /** How long a request may wait for the database before it is dropped (default 10 s; 0 for no limit). */
+  requestTimeoutMs?: number;
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+
+/** What one request's handlers get besides the request itself. */
+interface RequestContext {
+  readBody(): Promise<Buffer>;
+  signal: AbortSignal;
+  clientAddress: string;
 }
 
 type Answer = { status: number; headers?: Record<string, string>; body?: string | Buffer };
@@ -100,10 +112,19 @@ function tooLarge(limit: number): Answer {
 
 export function createHttpServer(deps: HttpDeps): http.Server {
   const maxBody = deps.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const timeout = deps.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const server = http.createServer((req, res) => {
     // An answer sent before the body was read (a refusal, a 413): drop the rest of the body.
     res.once('finish', () => discardRest(req, 4 * maxBody + 1024 * 1024, 10_000));
-    handle(req, deps, bodyReader(req, maxBody))
+    // Work of a request that passed its deadline, or whose client went away, is dropped before it reaches the database.
+    const ended = new AbortController();
+    const deadline = timeout > 0 ? setTimeout(() => ended.abort(new RequestAborted('deadline')), timeout) : undefined;
+    res.once('close', () => {
+      clearTimeout(deadline);
+      if (!res.writableFinished) ended.abort(new RequestAborted('gone'));
+    });
+    const ctx: RequestContext = { readBody: bodyReader(req, maxBody), signal: ended.signal, clientAddress: req.socket.remoteAddress ?? '' };
+    handle(req, deps, ctx)
       .then((a) => send(res, a))
       .catch((e: Error) => {
         if (e instanceof BodyTooLarge) return send(res, tooLarge(e.limit));
@@ -122,7 +143,8 @@ function send(res: http.ServerResponse, a: Answer): void {
   res.end(a.body);
 }
 
-async function handle(req: http.IncomingMessage, deps: HttpDeps, readBody: () => Promise<Buffer>): Promise<Answer> {
+async function handle(req: http.IncomingMessage, deps: HttpDeps, ctx: RequestContext): Promise<Answer> {
+  const { readBody, signal, clientAddress } = ctx;
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
   const headers = headerMap(req);
   const method = (req.method ?? 'GET').toUpperCase();
@@ -157,7 +179,7 @@ async function handle(req: http.IncomingMessage, deps: HttpDeps, readBody: () =>
     if (relation === '' || relation.includes('/')) {
       return json(404, { code: 'PGRST125', details: null, hint: null, message: `Invalid path specified in request URL` });
     }
-    return deps.rest.handle({ method, relation, path: path.slice('/rest/v1'.length), params: url.searchParams, headers, readBody }, caller);
+    return deps.rest.handle({ method, relation, path: path.slice('/rest/v1'.length), params: url.searchParams, headers, readBody, signal }, caller);
   }
 
   if (path.startsWith('/auth/v1/')) {
@@ -166,7 +188,7 @@ async function handle(req: http.IncomingMessage, deps: HttpDeps, readBody: () =>
       const keyError = checkApiKey(apikey, deps.secret);
       if (keyError) return keyError;
     }
-    return deps.auth.handle({ method, path: sub, params: url.searchParams, headers, readBody });
+    return deps.auth.handle({ method, path: sub, params: url.searchParams, headers, readBody, signal, clientAddress });
   }
 
   if (path.startsWith('/kalvora/v1/') && deps.extension) {

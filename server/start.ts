@@ -5,6 +5,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync }
 import type http from 'node:http';
 import path from 'node:path';
 import { apiKeys, newSecret } from './auth/jwt';
+import { refreshLimit, signInLimit } from './auth/rateLimit';
 import { AuthService } from './auth/service';
 import { openPglite, openPostgres, type Db } from './db/engine';
 import { REPO_ROOT, migrate } from './db/migrate';
@@ -42,6 +43,12 @@ export interface StartOptions {
   jwtSecret?: string;
   /** Largest request body read (default 1 MiB); a larger one answers 413. */
   maxBodyBytes?: number;
+  /** How long a request may wait for the database before it answers 504 (default 10 s; 0 for no limit). */
+  requestTimeoutMs?: number;
+  /** Sign-ins and sign-ups per client address and 5 minutes (default 30, as Supabase); 0 for no limit. */
+  signInsPerFiveMinutes?: number;
+  /** Token refreshes per client address and hour, in bursts of at most 30 (default 1800, as Supabase); 0 for no limit. */
+  refreshesPerHour?: number;
   /** Progress lines (default: standard error). */
   log?: (line: string) => void;
 }
@@ -143,6 +150,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
 
   let db: Db | undefined;
   let server: http.Server | undefined;
+  let auth: AuthService | undefined;
   try {
     const secret = opts.jwtSecret ?? (persistent ? readOrCreateSecret(dataDir) : newSecret());
     const keys = apiKeys(secret);
@@ -169,13 +177,18 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
       }
       return { status: 404, body: { message: 'not found' } };
     };
+    auth = new AuthService(db, secret, () => url, {
+      signInLimit: opts.signInsPerFiveMinutes === 0 ? null : signInLimit(opts.signInsPerFiveMinutes),
+      refreshLimit: opts.refreshesPerHour === 0 ? null : refreshLimit(opts.refreshesPerHour),
+    });
     server = createHttpServer({
       secret,
       rest: new RestService(db, catalog, rowCap),
-      auth: new AuthService(db, secret, () => url),
+      auth,
       storage,
       extension,
       maxBodyBytes: opts.maxBodyBytes,
+      requestTimeoutMs: opts.requestTimeoutMs,
     });
     const port = await listen(server, opts.port ?? DEFAULT_PORT);
     url = `http://127.0.0.1:${port}`;
@@ -199,6 +212,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
     if (usesDataDirDb) writeFileSync(lockFile, JSON.stringify({ pid: process.pid, url }) + '\n');
 
     const srv = server;
+    const openAuth = auth;
     let closing: Promise<void> | undefined;
     return {
       url,
@@ -214,6 +228,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
             srv.closeAllConnections();
           });
           await openDb.close();
+          await openAuth.close();
           if (usesDataDirDb) rmSync(lockFile, { force: true });
         })();
         return closing;
@@ -221,6 +236,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
     };
   } catch (e) {
     server?.close();
+    await auth?.close();
     await db?.close().catch(() => undefined);
     if (usesDataDirDb) rmSync(lockFile, { force: true });
     throw e;

@@ -1,6 +1,7 @@
 // Database engines behind one small interface: embedded PGlite (one
 // connection, transactions serialised) or a Postgres server through a pool.
 import type { PGlite as PGliteType } from '@electric-sql/pglite';
+import { Gate } from './gate';
 
 export type Row = Record<string, unknown>;
 
@@ -15,7 +16,32 @@ export interface Db extends Queryable {
   readonly kind: 'pglite' | 'postgres';
   /** Runs `fn` inside BEGIN ... COMMIT (ROLLBACK when it throws). */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * The same database for one request: its calls wait for a connection in
+   * order, and leave the queue (rejecting with the signal's reason) once the
+   * signal fires, without reaching the database.
+   */
+  withSignal(signal: AbortSignal | undefined): Db;
+  /** Calls waiting for a connection right now. */
+  readonly queued: number;
   close(): Promise<void>;
+}
+
+type Engine = Omit<Db, 'withSignal' | 'kind' | 'queued'>;
+
+/** `engine` behind `gate`: at most the gate's size of calls reach it at once. */
+function gated(kind: Db['kind'], engine: Engine, gate: Gate, signal?: AbortSignal): Db {
+  return {
+    kind,
+    query: (sql, params) => gate.run(() => engine.query(sql, params), signal),
+    exec: (sql) => gate.run(() => engine.exec(sql), signal),
+    transaction: (fn) => gate.run(() => engine.transaction(fn), signal),
+    withSignal: (s) => gated(kind, engine, gate, s),
+    get queued() {
+      return gate.queued;
+    },
+    close: () => engine.close(),
+  };
 }
 
 /** A database error with the fields Postgres reports. */
@@ -76,17 +102,12 @@ export async function openPglite(dataDir?: string): Promise<Db> {
       await q.exec(sql);
     },
   });
-  return {
-    kind: 'pglite',
+  // PGlite holds a single connection: one caller at a time.
+  return gated('pglite', {
     ...wrap(pg),
-    async transaction(fn) {
-      // PGlite holds a single connection; its transaction() queues callers.
-      return pg.transaction((tx) => fn(wrap(tx)));
-    },
-    async close() {
-      await pg.close();
-    },
-  };
+    transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
+    close: () => pg.close(),
+  }, new Gate(1));
 }
 
 export async function openPostgres(url: string, max = 10): Promise<Db> {
@@ -102,8 +123,7 @@ export async function openPostgres(url: string, max = 10): Promise<Db> {
     (await c.query<T>(sql, params).catch(classify)).rows;
   // Fail early with a clear error when the server is unreachable.
   await run(pool, 'select 1', []);
-  return {
-    kind: 'postgres',
+  return gated('postgres', {
     query: (sql, params = []) => run(pool, sql, params),
     async transaction(fn) {
       const client = await pool.connect().catch(classify);
@@ -135,5 +155,5 @@ export async function openPostgres(url: string, max = 10): Promise<Db> {
     async close() {
       await pool.end();
     },
-  };
+  }, new Gate(max));
 }

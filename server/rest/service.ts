@@ -6,6 +6,7 @@
 // value is a bind parameter; the JSON answer is built in SQL.
 import { BodyTooLarge } from '../body';
 import { Rollback, type Db } from '../db/engine';
+import { RequestAborted } from '../db/gate';
 import { Catalog, EXPOSED_SCHEMA, ident, type Relation, type WriteKind } from './catalog';
 import { ApiError, apiError, fromDbError } from './errors';
 import {
@@ -41,6 +42,8 @@ export interface RestRequest {
   headers: Record<string, string | undefined>;
   /** Reads the request body; called only once the caller may write. */
   readBody(): Promise<Buffer>;
+  /** Fires when the request passes its deadline or its client goes away: work not yet begun is dropped. */
+  signal?: AbortSignal;
 }
 
 export interface RestResponse {
@@ -339,6 +342,11 @@ function onConflictSql(rel: Relation, q: ParsedQuery, prefs: Preferences): strin
   return `on conflict (${target.map((c) => ident(checkColumn(rel, c))).join(', ')}) do nothing `;
 }
 
+/** A request dropped before its turn: PostgREST's answer when no connection came in time (a client gone sees nothing). */
+function abortedError(e: RequestAborted): ApiError {
+  return e.why === 'deadline' ? apiError(504, 'PGRST003', 'Timed out acquiring connection from connection pool.') : apiError(499, 'PGRST003', e.message);
+}
+
 interface Answer {
   total: string | null;
   n: number;
@@ -358,7 +366,7 @@ export class RestService {
       return await this.dispatch(req, caller);
     } catch (e) {
       if (e instanceof BodyTooLarge) throw e;
-      const err = e instanceof ApiError ? e : fromDbError(e, caller.role !== 'anon');
+      const err = e instanceof ApiError ? e : e instanceof RequestAborted ? abortedError(e) : fromDbError(e, caller.role !== 'anon');
       if (!(e instanceof ApiError) && err.status >= 500) {
         console.error(`rest: ${req.method} ${req.path}: ${(e as Error).message}`);
       }
@@ -404,7 +412,7 @@ export class RestService {
   }
 
   private async inTransaction<T>(req: RestRequest, caller: Caller, fn: (run: (sql: string, values: unknown[]) => Promise<Answer>) => Promise<T>): Promise<T> {
-    return this.db.transaction(async (tx) => {
+    return this.db.withSignal(req.signal).transaction(async (tx) => {
       await tx.query(
         `select pg_catalog.set_config('role', $1, true), pg_catalog.set_config('request.jwt.claims', $2, true),
                 pg_catalog.set_config('request.method', $3, true), pg_catalog.set_config('request.path', $4, true)`,

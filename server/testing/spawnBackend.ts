@@ -15,6 +15,11 @@ export interface SpawnOptions {
   accountsFile?: string;
   /** Passed to the child's environment (e.g. KALVORA_ADMIN_PASSWORD). */
   env?: Record<string, string>;
+  /**
+   * Keep the per-address limits of sign-ins and token refreshes (default off:
+   * test runs sign in far more often than people do, all from 127.0.0.1).
+   */
+  rateLimits?: boolean;
 }
 
 export interface SpawnedBackend {
@@ -33,11 +38,14 @@ export function spawnBackend(opts: SpawnOptions = {}): Promise<SpawnedBackend> {
   if (opts.seedLines !== undefined) args.push('--seed-if-empty', '--seed-lines', String(opts.seedLines));
   if (opts.databaseUrl) args.push('--database-url', opts.databaseUrl);
   if (opts.accountsFile) args.push('--accounts-file', opts.accountsFile);
+  if (!opts.rateLimits) args.push('--rate-limit-sign-in', '0', '--rate-limit-token-refresh', '0');
   const env = { ...process.env, ...(opts.env ?? {}) };
   delete env.PORT;
   delete env.DATABASE_URL;
   delete env.KALVORA_ROW_CAP;
   delete env.KALVORA_PUBLIC_URL;
+  delete env.KALVORA_RATE_LIMIT_SIGN_IN;
+  delete env.KALVORA_RATE_LIMIT_TOKEN_REFRESH;
   // The IPC channel lets the backend stop by itself should this process end without stop().
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe', 'ipc'], env, cwd: path.join(__dirname, '..', '..') });
   child.unref();
