@@ -5,7 +5,7 @@ import { holdSplash } from '@/platform/splash';
 import { AppStatusBar } from '@/platform/statusBar';
 import { DataProvider } from '@/state/data';
 import { SessionProvider } from '@/state/session';
-import { ThemeProviderCustom } from '../theme';
+import { ThemeProviderCustom } from '../shared/theme';
 import { NavigationWrapper } from './NavigationWrapper';
 
 // Held from the moment the root layout loads; NavigationWrapper hides it.
