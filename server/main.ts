@@ -16,8 +16,11 @@
 //                       KALVORA_RATE_LIMIT_SIGN_IN or 30; 0 for none); past it 429 with Retry-After
 //   --rate-limit-token-refresh N  token refreshes per client address and hour, bursts of 30 (default: env
 //                       KALVORA_RATE_LIMIT_TOKEN_REFRESH or 1800; 0 for none)
+// Env KALVORA_JWT_SECRET sets the signing secret (else .data/jwt-secret, or a throwaway one with --memory).
 // When listening, prints one line to standard output:
-//   KALVORA_BACKEND_READY {"url":...,"anonKey":...,"serviceRoleKey":...}
+//   KALVORA_BACKEND_READY {"url":...,"anonKey":...,"serviceRoleKeyFile":...}
+// The service-role key is never printed: it is kept in <data dir>/service-role-key (mode 600; null
+// with --memory, whose key only a caller that set KALVORA_JWT_SECRET can make).
 // Everything else goes to standard error. Stops cleanly on SIGTERM or SIGINT.
 import { parseArgs } from 'node:util';
 import { startBackend } from './start';
@@ -62,6 +65,7 @@ async function main(): Promise<void> {
     dataDir: values['data-dir'],
     accountsFile: values['accounts-file'],
     publicUrl: values['public-url'] ?? (process.env.KALVORA_PUBLIC_URL || undefined),
+    jwtSecret: process.env.KALVORA_JWT_SECRET || undefined,
     maxBodyBytes: int('--max-body-bytes', values['max-body-bytes'] ?? process.env.KALVORA_MAX_BODY_BYTES),
     requestTimeoutMs: int('--request-timeout-ms', values['request-timeout-ms'] ?? process.env.KALVORA_REQUEST_TIMEOUT_MS),
     signInsPerFiveMinutes: int('--rate-limit-sign-in', values['rate-limit-sign-in'] ?? process.env.KALVORA_RATE_LIMIT_SIGN_IN),
@@ -84,7 +88,7 @@ async function main(): Promise<void> {
   // Started by spawnBackend with an IPC channel: stop when the parent goes away.
   if (process.send) process.on('disconnect', () => stop('disconnect'));
   process.stdout.write(
-    'KALVORA_BACKEND_READY ' + JSON.stringify({ url: backend.url, anonKey: backend.anonKey, serviceRoleKey: backend.serviceRoleKey }) + '\n',
+    'KALVORA_BACKEND_READY ' + JSON.stringify({ url: backend.url, anonKey: backend.anonKey, serviceRoleKeyFile: backend.serviceRoleKeyFile ?? null }) + '\n',
   );
 }
 

@@ -1,7 +1,7 @@
 // Starts the local backend in this process: database (PGlite or a Postgres
 // server), migrations, public files, the HTTP server on 127.0.0.1, and the
 // demo data when asked (once the address is known: its pictures name it).
-import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 import { apiKeys, newSecret } from './auth/jwt';
@@ -9,6 +9,7 @@ import { refreshLimit, signInLimit } from './auth/rateLimit';
 import { AuthService } from './auth/service';
 import { openPglite, openPostgres, type Db } from './db/engine';
 import { REPO_ROOT, migrate } from './db/migrate';
+import { lockDataDir, lockHolder, type DataDirLock, type LockInfo } from './dataDirLock';
 import { createHttpServer, listen, type Extension } from './http';
 import { Catalog } from './rest/catalog';
 import { RestService } from './rest/service';
@@ -60,6 +61,8 @@ export interface Backend {
   port: number;
   anonKey: string;
   serviceRoleKey: string;
+  /** Where the service-role key is kept (mode 600), unless in memory. */
+  serviceRoleKeyFile?: string;
   db: Db;
   /** The demo data seeded at start, if any. */
   seeded?: SeedResult;
@@ -84,30 +87,12 @@ export function dataDirSecret(dataDir = DEFAULT_DATA_DIR): string | undefined {
   return existsSync(file) ? readFileSync(file, 'utf8').trim() : undefined;
 }
 
-function pidAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
+export type RunningInfo = LockInfo;
 
-export interface RunningInfo {
-  pid: number;
-  url?: string;
-}
-
-/** The backend serving a data folder right now, if any. */
-export function runningBackend(dataDir = DEFAULT_DATA_DIR): RunningInfo | undefined {
-  const file = path.join(dataDir, 'backend.json');
-  if (!existsSync(file)) return undefined;
-  try {
-    const info = JSON.parse(readFileSync(file, 'utf8')) as RunningInfo;
-    return info.pid !== process.pid && pidAlive(info.pid) ? info : undefined;
-  } catch {
-    return undefined;
-  }
+/** The backend serving a data folder right now, if any (another process than this one). */
+export async function runningBackend(dataDir = DEFAULT_DATA_DIR): Promise<RunningInfo | undefined> {
+  const holder = await lockHolder(dataDir);
+  return holder && holder.pid !== process.pid ? holder : undefined;
 }
 
 /** The public address setting, checked, without a trailing slash; `listenUrl` when unset. */
@@ -139,13 +124,13 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
   const log = opts.log ?? ((l: string) => process.stderr.write(l + '\n'));
   const persistent = !opts.memory;
   const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
-  const lockFile = path.join(dataDir, 'backend.json');
   const usesDataDirDb = persistent && !opts.databaseUrl;
   if (persistent) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  let lock: DataDirLock | undefined;
   if (usesDataDirDb) {
-    const other = runningBackend(dataDir);
-    if (other) throw new Error(`another backend (pid ${other.pid}) is using ${dataDir}; stop it first`);
-    writeFileSync(lockFile, JSON.stringify({ pid: process.pid }) + '\n');
+    const taken = await lockDataDir(dataDir);
+    if ('heldBy' in taken) throw new Error(`another backend (pid ${taken.heldBy.pid}) is using ${dataDir}; stop it first`);
+    lock = taken.lock;
   }
 
   let db: Db | undefined;
@@ -206,10 +191,14 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
       const elsewhere = await picturesElsewhere(db, pictures.publicUrl);
       if (elsewhere) log(`Warning: the demo pictures' addresses start with ${elsewhere}, not ${pictures.publicUrl}; npm run seed points them here`);
     }
+    let serviceRoleKeyFile: string | undefined;
     if (persistent) {
       writeFileSync(path.join(dataDir, 'local.env'), `EXPO_PUBLIC_SUPABASE_URL=${url}\nEXPO_PUBLIC_SUPABASE_ANON_KEY=${keys.anonKey}\n`);
+      serviceRoleKeyFile = path.join(dataDir, 'service-role-key');
+      writeFileSync(serviceRoleKeyFile, keys.serviceRoleKey + '\n', { mode: 0o600 });
+      chmodSync(serviceRoleKeyFile, 0o600);
     }
-    if (usesDataDirDb) writeFileSync(lockFile, JSON.stringify({ pid: process.pid, url }) + '\n');
+    lock?.set({ pid: process.pid, url });
 
     const srv = server;
     const openAuth = auth;
@@ -219,6 +208,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
       publicUrl: pictures.publicUrl,
       port,
       ...keys,
+      serviceRoleKeyFile,
       db,
       seeded,
       close() {
@@ -229,7 +219,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
           });
           await openDb.close();
           await openAuth.close();
-          if (usesDataDirDb) rmSync(lockFile, { force: true });
+          await lock?.release();
         })();
         return closing;
       },
@@ -238,7 +228,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
     server?.close();
     await auth?.close();
     await db?.close().catch(() => undefined);
-    if (usesDataDirDb) rmSync(lockFile, { force: true });
+    await lock?.release();
     throw e;
   }
 }
