@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { verifyJwt } from './auth/jwt';
 import { BodyTooLarge, DEFAULT_MAX_BODY_BYTES, bodyReader, discardRest } from './body';
+import { MIN_COMPRESSED_BYTES, chooseEncoding, compress, compressible } from './compression';
 import { RequestAborted } from './db/gate';
 import type { AuthService } from './auth/service';
 import type { ApiRole, Caller, RestService } from './rest/service';
@@ -16,7 +17,7 @@ import type { ObjectStore } from './storage/store';
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS',
-  'Access-Control-Expose-Headers': 'Content-Range, Content-Location, Location, Preference-Applied, X-Supabase-Api-Version',
+  'Access-Control-Expose-Headers': 'Content-Range, Content-Location, Location, Preference-Applied, Retry-After, X-Supabase-Api-Version',
   'Access-Control-Max-Age': '86400',
 };
 
@@ -125,22 +126,37 @@ export function createHttpServer(deps: HttpDeps): http.Server {
     });
     const ctx: RequestContext = { readBody: bodyReader(req, maxBody), signal: ended.signal, clientAddress: req.socket.remoteAddress ?? '' };
     handle(req, deps, ctx)
-      .then((a) => send(res, a))
       .catch((e: Error) => {
-        if (e instanceof BodyTooLarge) return send(res, tooLarge(e.limit));
+        if (e instanceof BodyTooLarge) return tooLarge(e.limit);
         console.error(`http: ${req.method} ${(req.url ?? '').split('?')[0]}: ${e.message}`);
-        send(res, json(500, { code: 'XX000', message: 'internal server error', details: null, hint: null }));
+        return json(500, { code: 'XX000', message: 'internal server error', details: null, hint: null });
+      })
+      .then((a) => send(req, res, a))
+      .catch((e: Error) => {
+        console.error(`http: sending the answer to ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${e.message}`);
+        res.destroy();
       });
   });
   server.keepAliveTimeout = 30_000;
   return server;
 }
 
-function send(res: http.ServerResponse, a: Answer): void {
+async function send(req: http.IncomingMessage, res: http.ServerResponse, a: Answer): Promise<void> {
   if (res.headersSent || res.destroyed) return;
-  const headers = { ...CORS, ...(a.headers ?? {}) };
+  const headers: Record<string, string> = { ...CORS, ...(a.headers ?? {}) };
+  let body = a.body === undefined ? undefined : Buffer.isBuffer(a.body) ? a.body : Buffer.from(a.body);
+  if (compressible(headers['Content-Type']) && !headers['Content-Encoding']) {
+    headers['Vary'] = headers['Vary'] ? `${headers['Vary']}, Accept-Encoding` : 'Accept-Encoding';
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    if (body && body.length >= MIN_COMPRESSED_BYTES && encoding !== 'identity') {
+      body = await compress(body, encoding);
+      headers['Content-Encoding'] = encoding;
+      if (res.destroyed) return;
+    }
+  }
+  if (body) headers['Content-Length'] = String(body.length);
   res.writeHead(a.status, headers);
-  res.end(a.body);
+  res.end(body);
 }
 
 async function handle(req: http.IncomingMessage, deps: HttpDeps, ctx: RequestContext): Promise<Answer> {
