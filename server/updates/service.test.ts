@@ -75,7 +75,7 @@ let firstId: string;
 
 before(async () => {
   firstId = publishUpdate();
-  service = await startUpdateService({ dataDir, runtimeVersions: [RUNTIME], port: 0 });
+  service = await startUpdateService({ dataDir, port: 0 });
 });
 after(async () => {
   await service?.close();
@@ -161,9 +161,28 @@ describe('the newest release is served', () => {
   });
 });
 
+describe('every runtime version is served its own newest release', () => {
+  it('apps built before a runtime bump keep getting updates and rollbacks; a runtime with nothing published gets noUpdateAvailable', async () => {
+    const current = json<Manifest>((await ask(service.url)).part('manifest')).id;
+    const older = publishExport(dataDir, fixtureExport('runtime-2.0.0'), { runtimeVersion: '2.0.0', platform: 'android' });
+    const forOlder = json<Manifest>((await ask(service.url, { ...CLIENT, 'expo-runtime-version': '2.0.0' })).part('manifest'));
+    assert.deepEqual([forOlder.id, forOlder.runtimeVersion], [older.id, '2.0.0']);
+    assert.equal(json<Manifest>((await ask(service.url)).part('manifest')).id, current, 'runtime 2.1.1 keeps its own');
+
+    publishUpdate('--rollback', '--runtime-version', '2.0.0');
+    const back = await ask(service.url, { ...CLIENT, 'expo-runtime-version': '2.0.0', 'expo-current-update-id': older.id });
+    assert.equal(json<{ type: string }>(back.part('directive')).type, 'rollBackToEmbedded');
+    assert.equal(json<Manifest>((await ask(service.url)).part('manifest')).id, current);
+
+    const nothing = await ask(service.url, { ...CLIENT, 'expo-runtime-version': '9.9.9' });
+    assert.equal(nothing.res.status, 200);
+    assert.deepEqual(json(nothing.part('directive')), { type: 'noUpdateAvailable' });
+  });
+});
+
 describe('requests the service refuses', () => {
   const cases: { name: string; headers: Record<string, string>; status: number; says: RegExp }[] = [
-    { name: 'an unknown runtime version', headers: { ...CLIENT, 'expo-runtime-version': '1.0.0' }, status: 404, says: /runtime version "1\.0\.0".*2\.1\.1/ },
+    { name: 'a runtime version no folder can hold', headers: { ...CLIENT, 'expo-runtime-version': '..' }, status: 400, says: /not a runtime version/ },
     { name: 'no runtime version', headers: { ...CLIENT, 'expo-runtime-version': '' }, status: 400, says: /expo-runtime-version is missing/ },
     { name: 'an unknown platform', headers: { ...CLIENT, 'expo-platform': 'windows' }, status: 400, says: /"windows" is not served.*android/ },
     { name: 'the other protocol version', headers: { ...CLIENT, 'expo-protocol-version': '0' }, status: 406, says: /version 1/ },

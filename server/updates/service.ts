@@ -20,15 +20,13 @@ import {
   SignatureRequestError,
   type Part,
 } from './protocol';
-import { findAsset, newestRelease, type StoredAsset, type UpdateRelease } from './store';
+import { findAsset, isRuntimeVersion, newestRelease, type StoredAsset, type UpdateRelease } from './store';
 
 export type SigningKey = { key: KeyObject; keyId: string };
 
 export type UpdateServiceOptions = {
   /** The folder that `npm run publish-update` writes to. */
   dataDir: string;
-  /** The runtime versions served (the app's). */
-  runtimeVersions: string[];
   platforms?: string[];
   /** Signs manifests and directives for clients that ask for a signature. */
   signingKey?: SigningKey | null;
@@ -79,11 +77,11 @@ function manifestAnswer(req: http.IncomingMessage, options: UpdateServiceOptions
   if (!platform || !platforms.includes(platform)) {
     return refuse(400, `expo-platform "${platform ?? ''}" is not served: this service serves ${platforms.join(', ')}`);
   }
+  // Every runtime version is served its own newest release: apps built before a
+  // runtime bump keep getting updates and rollbacks for the code they run.
   const runtimeVersion = header(req, 'expo-runtime-version');
   if (!runtimeVersion) return refuse(400, 'expo-runtime-version is missing');
-  if (!options.runtimeVersions.includes(runtimeVersion)) {
-    return refuse(404, `no updates for runtime version "${runtimeVersion}": this service serves ${options.runtimeVersions.join(', ')}`);
-  }
+  if (!isRuntimeVersion(runtimeVersion)) return refuse(400, `expo-runtime-version "${runtimeVersion}" is not a runtime version`);
   const form = answerForm(header(req, 'accept'));
   if (!form) return refuse(406, 'accept must allow multipart/mixed, application/expo+json or application/json');
   let signature: { keyid?: string } | null;

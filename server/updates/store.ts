@@ -31,8 +31,15 @@ type ExportMetadata = {
 
 export const ASSET_KEY = /^[0-9a-f]{32}$/;
 
-const releasesDir = (root: string, runtimeVersion: string, platform: string) =>
-  path.join(root, 'releases', encodeURIComponent(runtimeVersion), encodeURIComponent(platform));
+/** A runtime version as a folder name can hold it: letters, digits and . _ + : - (not "." or ".."). */
+export function isRuntimeVersion(text: string): boolean {
+  return /^[\w.+:-]{1,128}$/.test(text) && text !== '.' && text !== '..';
+}
+
+function releasesDir(root: string, runtimeVersion: string, platform: string): string {
+  if (!isRuntimeVersion(runtimeVersion)) throw new Error(`"${runtimeVersion}" is not a runtime version`);
+  return path.join(root, 'releases', encodeURIComponent(runtimeVersion), encodeURIComponent(platform));
+}
 const assetFile = (root: string, key: string) => path.join(root, 'assets', key);
 const assetTypeFile = (root: string, key: string) => path.join(root, 'assets', `${key}.json`);
 
