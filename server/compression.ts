@@ -4,6 +4,7 @@
 // nothing. Compression runs on libuv's thread pool, off the event loop.
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { Gate } from './db/gate';
 
 /** Answers shorter than this are sent uncompressed. */
 export const MIN_COMPRESSED_BYTES = 1024;
@@ -34,7 +35,14 @@ export function compressible(contentType: string | undefined): boolean {
   return !!contentType && /^application\/([\w.+-]*\+)?json\b|^application\/vnd\.pgrst\.[\w.+-]*json\b/i.test(contentType);
 }
 
+// As many at once as libuv has threads to run them: each holds a compressor's
+// state (a few hundred kB), and hundreds at once would only queue while
+// holding theirs, growing the process for good.
+const compressing = new Gate(4);
+
 export function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
   // Quality 4: most of brotli's gain at a fraction of its top setting's time.
-  return encoding === 'br' ? brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }) : gz(body);
+  return compressing.run(() =>
+    encoding === 'br' ? brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }) : gz(body),
+  );
 }

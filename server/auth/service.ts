@@ -11,6 +11,21 @@ import { PasswordHasher } from './passwords';
 import { RateLimiter, refreshLimit, signInLimit, type RateLimit } from './rateLimit';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
+/** How long a request refused by a rate limit waits before its 429 goes out. */
+export const REFUSAL_PAUSE_MS = 1000;
+
+/** Waits `ms`, or less when the request ends first (its client gone: nothing more to send). */
+function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done, { once: true });
+  });
+}
 export const API_VERSION = '2024-01-01';
 
 export interface AuthRequest {
@@ -167,11 +182,17 @@ export class AuthService {
     }
   }
 
-  /** Counts the request against its address's allowance; past it, 429 with Retry-After. */
-  private limit(limiter: RateLimiter | null, req: AuthRequest): void {
+  /**
+   * Counts the request against its address's allowance; past it, 429 with
+   * Retry-After, sent after a pause: a client that floods without waiting
+   * then sends one request per connection and pause, not thousands a second
+   * that would crowd everyone else's requests out of the one event loop.
+   */
+  private async limit(limiter: RateLimiter | null, req: AuthRequest): Promise<void> {
     if (!limiter) return;
     const taken = limiter.take(req.clientAddress ?? '');
     if (!taken.ok) {
+      await pause(REFUSAL_PAUSE_MS, req.signal);
       throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached', { 'Retry-After': String(taken.retryAfterSeconds) });
     }
   }
@@ -181,9 +202,9 @@ export class AuthService {
     // Counted before the body is read or the database asked.
     if (route === 'POST /token') {
       const grant = req.params.get('grant_type');
-      this.limit(grant === 'refresh_token' ? this.refreshLimiter : grant === 'password' ? this.signInLimiter : null, req);
+      await this.limit(grant === 'refresh_token' ? this.refreshLimiter : grant === 'password' ? this.signInLimiter : null, req);
     } else if (route === 'POST /signup') {
-      this.limit(this.signInLimiter, req);
+      await this.limit(this.signInLimiter, req);
     }
     const db = this.db.withSignal(req.signal);
     switch (route) {
