@@ -9,7 +9,7 @@
 // The backend runs as its own process (server/main.ts, as `npm run backend`
 // starts it), settings through the environment; memory is its resident set.
 // Printed as ratios against a baseline of the same run, never asserted.
-// BENCH_FLOOD_SECONDS shortens part 2.
+// BENCH_FLOOD_SECONDS shortens part 2 (two rounds of it).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
@@ -130,7 +130,7 @@ async function readsDuringSignInFlood(name: string, databaseUrl: () => Promise<s
       for (const connections of [100, 200]) {
         const f = flood(connections, wrongPassword(b));
         await sleep(2000);
-        const loaded = await pageReads(b, 3);
+        const loaded = await pageReads(b, 9);
         const replies = await f.stop();
         const statuses = [...new Set(replies.map((r) => r.status))].sort().join('/');
         const read = Number.isNaN(loaded) ? 'no page read answered within 60 s' : `page read ${loaded.toFixed(0)} ms against ${quiet.toFixed(1)} ms quiet   ratio ${(loaded / quiet).toFixed(2)}x`;
@@ -149,15 +149,18 @@ async function readsUnderLoad(): Promise<void> {
     await pageReads(b, 20);
     await sleep(500);
     const before = rssMb(b);
-    const f = flood(200, (agent) => request(agent, b.url + PAGE, { headers: { apikey: b.anonKey, 'accept-encoding': 'gzip' }, timeoutMs: 30_000 }));
-    await sleep(LOAD_SECONDS * 1000);
-    const replies = await f.stop();
-    await sleep(3000);
-    const after = rssMb(b);
-    const ok = replies.filter((r) => r.status === 200).map((r) => r.ms);
-    console.log(
-      `PGlite, page reads at 200 connections for ${LOAD_SECONDS} s: ${replies.length} answers, ${replies.length - ok.length} errors, ${(replies.length / LOAD_SECONDS).toFixed(0)} req/s, p50 ${quantile(ok, 0.5).toFixed(0)} ms, p99 ${quantile(ok, 0.99).toFixed(0)} ms; memory ${after.toFixed(0)} MB after against ${before.toFixed(0)} MB before   ratio ${(after / before).toFixed(2)}x`,
-    );
+    // Two rounds: memory that the first round grew and the second does not is kept, not leaked.
+    for (const round of [1, 2]) {
+      const f = flood(200, (agent) => request(agent, b.url + PAGE, { headers: { apikey: b.anonKey, 'accept-encoding': 'gzip' }, timeoutMs: 30_000 }));
+      await sleep(LOAD_SECONDS * 1000);
+      const replies = await f.stop();
+      await sleep(3000);
+      const after = rssMb(b);
+      const ok = replies.filter((r) => r.status === 200).map((r) => r.ms);
+      console.log(
+        `PGlite, page reads at 200 connections for ${LOAD_SECONDS} s (round ${round}): ${replies.length} answers, ${replies.length - ok.length} errors, ${(replies.length / LOAD_SECONDS).toFixed(0)} req/s, p50 ${quantile(ok, 0.5).toFixed(0)} ms, p99 ${quantile(ok, 0.99).toFixed(0)} ms; memory ${after.toFixed(0)} MB after against ${before.toFixed(0)} MB before   ratio ${(after / before).toFixed(2)}x`,
+      );
+    }
   } finally {
     await b.stop();
   }
