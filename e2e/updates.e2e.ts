@@ -197,4 +197,31 @@ describe('web build updates', () => {
       assert.deepEqual(secondErrors, []);
     });
   });
+
+  it('a hard-reloaded tab, which no worker controls, follows the first tab into B too', async () => {
+    const site = await siteWithBuildA('hard-reload');
+    await withPage('update hard reload', async ({ page, context, shot }) => {
+      await openOnce(page, site.url);
+      await signInSeller(page, accounts.sellers[7].uid);
+      const second = await context.newPage();
+      await openOnce(second, site.url);
+      await openUpdateScreen(second);
+      await buildLine(second, BUILD_A).waitFor();
+      // A hard reload bypasses the worker: the tab runs A without a controller.
+      await (await context.newCDPSession(second)).send('Page.reload', { ignoreCache: true });
+      await buildLine(second, BUILD_A).waitFor();
+      assert.equal(await second.evaluate(() => navigator.serviceWorker.controller === null), true);
+
+      site.show(buildB);
+      await page.bringToFront();
+      await page.reload();
+      await dialog(page).getByRole('button', { name: 'Muat Ulang' }).click();
+      await openUpdateScreen(page);
+      await buildLine(page, BUILD_B).waitFor();
+      await second.bringToFront();
+      await buildLine(second, BUILD_B).waitFor();
+      await second.screenshot({ path: path.join(artifactsDir, 'update-hard-reload-second-tab-in-b.png') });
+      await shot('first tab in B');
+    });
+  });
 });

@@ -10,11 +10,20 @@ let registration: Promise<ServiceWorkerRegistration | undefined> | null = null;
 export function registerServiceWorker(): void {
   // The development server has no worker; browsers without one run online only.
   if (__DEV__ || registration || !('serviceWorker' in navigator)) return;
+  // A page counts as running a build's code when a worker controls it, or when
+  // a worker is already active for the site although it does not control this
+  // page (a hard reload bypasses it): then a worker taking over later is a new
+  // build, whose worker drops the old build's files, and the page reloads. Only
+  // the very first worker of the site, taking over a fresh page, is no new build.
   let controlled = navigator.serviceWorker.controller !== null;
+  const known = navigator.serviceWorker.getRegistration().then((r) => {
+    if (r?.active) controlled = true;
+  });
   navigator.serviceWorker.addEventListener('controllerchange', () => {
-    // The first worker taking over a fresh page is no new build.
-    if (controlled) window.location.reload();
-    controlled = true;
+    void known.then(() => {
+      if (controlled) window.location.reload();
+      controlled = true;
+    });
   });
   registration = new Workbox('/sw.js').register();
   registration.catch((error: unknown) => console.log('Service worker gagal didaftarkan:', error));

@@ -7,6 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { apiKeys } from './auth/jwt';
 import { anonClient } from './testing/fixtures';
 import { spawnBackend } from './testing/spawnBackend';
 
@@ -14,7 +15,7 @@ const ROOT = path.join(__dirname, '..');
 const READY = 'KALVORA_BACKEND_READY ';
 
 interface Run {
-  ready: { url: string; anonKey: string; serviceRoleKey: string };
+  ready: { url: string; anonKey: string; serviceRoleKeyFile: string | null };
   stdout: () => string;
   stderr: () => string;
   stop(signal?: NodeJS.Signals): Promise<number | null>;
@@ -153,6 +154,11 @@ describe('npm run backend on a data folder', () => {
     assert.equal(await run.stop('SIGTERM'), 0);
     assert.deepEqual(run.stdout().trim().split('\n').length, 1);
     assert.ok(!run.stdout().includes(secret) && !run.stderr().includes(secret), 'the secret is never printed');
+    const serviceRoleKey = apiKeys(secret).serviceRoleKey;
+    assert.ok(!run.stdout().includes(serviceRoleKey) && !run.stderr().includes(serviceRoleKey), 'nor the service-role key');
+    assert.equal(run.ready.serviceRoleKeyFile, path.join(dataDir, 'service-role-key'));
+    assert.equal(readFileSync(run.ready.serviceRoleKeyFile!, 'utf8').trim(), serviceRoleKey);
+    assert.equal(statSync(run.ready.serviceRoleKeyFile!).mode & 0o777, 0o600);
     assert.equal(existsSync(path.join(dataDir, 'backend.json')), false);
   });
 
@@ -183,6 +189,17 @@ describe('npm run backend on a data folder', () => {
     } finally {
       assert.equal(await run.stop('SIGINT'), 0);
     }
+  });
+
+  test('the folder is free as soon as its backend is gone, however it ended; nothing else holds it', async () => {
+    // a left-over record naming a live process (a reused pid) holds nothing
+    writeFileSync(path.join(dataDir, 'backend.json'), JSON.stringify({ pid: process.pid }) + '\n');
+    const crashed = await runBackend(['--data-dir', dataDir, '--port', '0']);
+    await assert.rejects(runBackend(['--data-dir', dataDir, '--port', '0']), (e: Error & { stderr?: string }) => /another backend/.test(e.stderr ?? ''));
+    assert.equal(await crashed.stop('SIGKILL'), null);
+    const next = await runBackend(['--data-dir', dataDir, '--port', '0']);
+    assert.equal(await count(next.ready.url, next.ready.anonKey, 'viewlap'), 15);
+    assert.equal(await next.stop(), 0);
   });
 
   test('npm run seed opens the database itself when no backend runs', async () => {

@@ -371,6 +371,29 @@ for (const engine of engines()) {
         });
       }
 
+      test('the views are read-only for every caller: the ordinary privilege error', async () => {
+        const callers: [string, SupabaseClient, number][] = [
+          ['anon', anon, 401],
+          ['administrator', admin, 403],
+          ['service role', svc, 403],
+        ];
+        const views: [string, string][] = [['viewlap', 'id'], ['viewseller', 'toko_id'], ['saldopemilik', 'pemilik'], ['vewtotalpenjual', 'saldo'], ['vewtotalpenjualhariini', 'saldo']];
+        for (const [view, column] of views) {
+          const row: Record<string, unknown> = { [column]: 1 };
+          for (const [who, c, status] of callers) {
+            const writes: [string, PromiseLike<{ status: number; error: { code?: string; message?: string } | null }>][] = [
+              ['insert', c.from(view).insert(row)],
+              ['update', c.from(view).update(row).gte(column, 0)],
+              ['delete', c.from(view).delete().gte(column, 0)],
+            ];
+            for (const [what, run] of writes) {
+              const r = await run;
+              assert.deepEqual([r.status, r.error?.code, r.error?.message], [status, '42501', `permission denied for view ${view}`], `${who} ${what} ${view}`);
+            }
+          }
+        }
+      });
+
       test('administrator: the data provider changes on every table it maps', async () => {
         const { data: u } = await admin.auth.getUser();
         for (const t of tables.filter((x) => x !== 'laporan')) {
@@ -459,6 +482,7 @@ for (const engine of engines()) {
           ['unknown table', () => anon.from('tidak_ada').select('*'), 404, 'PGRST205'],
           ['unknown column', () => anon.from('toko').select('tidak_ada'), 400, '42703'],
           ['parse error', () => anon.from('toko').select('*').or('nama.bogus.x'), 400, 'PGRST100'],
+          ['or nested 1500 deep', () => anon.from('toko').select('*').or('or('.repeat(1499) + 'id.eq.1' + ')'.repeat(1499)), 400, 'PGRST100'],
           ['bad value', () => anon.from('toko').select('*').eq('id', 'abc'), 400, '22P02'],
           ['duplicate seller ID', () => admin.from('pemilik').insert({ uid: seller.uid, nama: 'x' }), 409, '23505'],
           ['seller ID in capitals', () => admin.from('pemilik').insert({ uid: 'KV-123-456', nama: 'x' }), 400, '23514'],

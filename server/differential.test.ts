@@ -26,10 +26,13 @@ const HOSTED_WORDING: Record<string, string> = {
   'expired token': '12.0.2 answers PGRST301 "JWT expired"; hosted answers PGRST303 "JWT expired"',
   'token with a wrong signature': '12.0.2 says "JWSError JWSInvalidSignature"; hosted "No suitable key or wrong key type"',
   'malformed token': '12.0.2 says "JWSError (CompactDecodeError ...)"; hosted "Expected 3 parts in JWT; got 1"',
+  'token not yet valid': '12.0.2 answers PGRST301 "JWTNotYetValid"; hosted answers PGRST303 "JWT not yet valid"',
+  'token with characters appended to its signature': '12.0.2 says "JWSError (JSONDecodeError \"Not valid base64url\")"; hosted "No suitable key or wrong key type"',
+  'token with a whole group appended to its signature': '12.0.2 says "JWSError JWSInvalidSignature"; hosted "No suitable key or wrong key type"',
 };
 
 /** Hand-written requests: [name, method, path and query, headers, body]. */
-type RawCase = [string, string, string, Record<string, string>?, string?];
+type RawCase = [string, string, string, Record<string, string>?, BodyInit?];
 
 interface Outcome {
   status: number;
@@ -238,6 +241,7 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
     mismatches.length = 0;
     const expired = signJwt({ role: 'anon', exp: Math.floor(Date.now() / 1000) - 60 }, SECRET);
     const forged = signJwt({ role: 'anon' }, 'some-other-secret-some-other-secret-some-other');
+    const notYet = signJwt({ role: 'anon', nbf: Math.floor(Date.now() / 1000) + 86_400 }, SECRET);
     const anonH = { apikey: b.anonKey, Authorization: `Bearer ${b.anonKey}` };
     const adminH = { ...anonH, Authorization: `Bearer ${adminToken}`, 'Content-Type': 'application/json' };
     const obj = { Accept: 'application/vnd.pgrst.object+json' };
@@ -302,6 +306,12 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
       ['delete with count', 'DELETE', '/rest/v1/market?id=gte.70', { ...adminH, Prefer: 'count=exact' }],
       ['update of a column not granted', 'PATCH', '/rest/v1/laporan?id=eq.1', adminH, '{"qtt":5}'],
       ['anonymous insert', 'POST', '/rest/v1/toko', { ...anonH, 'Content-Type': 'application/json' }, '{"nama":"x","market":"y"}'],
+      ['body that is not UTF-8', 'POST', '/rest/v1/market', adminH, Buffer.from([...Buffer.from('{"id":76,"nama":"a'), 0xff, 0xfe, ...Buffer.from('"}')])],
+      ['body sent as text/plain', 'POST', '/rest/v1/market', { ...adminH, 'Content-Type': 'text/plain' }, '{"id":76,"nama":"a"}'],
+      ['update sent as text/plain', 'PATCH', '/rest/v1/market?id=eq.1', { ...adminH, 'Content-Type': 'text/plain;charset=UTF-8' }, '{"nama":"x"}'],
+      ['token not yet valid', 'GET', '/rest/v1/market', { Authorization: `Bearer ${notYet}` }],
+      ['token with characters appended to its signature', 'GET', '/rest/v1/market', { Authorization: `Bearer ${b.anonKey}!!` }],
+      ['token with a whole group appended to its signature', 'GET', '/rest/v1/market', { Authorization: `Bearer ${b.anonKey}AAAA` }],
     ];
     const cleanup = `delete from public.market where id > 6; select setval(pg_get_serial_sequence('public.market', 'id'), 6); update public.market set nama = 'Shopee' where id = 1`;
     for (const [name, method, path, headers = {}, body] of cases) {

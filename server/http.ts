@@ -5,18 +5,19 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { verifyJwt } from './auth/jwt';
+import { BodyTooLarge, DEFAULT_MAX_BODY_BYTES, bodyReader, discardRest } from './body';
+import { MIN_COMPRESSED_BYTES, chooseEncoding, compress, compressible } from './compression';
+import { RequestAborted } from './db/gate';
 import type { AuthService } from './auth/service';
 import type { ApiRole, Caller, RestService } from './rest/service';
 import { PUBLIC_OBJECTS } from './storage/objectName';
 import { servePublicObject } from './storage/publicObjects';
 import type { ObjectStore } from './storage/store';
 
-const MAX_BODY = 32 * 1024 * 1024;
-
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS',
-  'Access-Control-Expose-Headers': 'Content-Range, Content-Location, Location, Preference-Applied, X-Supabase-Api-Version',
+  'Access-Control-Expose-Headers': 'Content-Range, Content-Location, Location, Preference-Applied, Retry-After, X-Supabase-Api-Version',
   'Access-Control-Max-Age': '86400',
 };
 
@@ -32,30 +33,25 @@ export interface HttpDeps {
   /** The files under /storage/v1/object/public/<bucket>/<name>. */
   storage?: ObjectStore;
   extension?: Extension;
+  /** Largest request body read (default 1 MiB); a larger one answers 413. */
+  maxBodyBytes?: number;
+  /** How long a request may wait for the database before it is dropped (default 10 s; 0 for no limit). */
+  requestTimeoutMs?: number;
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+
+/** What one request's handlers get besides the request itself. */
+interface RequestContext {
+  readBody(): Promise<Buffer>;
+  signal: AbortSignal;
+  clientAddress: string;
 }
 
 type Answer = { status: number; headers?: Record<string, string>; body?: string | Buffer };
 
 function json(status: number, body: unknown, headers: Record<string, string> = {}): Answer {
   return { status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers }, body: JSON.stringify(body) };
-}
-
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(Object.assign(new Error('body too large'), { tooLarge: true }));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 function headerMap(req: http.IncomingMessage): Record<string, string | undefined> {
@@ -87,6 +83,8 @@ function restJwtError(reason: string): Answer {
   const [code, message] =
     reason === 'expired'
       ? ['PGRST303', 'JWT expired']
+      : reason === 'not_yet_valid'
+        ? ['PGRST303', 'JWT not yet valid']
       : reason === 'malformed'
         ? ['PGRST301', 'Expected 3 parts in JWT; got 1']
         : reason === 'role'
@@ -104,28 +102,65 @@ function checkApiKey(apikey: string | undefined, secret: string): Answer | null 
   return null;
 }
 
+function tooLarge(limit: number): Answer {
+  return json(413, {
+    code: 'PGRST413',
+    message: 'Payload Too Large',
+    details: `The request body is larger than the limit of ${limit} bytes`,
+    hint: 'Send less per request, or raise the limit (KALVORA_MAX_BODY_BYTES, --max-body-bytes).',
+  });
+}
+
 export function createHttpServer(deps: HttpDeps): http.Server {
+  const maxBody = deps.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const timeout = deps.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const server = http.createServer((req, res) => {
-    handle(req, deps)
-      .then((a) => send(res, a))
-      .catch((e: Error & { tooLarge?: boolean }) => {
-        if (e.tooLarge) return send(res, json(413, { code: 'PGRST413', message: 'Payload Too Large', details: null, hint: null }));
+    // An answer sent before the body was read (a refusal, a 413): drop the rest of the body.
+    res.once('finish', () => discardRest(req, 4 * maxBody + 1024 * 1024, 10_000));
+    // Work of a request that passed its deadline, or whose client went away, is dropped before it reaches the database.
+    const ended = new AbortController();
+    const deadline = timeout > 0 ? setTimeout(() => ended.abort(new RequestAborted('deadline')), timeout) : undefined;
+    res.once('close', () => {
+      clearTimeout(deadline);
+      if (!res.writableFinished) ended.abort(new RequestAborted('gone'));
+    });
+    const ctx: RequestContext = { readBody: bodyReader(req, maxBody), signal: ended.signal, clientAddress: req.socket.remoteAddress ?? '' };
+    handle(req, deps, ctx)
+      .catch((e: Error) => {
+        if (e instanceof BodyTooLarge) return tooLarge(e.limit);
         console.error(`http: ${req.method} ${(req.url ?? '').split('?')[0]}: ${e.message}`);
-        send(res, json(500, { code: 'XX000', message: 'internal server error', details: null, hint: null }));
+        return json(500, { code: 'XX000', message: 'internal server error', details: null, hint: null });
+      })
+      .then((a) => send(req, res, a))
+      .catch((e: Error) => {
+        console.error(`http: sending the answer to ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${e.message}`);
+        res.destroy();
       });
   });
   server.keepAliveTimeout = 30_000;
   return server;
 }
 
-function send(res: http.ServerResponse, a: Answer): void {
+async function send(req: http.IncomingMessage, res: http.ServerResponse, a: Answer): Promise<void> {
   if (res.headersSent || res.destroyed) return;
-  const headers = { ...CORS, ...(a.headers ?? {}) };
+  const headers: Record<string, string> = { ...CORS, ...(a.headers ?? {}) };
+  let body = a.body === undefined ? undefined : Buffer.isBuffer(a.body) ? a.body : Buffer.from(a.body);
+  if (compressible(headers['Content-Type']) && !headers['Content-Encoding']) {
+    headers['Vary'] = headers['Vary'] ? `${headers['Vary']}, Accept-Encoding` : 'Accept-Encoding';
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    if (body && body.length >= MIN_COMPRESSED_BYTES && encoding !== 'identity') {
+      body = await compress(body, encoding);
+      headers['Content-Encoding'] = encoding;
+      if (res.destroyed) return;
+    }
+  }
+  if (body) headers['Content-Length'] = String(body.length);
   res.writeHead(a.status, headers);
-  res.end(a.body);
+  res.end(body);
 }
 
-async function handle(req: http.IncomingMessage, deps: HttpDeps): Promise<Answer> {
+async function handle(req: http.IncomingMessage, deps: HttpDeps, ctx: RequestContext): Promise<Answer> {
+  const { readBody, signal, clientAddress } = ctx;
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
   const headers = headerMap(req);
   const method = (req.method ?? 'GET').toUpperCase();
@@ -160,8 +195,7 @@ async function handle(req: http.IncomingMessage, deps: HttpDeps): Promise<Answer
     if (relation === '' || relation.includes('/')) {
       return json(404, { code: 'PGRST125', details: null, hint: null, message: `Invalid path specified in request URL` });
     }
-    const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
-    return deps.rest.handle({ method, relation, path: path.slice('/rest/v1'.length), params: url.searchParams, headers, body }, caller);
+    return deps.rest.handle({ method, relation, path: path.slice('/rest/v1'.length), params: url.searchParams, headers, readBody, signal }, caller);
   }
 
   if (path.startsWith('/auth/v1/')) {
@@ -170,8 +204,7 @@ async function handle(req: http.IncomingMessage, deps: HttpDeps): Promise<Answer
       const keyError = checkApiKey(apikey, deps.secret);
       if (keyError) return keyError;
     }
-    const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
-    return deps.auth.handle({ method, path: sub, params: url.searchParams, headers, body });
+    return deps.auth.handle({ method, path: sub, params: url.searchParams, headers, readBody, signal, clientAddress });
   }
 
   if (path.startsWith('/kalvora/v1/') && deps.extension) {
@@ -179,8 +212,7 @@ async function handle(req: http.IncomingMessage, deps: HttpDeps): Promise<Answer
     if (!('role' in caller) || caller.role !== 'service_role') {
       return json(403, { message: 'This endpoint requires the service role key' });
     }
-    const body = await readBody(req);
-    const out = await deps.extension(method, path.slice('/kalvora/v1'.length), body);
+    const out = await deps.extension(method, path.slice('/kalvora/v1'.length), await readBody());
     return json(out.status, out.body);
   }
 

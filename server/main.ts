@@ -9,8 +9,18 @@
 //   --public-url URL    the address clients reach this backend at, which the demo pictures'
 //                       addresses start with (default: env KALVORA_PUBLIC_URL, else the listen address)
 //   --accounts-file F   where to write the demo accounts (default .data/demo-accounts.json)
+//   --max-body-bytes N  largest request body read (default: env KALVORA_MAX_BODY_BYTES or 1 MiB); larger: 413
+//   --request-timeout-ms N  longest wait of a request for the database (default: env KALVORA_REQUEST_TIMEOUT_MS
+//                       or 10000; 0 for none); past it 504
+//   --rate-limit-sign-in N  sign-ins and sign-ups per client address and 5 minutes (default: env
+//                       KALVORA_RATE_LIMIT_SIGN_IN or 30; 0 for none); past it 429 with Retry-After
+//   --rate-limit-token-refresh N  token refreshes per client address and hour, bursts of 30 (default: env
+//                       KALVORA_RATE_LIMIT_TOKEN_REFRESH or 1800; 0 for none)
+// Env KALVORA_JWT_SECRET sets the signing secret (else .data/jwt-secret, or a throwaway one with --memory).
 // When listening, prints one line to standard output:
-//   KALVORA_BACKEND_READY {"url":...,"anonKey":...,"serviceRoleKey":...}
+//   KALVORA_BACKEND_READY {"url":...,"anonKey":...,"serviceRoleKeyFile":...}
+// The service-role key is never printed: it is kept in <data dir>/service-role-key (mode 600; null
+// with --memory, whose key only a caller that set KALVORA_JWT_SECRET can make).
 // Everything else goes to standard error. Stops cleanly on SIGTERM or SIGINT.
 import { parseArgs } from 'node:util';
 import { startBackend } from './start';
@@ -36,6 +46,10 @@ async function main(): Promise<void> {
       'data-dir': { type: 'string' },
       'accounts-file': { type: 'string' },
       'public-url': { type: 'string' },
+      'max-body-bytes': { type: 'string' },
+      'request-timeout-ms': { type: 'string' },
+      'rate-limit-sign-in': { type: 'string' },
+      'rate-limit-token-refresh': { type: 'string' },
     },
     strict: true,
   });
@@ -51,6 +65,11 @@ async function main(): Promise<void> {
     dataDir: values['data-dir'],
     accountsFile: values['accounts-file'],
     publicUrl: values['public-url'] ?? (process.env.KALVORA_PUBLIC_URL || undefined),
+    jwtSecret: process.env.KALVORA_JWT_SECRET || undefined,
+    maxBodyBytes: int('--max-body-bytes', values['max-body-bytes'] ?? process.env.KALVORA_MAX_BODY_BYTES),
+    requestTimeoutMs: int('--request-timeout-ms', values['request-timeout-ms'] ?? process.env.KALVORA_REQUEST_TIMEOUT_MS),
+    signInsPerFiveMinutes: int('--rate-limit-sign-in', values['rate-limit-sign-in'] ?? process.env.KALVORA_RATE_LIMIT_SIGN_IN),
+    refreshesPerHour: int('--rate-limit-token-refresh', values['rate-limit-token-refresh'] ?? process.env.KALVORA_RATE_LIMIT_TOKEN_REFRESH),
   });
   let stopping = false;
   const stop = (signal: string) => {
@@ -69,7 +88,7 @@ async function main(): Promise<void> {
   // Started by spawnBackend with an IPC channel: stop when the parent goes away.
   if (process.send) process.on('disconnect', () => stop('disconnect'));
   process.stdout.write(
-    'KALVORA_BACKEND_READY ' + JSON.stringify({ url: backend.url, anonKey: backend.anonKey, serviceRoleKey: backend.serviceRoleKey }) + '\n',
+    'KALVORA_BACKEND_READY ' + JSON.stringify({ url: backend.url, anonKey: backend.anonKey, serviceRoleKeyFile: backend.serviceRoleKeyFile ?? null }) + '\n',
   );
 }
 

@@ -1,13 +1,15 @@
 // Starts the local backend in this process: database (PGlite or a Postgres
 // server), migrations, public files, the HTTP server on 127.0.0.1, and the
 // demo data when asked (once the address is known: its pictures name it).
-import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 import { apiKeys, newSecret } from './auth/jwt';
+import { refreshLimit, signInLimit } from './auth/rateLimit';
 import { AuthService } from './auth/service';
 import { openPglite, openPostgres, type Db } from './db/engine';
 import { REPO_ROOT, migrate } from './db/migrate';
+import { lockDataDir, lockHolder, type DataDirLock, type LockInfo } from './dataDirLock';
 import { createHttpServer, listen, type Extension } from './http';
 import { Catalog } from './rest/catalog';
 import { RestService } from './rest/service';
@@ -40,6 +42,14 @@ export interface StartOptions {
   accountsFile?: string;
   /** Signing secret (default: generated; kept in <dataDir>/jwt-secret unless memory). */
   jwtSecret?: string;
+  /** Largest request body read (default 1 MiB); a larger one answers 413. */
+  maxBodyBytes?: number;
+  /** How long a request may wait for the database before it answers 504 (default 10 s; 0 for no limit). */
+  requestTimeoutMs?: number;
+  /** Sign-ins and sign-ups per client address and 5 minutes (default 30, as Supabase); 0 for no limit. */
+  signInsPerFiveMinutes?: number;
+  /** Token refreshes per client address and hour, in bursts of at most 30 (default 1800, as Supabase); 0 for no limit. */
+  refreshesPerHour?: number;
   /** Progress lines (default: standard error). */
   log?: (line: string) => void;
 }
@@ -51,6 +61,8 @@ export interface Backend {
   port: number;
   anonKey: string;
   serviceRoleKey: string;
+  /** Where the service-role key is kept (mode 600), unless in memory. */
+  serviceRoleKeyFile?: string;
   db: Db;
   /** The demo data seeded at start, if any. */
   seeded?: SeedResult;
@@ -75,30 +87,12 @@ export function dataDirSecret(dataDir = DEFAULT_DATA_DIR): string | undefined {
   return existsSync(file) ? readFileSync(file, 'utf8').trim() : undefined;
 }
 
-function pidAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
+export type RunningInfo = LockInfo;
 
-export interface RunningInfo {
-  pid: number;
-  url?: string;
-}
-
-/** The backend serving a data folder right now, if any. */
-export function runningBackend(dataDir = DEFAULT_DATA_DIR): RunningInfo | undefined {
-  const file = path.join(dataDir, 'backend.json');
-  if (!existsSync(file)) return undefined;
-  try {
-    const info = JSON.parse(readFileSync(file, 'utf8')) as RunningInfo;
-    return info.pid !== process.pid && pidAlive(info.pid) ? info : undefined;
-  } catch {
-    return undefined;
-  }
+/** The backend serving a data folder right now, if any (another process than this one). */
+export async function runningBackend(dataDir = DEFAULT_DATA_DIR): Promise<RunningInfo | undefined> {
+  const holder = await lockHolder(dataDir);
+  return holder && holder.pid !== process.pid ? holder : undefined;
 }
 
 /** The public address setting, checked, without a trailing slash; `listenUrl` when unset. */
@@ -130,17 +124,18 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
   const log = opts.log ?? ((l: string) => process.stderr.write(l + '\n'));
   const persistent = !opts.memory;
   const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
-  const lockFile = path.join(dataDir, 'backend.json');
   const usesDataDirDb = persistent && !opts.databaseUrl;
   if (persistent) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  let lock: DataDirLock | undefined;
   if (usesDataDirDb) {
-    const other = runningBackend(dataDir);
-    if (other) throw new Error(`another backend (pid ${other.pid}) is using ${dataDir}; stop it first`);
-    writeFileSync(lockFile, JSON.stringify({ pid: process.pid }) + '\n');
+    const taken = await lockDataDir(dataDir);
+    if ('heldBy' in taken) throw new Error(`another backend (pid ${taken.heldBy.pid}) is using ${dataDir}; stop it first`);
+    lock = taken.lock;
   }
 
   let db: Db | undefined;
   let server: http.Server | undefined;
+  let auth: AuthService | undefined;
   try {
     const secret = opts.jwtSecret ?? (persistent ? readOrCreateSecret(dataDir) : newSecret());
     const keys = apiKeys(secret);
@@ -167,12 +162,18 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
       }
       return { status: 404, body: { message: 'not found' } };
     };
+    auth = new AuthService(db, secret, () => url, {
+      signInLimit: opts.signInsPerFiveMinutes === 0 ? null : signInLimit(opts.signInsPerFiveMinutes),
+      refreshLimit: opts.refreshesPerHour === 0 ? null : refreshLimit(opts.refreshesPerHour),
+    });
     server = createHttpServer({
       secret,
       rest: new RestService(db, catalog, rowCap),
-      auth: new AuthService(db, secret, () => url),
+      auth,
       storage,
       extension,
+      maxBodyBytes: opts.maxBodyBytes,
+      requestTimeoutMs: opts.requestTimeoutMs,
     });
     const port = await listen(server, opts.port ?? DEFAULT_PORT);
     url = `http://127.0.0.1:${port}`;
@@ -190,18 +191,24 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
       const elsewhere = await picturesElsewhere(db, pictures.publicUrl);
       if (elsewhere) log(`Warning: the demo pictures' addresses start with ${elsewhere}, not ${pictures.publicUrl}; npm run seed points them here`);
     }
+    let serviceRoleKeyFile: string | undefined;
     if (persistent) {
       writeFileSync(path.join(dataDir, 'local.env'), `EXPO_PUBLIC_SUPABASE_URL=${url}\nEXPO_PUBLIC_SUPABASE_ANON_KEY=${keys.anonKey}\n`);
+      serviceRoleKeyFile = path.join(dataDir, 'service-role-key');
+      writeFileSync(serviceRoleKeyFile, keys.serviceRoleKey + '\n', { mode: 0o600 });
+      chmodSync(serviceRoleKeyFile, 0o600);
     }
-    if (usesDataDirDb) writeFileSync(lockFile, JSON.stringify({ pid: process.pid, url }) + '\n');
+    lock?.set({ pid: process.pid, url });
 
     const srv = server;
+    const openAuth = auth;
     let closing: Promise<void> | undefined;
     return {
       url,
       publicUrl: pictures.publicUrl,
       port,
       ...keys,
+      serviceRoleKeyFile,
       db,
       seeded,
       close() {
@@ -211,15 +218,17 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
             srv.closeAllConnections();
           });
           await openDb.close();
-          if (usesDataDirDb) rmSync(lockFile, { force: true });
+          await openAuth.close();
+          await lock?.release();
         })();
         return closing;
       },
     };
   } catch (e) {
     server?.close();
+    await auth?.close();
     await db?.close().catch(() => undefined);
-    if (usesDataDirDb) rmSync(lockFile, { force: true });
+    await lock?.release();
     throw e;
   }
 }

@@ -12,12 +12,16 @@ export function signJwt(claims: Claims, secret: string): string {
   return `${head}.${body}.${sig}`;
 }
 
-export type VerifyFailure = 'malformed' | 'algorithm' | 'signature' | 'expired';
+export type VerifyFailure = 'malformed' | 'algorithm' | 'signature' | 'expired' | 'not_yet_valid';
+
+// Unpadded base64url: Buffer's decoder skips any other character, so a part is checked before it is decoded.
+const BASE64URL = /^[A-Za-z0-9_-]*$/;
 export type VerifyResult = { ok: true; claims: Claims } | { ok: false; reason: VerifyFailure };
 
 export function verifyJwt(token: string, secret: string, nowSeconds = Date.now() / 1000): VerifyResult {
   const parts = token.split('.');
   if (parts.length !== 3) return { ok: false, reason: 'malformed' };
+  if (!BASE64URL.test(parts[0]) || !BASE64URL.test(parts[1])) return { ok: false, reason: 'malformed' };
   let header: { alg?: unknown };
   let claims: Claims;
   try {
@@ -28,12 +32,17 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Date.now()
   }
   if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) return { ok: false, reason: 'malformed' };
   if (header?.alg !== 'HS256') return { ok: false, reason: 'algorithm' };
-  const expected = createHmac('sha256', secret).update(`${parts[0]}.${parts[1]}`).digest();
-  const given = Buffer.from(parts[2], 'base64url');
+  // The signature text itself is compared, so that no other spelling of the same bytes passes.
+  const expected = Buffer.from(createHmac('sha256', secret).update(`${parts[0]}.${parts[1]}`).digest('base64url'));
+  const given = Buffer.from(parts[2]);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { ok: false, reason: 'signature' };
   if (claims.exp !== undefined) {
     if (typeof claims.exp !== 'number') return { ok: false, reason: 'malformed' };
     if (claims.exp <= nowSeconds) return { ok: false, reason: 'expired' };
+  }
+  if (claims.nbf !== undefined) {
+    if (typeof claims.nbf !== 'number') return { ok: false, reason: 'malformed' };
+    if (claims.nbf > nowSeconds) return { ok: false, reason: 'not_yet_valid' };
   }
   return { ok: true, claims };
 }

@@ -3,10 +3,29 @@
 // GoTrue's request and answer shapes. Access tokens are HS256 JWTs that live
 // 3600 s; refresh tokens are random and stored only as SHA-256 digests.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db, Queryable } from '../db/engine';
+import { BodyTooLarge } from '../body';
+import { isConnectionLost, type Db, type Queryable } from '../db/engine';
+import { RequestAborted } from '../db/gate';
 import { signJwt, verifyJwt, type Claims } from './jwt';
+import { PasswordHasher } from './passwords';
+import { RateLimiter, refreshLimit, signInLimit, type RateLimit } from './rateLimit';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
+/** How long a request refused by a rate limit waits before its 429 goes out. */
+export const REFUSAL_PAUSE_MS = 1000;
+
+/** Waits `ms`, or less when the request ends first (its client gone: nothing more to send). */
+function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done, { once: true });
+  });
+}
 export const API_VERSION = '2024-01-01';
 
 export interface AuthRequest {
@@ -15,7 +34,19 @@ export interface AuthRequest {
   path: string;
   params: URLSearchParams;
   headers: Record<string, string | undefined>;
-  body?: Buffer;
+  /** Reads the request body (JSON); called only where a route needs it. */
+  readBody(): Promise<Buffer>;
+  /** The client's address, which the rate limits count by. */
+  clientAddress?: string;
+  /** Fires when the request passes its deadline or its client goes away. */
+  signal?: AbortSignal;
+}
+
+export interface AuthOptions {
+  /** Sign-ins and sign-ups per address (default: Supabase's 30 per 5 minutes); null for none. */
+  signInLimit?: RateLimit | null;
+  /** Token refreshes per address (default: Supabase's 1800 an hour, bursts of 30); null for none. */
+  refreshLimit?: RateLimit | null;
 }
 
 export interface AuthResponse {
@@ -29,6 +60,7 @@ class AuthError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -79,10 +111,14 @@ function bearer(headers: Record<string, string | undefined>): string | undefined
   return m ? m[1] : undefined;
 }
 
-function parseJsonBody(body: Buffer | undefined): Record<string, unknown> {
-  if (!body || body.length === 0) return {};
+// Bytes that are not UTF-8 are refused, not read with U+FFFD in their place.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+async function parseJsonBody(req: AuthRequest): Promise<Record<string, unknown>> {
+  const body = await req.readBody();
+  if (body.length === 0) return {};
   try {
-    const v = JSON.parse(body.toString('utf8'));
+    const v = JSON.parse(utf8.decode(body));
     if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
   } catch {
     // fall through
@@ -92,13 +128,26 @@ function parseJsonBody(body: Buffer | undefined): Record<string, unknown> {
 
 export class AuthService {
   private dummyHash: Promise<string> | null = null;
+  private readonly signInLimiter: RateLimiter | null;
+  private readonly refreshLimiter: RateLimiter | null;
+  private readonly passwords = new PasswordHasher();
 
   constructor(
     private readonly db: Db,
     private readonly secret: string,
     /** The public address of the backend, for the tokens' `iss`. */
     private readonly issuer: () => string,
-  ) {}
+    options: AuthOptions = {},
+  ) {
+    const signIn = options.signInLimit === undefined ? signInLimit() : options.signInLimit;
+    const refresh = options.refreshLimit === undefined ? refreshLimit() : options.refreshLimit;
+    this.signInLimiter = signIn ? new RateLimiter(signIn) : null;
+    this.refreshLimiter = refresh ? new RateLimiter(refresh) : null;
+  }
+
+  close(): Promise<void> {
+    return this.passwords.close();
+  }
 
   async handle(req: AuthRequest): Promise<AuthResponse> {
     const modern = (req.headers['x-supabase-api-version'] ?? '') >= API_VERSION;
@@ -110,23 +159,54 @@ export class AuthService {
         body: body === undefined ? undefined : JSON.stringify(body),
       };
     } catch (e) {
+      if (e instanceof BodyTooLarge) throw e;
       let err: AuthError;
       if (e instanceof AuthError) err = e;
-      else {
+      else if (e instanceof RequestAborted) {
+        // 499: never seen by a client that went away; a deadline answers as GoTrue's timeout does
+        err = e.why === 'deadline' ? new AuthError(504, 'request_timeout', 'Processing this request timed out, please retry after a moment.') : new AuthError(499, 'request_aborted', e.message);
+      }
+      else if (isConnectionLost(e)) {
+        console.error(`auth: ${req.method} ${req.path}: ${(e as Error).message}`);
+        err = new AuthError(503, 'service_unavailable', 'The database is unavailable, please try again in a moment');
+      } else {
         console.error(`auth: ${req.method} ${req.path}: ${(e as Error).message}`);
         err = new AuthError(500, 'unexpected_failure', 'Unexpected failure, please check server logs for more information');
       }
       const body = modern ? { code: err.code, message: err.message } : { code: err.status, error_code: err.code, msg: err.message };
       return {
         status: err.status,
-        headers: { 'Content-Type': 'application/json', 'X-Supabase-Api-Version': API_VERSION },
+        headers: { 'Content-Type': 'application/json', 'X-Supabase-Api-Version': API_VERSION, ...err.headers },
         body: JSON.stringify(body),
       };
     }
   }
 
+  /**
+   * Counts the request against its address's allowance; past it, 429 with
+   * Retry-After, sent after a pause: a client that floods without waiting
+   * then sends one request per connection and pause, not thousands a second
+   * that would crowd everyone else's requests out of the one event loop.
+   */
+  private async limit(limiter: RateLimiter | null, req: AuthRequest): Promise<void> {
+    if (!limiter) return;
+    const taken = limiter.take(req.clientAddress ?? '');
+    if (!taken.ok) {
+      await pause(REFUSAL_PAUSE_MS, req.signal);
+      throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached', { 'Retry-After': String(taken.retryAfterSeconds) });
+    }
+  }
+
   private async dispatch(req: AuthRequest): Promise<{ status: number; body?: unknown }> {
     const route = `${req.method.toUpperCase()} ${req.path.replace(/\/+$/, '') || '/'}`;
+    // Counted before the body is read or the database asked.
+    if (route === 'POST /token') {
+      const grant = req.params.get('grant_type');
+      await this.limit(grant === 'refresh_token' ? this.refreshLimiter : grant === 'password' ? this.signInLimiter : null, req);
+    } else if (route === 'POST /signup') {
+      await this.limit(this.signInLimiter, req);
+    }
+    const db = this.db.withSignal(req.signal);
     switch (route) {
       case 'GET /health':
         return { status: 200, body: { version: 'kalvora-local', name: 'GoTrue', description: 'Kalvora local auth' } };
@@ -136,21 +216,21 @@ export class AuthService {
           body: { external: { email: true, phone: false }, disable_signup: true, mailer_autoconfirm: true, phone_autoconfirm: false, sms_provider: '', saml_enabled: false },
         };
       case 'POST /token':
-        return this.token(req);
+        return this.token(db, req);
       case 'GET /user':
-        return { status: 200, body: await this.currentUser(req) };
+        return { status: 200, body: await this.currentUser(db, req) };
       case 'POST /logout':
-        await this.logout(req);
+        await this.logout(db, req);
         return { status: 204 };
       case 'POST /signup':
         throw new AuthError(422, 'signup_disabled', 'Signups not allowed for this instance');
       case 'POST /admin/users':
-        return { status: 200, body: await this.createUser(req) };
+        return { status: 200, body: await this.createUser(db, req) };
       default: {
         const m = /^DELETE \/admin\/users\/([0-9a-f-]{36})$/i.exec(route);
         if (m) {
           this.requireServiceRole(req);
-          await this.db.query(`delete from auth.users where id = $1::uuid`, [m[1]]);
+          await db.query(`delete from auth.users where id = $1::uuid`, [m[1]]);
           return { status: 200, body: {} };
         }
         throw new AuthError(404, 'not_found', 'Unhandled route');
@@ -158,49 +238,46 @@ export class AuthService {
     }
   }
 
-  private async token(req: AuthRequest): Promise<{ status: number; body: unknown }> {
+  private async token(db: Db, req: AuthRequest): Promise<{ status: number; body: unknown }> {
     const grant = req.params.get('grant_type');
-    const body = parseJsonBody(req.body);
-    if (grant === 'password') return { status: 200, body: await this.passwordGrant(body) };
-    if (grant === 'refresh_token') return { status: 200, body: await this.refreshGrant(body) };
+    const body = await parseJsonBody(req);
+    if (grant === 'password') return { status: 200, body: await this.passwordGrant(db, body, req.signal) };
+    if (grant === 'refresh_token') return { status: 200, body: await this.refreshGrant(db, body) };
     throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
   }
 
   private hashForMissingUser(): Promise<string> {
-    if (!this.dummyHash) {
-      this.dummyHash = this.db
-        .query<{ h: string }>(`select extensions.crypt($1, extensions.gen_salt('bf', 10)) as h`, [randomBytes(12).toString('hex')])
-        .then((r) => r[0].h);
-    }
+    this.dummyHash ??= this.passwords.hash(randomBytes(12).toString('hex'));
     return this.dummyHash;
   }
 
-  private async passwordGrant(body: Record<string, unknown>) {
+  private async passwordGrant(db: Db, body: Record<string, unknown>, signal: AbortSignal | undefined) {
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email) throw new AuthError(400, 'validation_failed', 'missing email or phone');
     if (!password) throw new AuthError(400, 'validation_failed', 'missing password');
-    const found = await this.db.query<{ id: string; hash: string | null }>(
+    const found = await db.query<{ id: string; hash: string | null }>(
       `select id::text as id, encrypted_password as hash from auth.users where lower(email) = lower($1)`,
       [email],
     );
     // Compare against a throwaway hash when there is no such user, so that the
-    // answer takes as long as for a wrong password.
+    // answer takes as long as for a wrong password. The check runs off the
+    // database connection.
     const hash = found[0]?.hash ?? (await this.hashForMissingUser());
-    const [check] = await this.db.query<{ ok: boolean }>(`select extensions.crypt($1, $2) = $2 as ok`, [password, hash]);
-    if (!found[0] || !found[0].hash || !check.ok) throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+    const ok = await this.passwords.verify(password, hash, signal);
+    if (!found[0] || !found[0].hash || !ok) throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
     const userId = found[0].id;
-    return this.db.transaction(async (tx) => {
+    return db.transaction(async (tx) => {
       await tx.query(`update auth.users set last_sign_in_at = now() where id = $1::uuid`, [userId]);
       const [s] = await tx.query<{ id: string }>(`insert into auth.sessions (user_id) values ($1::uuid) returning id::text as id`, [userId]);
       return this.issueSession(tx, userId, s.id);
     });
   }
 
-  private async refreshGrant(body: Record<string, unknown>) {
+  private async refreshGrant(db: Db, body: Record<string, unknown>) {
     const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
     if (!token) throw new AuthError(400, 'validation_failed', 'Refresh Token is required');
-    const outcome = await this.db.transaction(async (tx) => {
+    const outcome = await db.transaction(async (tx) => {
       const [rt] = await tx.query<{ id: string; revoked: boolean; session_id: string; user_id: string }>(
         `select id::text as id, revoked, session_id::text as session_id, user_id::text as user_id
            from auth.refresh_tokens where token_hash = $1 for update`,
@@ -263,7 +340,12 @@ export class AuthService {
     if (!token) throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
     const v = verifyJwt(token, this.secret);
     if (!v.ok) {
-      const why = v.reason === 'expired' ? 'token has invalid claims: token is expired' : 'unable to parse or verify signature';
+      const why =
+        v.reason === 'expired'
+          ? 'token has invalid claims: token is expired'
+          : v.reason === 'not_yet_valid'
+            ? 'token has invalid claims: token is not valid yet'
+            : 'unable to parse or verify signature';
       throw new AuthError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${why}`);
     }
     if (typeof v.claims.sub !== 'string' || !/^[0-9a-f-]{36}$/i.test(v.claims.sub)) {
@@ -272,10 +354,10 @@ export class AuthService {
     return v.claims;
   }
 
-  private async currentUser(req: AuthRequest) {
+  private async currentUser(db: Db, req: AuthRequest) {
     const claims = await this.sessionClaims(req);
     const sessionId = typeof claims.session_id === 'string' ? claims.session_id : '';
-    const [row] = await this.db.query<UserRow & { has_session: boolean }>(
+    const [row] = await db.query<UserRow & { has_session: boolean }>(
       `select ${USER_COLUMNS},
               exists (select 1 from auth.sessions s where s.user_id = u.id and s.id::text = $2) as has_session
          from auth.users u where u.id = $1::uuid`,
@@ -286,16 +368,16 @@ export class AuthService {
     return userJson(row);
   }
 
-  private async logout(req: AuthRequest): Promise<void> {
+  private async logout(db: Db, req: AuthRequest): Promise<void> {
     const claims = await this.sessionClaims(req);
     const scope = req.params.get('scope') ?? 'global';
     const sessionId = typeof claims.session_id === 'string' ? claims.session_id : '';
     if (scope === 'local') {
-      await this.db.query(`delete from auth.sessions where id::text = $1 and user_id = $2::uuid`, [sessionId, claims.sub]);
+      await db.query(`delete from auth.sessions where id::text = $1 and user_id = $2::uuid`, [sessionId, claims.sub]);
     } else if (scope === 'others') {
-      await this.db.query(`delete from auth.sessions where id::text <> $1 and user_id = $2::uuid`, [sessionId, claims.sub]);
+      await db.query(`delete from auth.sessions where id::text <> $1 and user_id = $2::uuid`, [sessionId, claims.sub]);
     } else if (scope === 'global') {
-      await this.db.query(`delete from auth.sessions where user_id = $1::uuid`, [claims.sub]);
+      await db.query(`delete from auth.sessions where user_id = $1::uuid`, [claims.sub]);
     } else {
       throw new AuthError(400, 'validation_failed', 'Unsupported logout scope');
     }
@@ -309,16 +391,16 @@ export class AuthService {
     }
   }
 
-  private async createUser(req: AuthRequest) {
+  private async createUser(db: Db, req: AuthRequest) {
     this.requireServiceRole(req);
-    const body = parseJsonBody(req.body);
+    const body = await parseJsonBody(req);
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email) throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
     if (password.length < 6) throw new AuthError(422, 'weak_password', 'Password should be at least 6 characters.');
     const meta = body.user_metadata && typeof body.user_metadata === 'object' ? body.user_metadata : {};
     try {
-      const [u] = await this.db.query<UserRow>(
+      const [u] = await db.query<UserRow>(
         `with u as (
            insert into auth.users (email, encrypted_password, email_confirmed_at, raw_user_meta_data)
            values ($1, extensions.crypt($2, extensions.gen_salt('bf', 10)), case when $3 then now() end, $4::jsonb)

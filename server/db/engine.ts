@@ -1,6 +1,7 @@
 // Database engines behind one small interface: embedded PGlite (one
 // connection, transactions serialised) or a Postgres server through a pool.
 import type { PGlite as PGliteType } from '@electric-sql/pglite';
+import { Gate } from './gate';
 
 export type Row = Record<string, unknown>;
 
@@ -15,7 +16,32 @@ export interface Db extends Queryable {
   readonly kind: 'pglite' | 'postgres';
   /** Runs `fn` inside BEGIN ... COMMIT (ROLLBACK when it throws). */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * The same database for one request: its calls wait for a connection in
+   * order, and leave the queue (rejecting with the signal's reason) once the
+   * signal fires, without reaching the database.
+   */
+  withSignal(signal: AbortSignal | undefined): Db;
+  /** Calls waiting for a connection right now. */
+  readonly queued: number;
   close(): Promise<void>;
+}
+
+type Engine = Omit<Db, 'withSignal' | 'kind' | 'queued'>;
+
+/** `engine` behind `gate`: at most the gate's size of calls reach it at once. */
+function gated(kind: Db['kind'], engine: Engine, gate: Gate, signal?: AbortSignal): Db {
+  return {
+    kind,
+    query: (sql, params) => gate.run(() => engine.query(sql, params), signal),
+    exec: (sql) => gate.run(() => engine.exec(sql), signal),
+    transaction: (fn) => gate.run(() => engine.transaction(fn), signal),
+    withSignal: (s) => gated(kind, engine, gate, s),
+    get queued() {
+      return gate.queued;
+    },
+    close: () => engine.close(),
+  };
 }
 
 /** A database error with the fields Postgres reports. */
@@ -29,6 +55,31 @@ export interface PgErrorFields {
 export function isPgError(e: unknown): e is PgErrorFields & Error {
   const code = e instanceof Error ? (e as unknown as { code?: unknown }).code : undefined;
   return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code);
+}
+
+/** The database could not be reached, or its connection was lost: not the request's fault. */
+export class DatabaseUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(`database unavailable: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+  }
+}
+
+const CONNECTION_ERRNO = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
+// 57P01 admin shutdown, 57P02 crash shutdown, 57P03 cannot connect now (starting or stopping).
+const CONNECTION_SQLSTATE = new Set(['57P01', '57P02', '57P03']);
+
+/** True for an error that means the connection to the server is gone, not that a statement failed. */
+export function isConnectionLost(e: unknown): boolean {
+  if (e instanceof DatabaseUnavailable) return true;
+  if (!(e instanceof Error)) return false;
+  const code = (e as { code?: unknown }).code;
+  if (typeof code === 'string' && (CONNECTION_ERRNO.has(code) || CONNECTION_SQLSTATE.has(code) || code.startsWith('08'))) return true;
+  return /Connection terminated|connection timeout|Client has encountered a connection error|Client was closed|not queryable/i.test(e.message);
+}
+
+/** Rethrows a lost connection as DatabaseUnavailable, anything else as it is. */
+function classify(e: unknown): never {
+  throw isConnectionLost(e) ? new DatabaseUnavailable(e) : e;
 }
 
 /** Thrown by a transaction body to roll back while keeping a result. */
@@ -51,34 +102,31 @@ export async function openPglite(dataDir?: string): Promise<Db> {
       await q.exec(sql);
     },
   });
-  return {
-    kind: 'pglite',
+  // PGlite holds a single connection: one caller at a time.
+  return gated('pglite', {
     ...wrap(pg),
-    async transaction(fn) {
-      // PGlite holds a single connection; its transaction() queues callers.
-      return pg.transaction((tx) => fn(wrap(tx)));
-    },
-    async close() {
-      await pg.close();
-    },
-  };
+    transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
+    close: () => pg.close(),
+  }, new Gate(1));
 }
 
 export async function openPostgres(url: string, max = 10): Promise<Db> {
   const { default: pgmod } = await import('pg');
-  const pool = new pgmod.Pool({ connectionString: url, max, idleTimeoutMillis: 10_000 });
+  const pool = new pgmod.Pool({ connectionString: url, max, idleTimeoutMillis: 10_000, connectionTimeoutMillis: 5_000 });
   pool.on('error', () => {
     // an idle client lost its connection; the pool replaces it
   });
+  // A connection lost between statements (e.g. during commit) must not end the
+  // process: the statement in flight rejects, and the pool drops the client.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const run = async <T extends Row>(c: { query: InstanceType<typeof pgmod.Pool>['query'] }, sql: string, params: unknown[]) =>
-    (await c.query<T>(sql, params)).rows;
+    (await c.query<T>(sql, params).catch(classify)).rows;
   // Fail early with a clear error when the server is unreachable.
   await run(pool, 'select 1', []);
-  return {
-    kind: 'postgres',
+  return gated('postgres', {
     query: (sql, params = []) => run(pool, sql, params),
     async transaction(fn) {
-      const client = await pool.connect();
+      const client = await pool.connect().catch(classify);
       let broken = false;
       try {
         await client.query('begin');
@@ -96,16 +144,16 @@ export async function openPostgres(url: string, max = 10): Promise<Db> {
         } catch {
           broken = true;
         }
-        throw e;
+        return classify(e);
       } finally {
         client.release(broken);
       }
     },
     async exec(sql) {
-      await pool.query(sql);
+      await pool.query(sql).catch(classify);
     },
     async close() {
       await pool.end();
     },
-  };
+  }, new Gate(max));
 }

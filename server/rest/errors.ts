@@ -1,5 +1,5 @@
 // Error answers in PostgREST's shape: {code, message, details, hint}.
-import { isPgError } from '../db/engine';
+import { isConnectionLost, isPgError } from '../db/engine';
 
 export interface ErrorBody {
   code: string;
@@ -68,6 +68,10 @@ export function statusForSqlState(code: string, message: string, authenticated: 
 }
 
 export function fromDbError(e: unknown, authenticated: boolean): ApiError {
+  if (isConnectionLost(e)) {
+    // PostgREST's answer while it has no connection; clients retry a 503.
+    return apiError(503, 'PGRST001', 'Database client error. Retrying the connection.', e instanceof Error ? e.message : null);
+  }
   if (isPgError(e)) {
     const code = e.code!;
     const status = statusForSqlState(code, e.message, authenticated);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { ParseError, likePattern, parseFilter, parseLogic, parseOrder, parseSelect, type Tree } from './grammar';
+import { MAX_LOGIC_DEPTH, ParseError, likePattern, parseFilter, parseLogic, parseOrder, parseSelect, type Tree } from './grammar';
 
 /** A compact text form of a parsed tree, to keep the tables short. */
 function show(t: Tree): string {
@@ -50,6 +50,14 @@ describe('logic trees (or=, and=)', () => {
   for (const [key, value] of bad) {
     test(`rejects ${key}=${value}`, () => assert.throws(() => parseLogic(key, value), ParseError));
   }
+
+  const nested = (depth: number) => '('.padEnd(depth, 'x').replace(/x/g, 'or(') + 'a.eq.1' + ')'.repeat(depth);
+  test(`nesting up to ${MAX_LOGIC_DEPTH} levels is read; deeper is refused as a parse error, however deep`, () => {
+    assert.equal(show(parseLogic('or', nested(MAX_LOGIC_DEPTH))).split('or(').length - 1, MAX_LOGIC_DEPTH);
+    for (const depth of [MAX_LOGIC_DEPTH + 1, 2500, 50_000]) {
+      assert.throws(() => parseLogic('or', nested(depth)), (e) => e instanceof ParseError && /nested deeper/.test(e.details), String(depth));
+    }
+  });
 });
 
 describe('top-level filters', () => {

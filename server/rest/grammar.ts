@@ -240,7 +240,10 @@ export function parseFilter(key: string, value: string): Condition {
   return { kind: 'condition', field: name, negate, operation };
 }
 
-function logicTree(c: Cursor): Tree {
+/** Deepest nesting of and/or a logic tree may have; deeper trees are refused before they exhaust the stack. */
+export const MAX_LOGIC_DEPTH = 64;
+
+function logicTree(c: Cursor, depth = 0): Tree {
   // A condition first (field.op.value); failing that, a nested [not.]and/or(...).
   const start = c.pos;
   try {
@@ -263,12 +266,15 @@ function logicTree(c: Cursor): Tree {
   else if (c.eat('or')) op = 'or';
   else c.fail('logic operator (and, or)');
   if (!c.eat('(')) c.fail('"("');
+  if (depth >= MAX_LOGIC_DEPTH) {
+    throw new ParseError(`"${c.source}" (line 1, column ${c.pos + 1})`, `logic trees nested deeper than ${MAX_LOGIC_DEPTH} levels are not served`);
+  }
   c.skipSpaces();
-  const children: Tree[] = [logicTree(c)];
+  const children: Tree[] = [logicTree(c, depth + 1)];
   for (;;) {
     if (c.eat(',')) {
       c.skipSpaces();
-      children.push(logicTree(c));
+      children.push(logicTree(c, depth + 1));
       continue;
     }
     break;

@@ -4,8 +4,10 @@
 // privileges and row level security decide exactly as they do on Supabase.
 // Relation and column names come only from the catalog and are quoted; every
 // value is a bind parameter; the JSON answer is built in SQL.
+import { BodyTooLarge } from '../body';
 import { Rollback, type Db } from '../db/engine';
-import { Catalog, EXPOSED_SCHEMA, ident, type Relation } from './catalog';
+import { RequestAborted } from '../db/gate';
+import { Catalog, EXPOSED_SCHEMA, ident, type Relation, type WriteKind } from './catalog';
 import { ApiError, apiError, fromDbError } from './errors';
 import {
   ParseError,
@@ -38,7 +40,10 @@ export interface RestRequest {
   params: URLSearchParams;
   /** Lower-case header names. */
   headers: Record<string, string | undefined>;
-  body?: Buffer;
+  /** Reads the request body; called only once the caller may write. */
+  readBody(): Promise<Buffer>;
+  /** Fires when the request passes its deadline or its client goes away: work not yet begun is dropped. */
+  signal?: AbortSignal;
 }
 
 export interface RestResponse {
@@ -48,6 +53,9 @@ export interface RestResponse {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** How Postgres names a relation kind in its privilege error. */
+const RELATION_KIND: Record<string, string> = { r: 'table', p: 'table', v: 'view', m: 'materialized view', f: 'foreign table' };
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json; charset=utf-8';
 
 const OPERATORS: Record<string, string> = {
@@ -283,9 +291,24 @@ function singularError(n: number): ApiError {
   return apiError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${n} rows`);
 }
 
-function parseBody(req: RestRequest): unknown {
-  const text = req.body && req.body.length ? req.body.toString('utf8') : '';
+// Media types a body may be sent as; JSON is read as the default, as PostgREST does.
+const JSON_BODY_TYPES: ReadonlySet<string> = new Set(['application/json', 'application/vnd.pgrst.object+json', 'application/vnd.pgrst.object', '*/*']);
+
+/** A body of another type is refused, not read as JSON (PostgREST's answer; CSV and form bodies are not served here). */
+function checkBodyType(header: string | undefined): void {
+  const type = (header ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== '' && !JSON_BODY_TYPES.has(type)) {
+    throw apiError(400, 'PGRST102', `Content-Type not acceptable: ${type}`);
+  }
+}
+
+// Refuses bytes that are not UTF-8, rather than storing U+FFFD in their place.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+async function parseBody(req: RestRequest): Promise<unknown> {
+  const body = await req.readBody();
   try {
+    const text = body.length ? utf8.decode(body) : '';
     if (text.trim() === '') throw new Error('empty');
     return JSON.parse(text);
   } catch {
@@ -319,6 +342,11 @@ function onConflictSql(rel: Relation, q: ParsedQuery, prefs: Preferences): strin
   return `on conflict (${target.map((c) => ident(checkColumn(rel, c))).join(', ')}) do nothing `;
 }
 
+/** A request dropped before its turn: PostgREST's answer when no connection came in time (a client gone sees nothing). */
+function abortedError(e: RequestAborted): ApiError {
+  return e.why === 'deadline' ? apiError(504, 'PGRST003', 'Timed out acquiring connection from connection pool.') : apiError(499, 'PGRST003', e.message);
+}
+
 interface Answer {
   total: string | null;
   n: number;
@@ -337,7 +365,8 @@ export class RestService {
     try {
       return await this.dispatch(req, caller);
     } catch (e) {
-      const err = e instanceof ApiError ? e : fromDbError(e, caller.role !== 'anon');
+      if (e instanceof BodyTooLarge) throw e;
+      const err = e instanceof ApiError ? e : e instanceof RequestAborted ? abortedError(e) : fromDbError(e, caller.role !== 'anon');
       if (!(e instanceof ApiError) && err.status >= 500) {
         console.error(`rest: ${req.method} ${req.path}: ${(e as Error).message}`);
       }
@@ -362,12 +391,28 @@ export class RestService {
       throw apiError(404, 'PGRST205', `Could not find the table '${EXPOSED_SCHEMA}.${req.relation}' in the schema cache`);
     }
     if (method === 'GET' || method === 'HEAD') return this.read(req, caller, rel, q, a, prefs, method === 'HEAD');
+    if (method !== 'DELETE') checkBodyType(req.headers['content-type']);
+    await this.checkWritePrivilege(rel, caller, method === 'POST' ? 'insert' : method === 'PATCH' ? 'update' : 'delete');
     if (prefs.resolution === 'merge-duplicates') throw apiError(400, 'PGRST100', 'Upsert with merge-duplicates is not supported by this server');
     return this.write(req, caller, rel, q, a, prefs, method as 'POST' | 'PATCH' | 'DELETE');
   }
 
+  /**
+   * Refuses a write for which the caller's role holds no privilege at all, as
+   * the database would, before the body is read: an anonymous caller cannot
+   * make the server read, parse and send a large body.
+   */
+  private async checkWritePrivilege(rel: Relation, caller: Caller, kind: WriteKind): Promise<void> {
+    if (rel.mayWrite(caller.role, kind)) return;
+    await this.catalog.fresh(1000);
+    const now = this.catalog.get(rel.name) ?? rel;
+    if (now.mayWrite(caller.role, kind)) return;
+    const what = RELATION_KIND[now.kind] ?? 'table';
+    throw fromDbError(Object.assign(new Error(`permission denied for ${what} ${now.name}`), { code: '42501' }), caller.role !== 'anon');
+  }
+
   private async inTransaction<T>(req: RestRequest, caller: Caller, fn: (run: (sql: string, values: unknown[]) => Promise<Answer>) => Promise<T>): Promise<T> {
-    return this.db.transaction(async (tx) => {
+    return this.db.withSignal(req.signal).transaction(async (tx) => {
       await tx.query(
         `select pg_catalog.set_config('role', $1, true), pg_catalog.set_config('request.jwt.claims', $2, true),
                 pg_catalog.set_config('request.method', $3, true), pg_catalog.set_config('request.path', $4, true)`,
@@ -425,7 +470,7 @@ export class RestService {
     const returning = representation ? [...new Set(sel.map((s) => s.column))].map((c) => `${qual}.${ident(c)}`).join(', ') : '1';
     let mutation: string;
     if (method === 'POST') {
-      const payload = parseBody(req);
+      const payload = await parseBody(req);
       const rows = Array.isArray(payload) ? payload : [payload];
       if (!rows.every((r) => r !== null && typeof r === 'object' && !Array.isArray(r))) {
         throw apiError(400, 'PGRST102', 'Empty or invalid json');
@@ -437,7 +482,7 @@ export class RestService {
         `select ${list} from pg_catalog.json_populate_recordset(null::${qual}, ${p.add(JSON.stringify(rows))}::json) _b ` +
         `${onConflictSql(rel, q, prefs)}returning ${returning}`;
     } else if (method === 'PATCH') {
-      const payload = parseBody(req);
+      const payload = await parseBody(req);
       if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
         throw apiError(400, 'PGRST102', 'Empty or invalid json');
       }

@@ -14,6 +14,7 @@ import { parseArgs } from 'node:util';
 import { apiKeys } from '../auth/jwt';
 import { openPglite, openPostgres } from '../db/engine';
 import { migrate } from '../db/migrate';
+import { lockDataDir } from '../dataDirLock';
 import { DEFAULT_DATA_DIR, DEFAULT_PORT, dataDirSecret, publicUrl, runningBackend } from '../start';
 import { folderStore } from '../storage/store';
 import { DEFAULT_LINES, formatAccounts, seed, writeAccounts, type SeedResult } from './seed';
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   let result: SeedResult;
 
-  const running = databaseUrl ? undefined : runningBackend(dataDir);
+  const running = databaseUrl ? undefined : await runningBackend(dataDir);
   const secret = dataDirSecret(dataDir);
   if (running?.url && secret) {
     process.stderr.write(`Seeding through the running backend at ${running.url} ...\n`);
@@ -49,6 +50,9 @@ async function main(): Promise<void> {
   } else {
     if (running) throw new Error(`a backend (pid ${running.pid}) holds ${dataDir}; stop it first`);
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    // Held while seeding, so that no backend opens the folder's database meanwhile.
+    const taken = databaseUrl ? undefined : await lockDataDir(dataDir);
+    if (taken && 'heldBy' in taken) throw new Error(`a backend (pid ${taken.heldBy.pid}) holds ${dataDir}; stop it first`);
     const db = databaseUrl ? await openPostgres(databaseUrl) : await openPglite(path.join(dataDir, 'pglite'));
     try {
       await migrate(db);
@@ -57,6 +61,7 @@ async function main(): Promise<void> {
       result = await seed(db, { lines, pictures });
     } finally {
       await db.close();
+      if (taken && 'lock' in taken) await taken.lock.release();
     }
   }
   writeAccounts(accountsFile, result.accounts);

@@ -49,17 +49,20 @@ export function pg15Skip(): string | undefined {
 
 const quiet = () => undefined;
 
+/** Tests sign in far more often than people do: the per-address limits are off unless a test sets them. */
+const NO_RATE_LIMITS = { signInsPerFiveMinutes: 0, refreshesPerHour: 0 } as const;
+
 export function engines(): Engine[] {
   return [
     {
       name: 'PGlite',
       skip: undefined,
-      start: (opts = {}) => startBackend({ log: quiet, ...opts, memory: true, port: 0 }),
+      start: (opts = {}) => startBackend({ log: quiet, ...NO_RATE_LIMITS, ...opts, memory: true, port: 0 }),
     },
     {
       name: 'PostgreSQL 15',
       skip: pg15Skip(),
-      start: async (opts = {}) => startBackend({ log: quiet, ...opts, memory: true, port: 0, databaseUrl: (await pg15Database()).url }),
+      start: async (opts = {}) => startBackend({ log: quiet, ...NO_RATE_LIMITS, ...opts, memory: true, port: 0, databaseUrl: (await pg15Database()).url }),
     },
   ];
 }

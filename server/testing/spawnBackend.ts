@@ -3,6 +3,7 @@
 // database engine is loaded into the caller's process.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { apiKeys, newSecret } from '../auth/jwt';
 
 export interface SpawnOptions {
   /** Most rows per answer (default 1000, as on hosted projects; 0 for none). */
@@ -15,6 +16,11 @@ export interface SpawnOptions {
   accountsFile?: string;
   /** Passed to the child's environment (e.g. KALVORA_ADMIN_PASSWORD). */
   env?: Record<string, string>;
+  /**
+   * Keep the per-address limits of sign-ins and token refreshes (default off:
+   * test runs sign in far more often than people do, all from 127.0.0.1).
+   */
+  rateLimits?: boolean;
 }
 
 export interface SpawnedBackend {
@@ -33,11 +39,16 @@ export function spawnBackend(opts: SpawnOptions = {}): Promise<SpawnedBackend> {
   if (opts.seedLines !== undefined) args.push('--seed-if-empty', '--seed-lines', String(opts.seedLines));
   if (opts.databaseUrl) args.push('--database-url', opts.databaseUrl);
   if (opts.accountsFile) args.push('--accounts-file', opts.accountsFile);
-  const env = { ...process.env, ...(opts.env ?? {}) };
+  if (!opts.rateLimits) args.push('--rate-limit-sign-in', '0', '--rate-limit-token-refresh', '0');
+  // The child never prints its service-role key: it is made here from a secret handed to it.
+  const secret = newSecret();
+  const env: NodeJS.ProcessEnv = { ...process.env, ...(opts.env ?? {}), KALVORA_JWT_SECRET: secret };
   delete env.PORT;
   delete env.DATABASE_URL;
   delete env.KALVORA_ROW_CAP;
   delete env.KALVORA_PUBLIC_URL;
+  delete env.KALVORA_RATE_LIMIT_SIGN_IN;
+  delete env.KALVORA_RATE_LIMIT_TOKEN_REFRESH;
   // The IPC channel lets the backend stop by itself should this process end without stop().
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe', 'ipc'], env, cwd: path.join(__dirname, '..', '..') });
   child.unref();
@@ -69,9 +80,11 @@ export function spawnBackend(opts: SpawnOptions = {}): Promise<SpawnedBackend> {
       // Keep reading, but let this process end even if stop() is never called.
       (child.stdout as unknown as { unref?: () => void }).unref?.();
       (child.stderr as unknown as { unref?: () => void }).unref?.();
-      const info = JSON.parse(line.slice(READY.length)) as { url: string; anonKey: string; serviceRoleKey: string };
+      const info = JSON.parse(line.slice(READY.length)) as { url: string; anonKey: string };
       resolve({
-        ...info,
+        url: info.url,
+        anonKey: info.anonKey,
+        serviceRoleKey: apiKeys(secret).serviceRoleKey,
         async stop() {
           if (child.exitCode === null && child.signalCode === null) {
             child.kill('SIGTERM');

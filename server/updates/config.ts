@@ -34,7 +34,6 @@ export function serviceOptions(settings: ServiceSettings = {}): UpdateServiceOpt
   const keyId = settings.keyId ?? env.KALVORA_UPDATES_KEY_ID ?? 'main';
   return {
     dataDir: settings.dataDir ?? DEFAULT_DATA_DIR,
-    runtimeVersions: [appRuntimeVersion()],
     signingKey: privateKey ? loadSigningKey(privateKey, keyId) : null,
     publicUrl: settings.publicUrl ?? env.KALVORA_UPDATES_PUBLIC_URL,
   };

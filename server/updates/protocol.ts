@@ -10,7 +10,8 @@ export const SIGNING_ALGORITHM = 'rsa-v1_5-sha256';
 /** Headers of every answer of the service. */
 export const COMMON_HEADERS = { 'expo-protocol-version': PROTOCOL_VERSION, 'expo-sfv-version': '0' };
 
-export type AnswerForm = 'multipart' | 'json';
+/** A multipart answer, or the manifest alone as the JSON media type the client asked for. */
+export type AnswerForm = 'multipart' | 'application/expo+json' | 'application/json';
 
 /** The form of answer the client accepts best, or null when it accepts neither. */
 export function answerForm(accept: string | undefined): AnswerForm | null {
@@ -20,7 +21,7 @@ export function answerForm(accept: string | undefined): AnswerForm | null {
     'application/json',
   ]);
   if (!chosen) return null;
-  return chosen === 'multipart/mixed' ? 'multipart' : 'json';
+  return chosen === 'multipart/mixed' ? 'multipart' : (chosen as AnswerForm);
 }
 
 export class SignatureRequestError extends Error {}

@@ -2,9 +2,10 @@
 // `npm run publish-update` from a real Android export, read back as an
 // expo-updates client reads it.
 import assert from 'node:assert/strict';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { createHash, verify } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createHash, randomUUID, verify } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -19,7 +20,7 @@ import { parseMultipartMixedResponseAsync, type MultipartPart } from '@expo/mult
 import { parseDictionary } from 'structured-headers';
 import { ROOT } from './config';
 import { startUpdateService, type RunningUpdateService } from './service';
-import { publishExport } from './store';
+import { publishExport, publishRollback } from './store';
 
 const RUNTIME = '2.1.1';
 const work = mkdtempSync(path.join(tmpdir(), 'kalvora-updates-'));
@@ -41,11 +42,14 @@ const CLIENT = {
   accept: 'application/expo+json;q=0.9, application/json;q=0.8, multipart/mixed',
 };
 
+/** The backend an update is built for (no backend runs: the address is only carried). */
+const BACKEND = { EXPO_PUBLIC_SUPABASE_URL: 'http://127.0.0.1:54999', EXPO_PUBLIC_SUPABASE_ANON_KEY: 'kunci-anon-uji' };
+
 function publishUpdate(...args: string[]): string {
   return execFileSync('bash', ['scripts/publish-update.sh', '--data-dir', dataDir, ...args], {
     cwd: ROOT,
     encoding: 'utf8',
-    env: { ...process.env, KALVORA_SKIP_LOCAL_ENV: '1' },
+    env: { ...process.env, KALVORA_SKIP_LOCAL_ENV: '1', ...BACKEND },
     stdio: ['ignore', 'pipe', 'pipe'],
   }).trim();
 }
@@ -75,7 +79,7 @@ let firstId: string;
 
 before(async () => {
   firstId = publishUpdate();
-  service = await startUpdateService({ dataDir, runtimeVersions: [RUNTIME], port: 0 });
+  service = await startUpdateService({ dataDir, port: 0 });
 });
 after(async () => {
   await service?.close();
@@ -109,6 +113,21 @@ describe('an update published from a real Android export', () => {
     }
     const bundle = Buffer.from(await (await fetch(manifest.launchAsset.url)).arrayBuffer());
     assert.ok(bundle.includes(firstId), 'the bundle carries its update id for the build line');
+    assert.ok(bundle.includes(BACKEND.EXPO_PUBLIC_SUPABASE_URL) && bundle.includes(BACKEND.EXPO_PUBLIC_SUPABASE_ANON_KEY), 'and the backend settings it was published with');
+  });
+
+  it('is never published without backend settings, nor from an export built for another backend', () => {
+    const releases = path.join(dataDir, 'releases', RUNTIME, 'android');
+    const before = readdirSync(releases);
+    const publish = (env: Record<string, string>, ...args: string[]) =>
+      spawnSync('bash', ['scripts/publish-update.sh', '--data-dir', dataDir, ...args], { cwd: ROOT, encoding: 'utf8', env: { ...process.env, KALVORA_SKIP_LOCAL_ENV: '1', EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '', ...env } });
+    const bare = publish({});
+    assert.notEqual(bare.status, 0);
+    assert.match(bare.stderr, /no backend settings: set EXPO_PUBLIC_SUPABASE_URL and EXPO_PUBLIC_SUPABASE_ANON_KEY/);
+    assert.notEqual(publish({ EXPO_PUBLIC_SUPABASE_URL: BACKEND.EXPO_PUBLIC_SUPABASE_URL }).status, 0, 'an address without a key');
+    const elsewhere = publish(BACKEND, '--from', fixtureExport('built-elsewhere'));
+    assert.match(elsewhere.stderr, /was not built for the backend at http:\/\/127\.0\.0\.1:54999/);
+    assert.deepEqual(readdirSync(releases), before, 'nothing was published');
   });
 
   it('answers a client that already runs it with noUpdateAvailable', async () => {
@@ -161,9 +180,113 @@ describe('the newest release is served', () => {
   });
 });
 
+describe('every runtime version is served its own newest release', () => {
+  it('apps built before a runtime bump keep getting updates and rollbacks; a runtime with nothing published gets noUpdateAvailable', async () => {
+    const current = json<Manifest>((await ask(service.url)).part('manifest')).id;
+    const older = publishExport(dataDir, fixtureExport('runtime-2.0.0'), { runtimeVersion: '2.0.0', platform: 'android' });
+    const forOlder = json<Manifest>((await ask(service.url, { ...CLIENT, 'expo-runtime-version': '2.0.0' })).part('manifest'));
+    assert.deepEqual([forOlder.id, forOlder.runtimeVersion], [older.id, '2.0.0']);
+    assert.equal(json<Manifest>((await ask(service.url)).part('manifest')).id, current, 'runtime 2.1.1 keeps its own');
+
+    publishUpdate('--rollback', '--runtime-version', '2.0.0');
+    const back = await ask(service.url, { ...CLIENT, 'expo-runtime-version': '2.0.0', 'expo-current-update-id': older.id });
+    assert.equal(json<{ type: string }>(back.part('directive')).type, 'rollBackToEmbedded');
+    assert.equal(json<Manifest>((await ask(service.url)).part('manifest')).id, current);
+
+    const nothing = await ask(service.url, { ...CLIENT, 'expo-runtime-version': '9.9.9' });
+    assert.equal(nothing.res.status, 200);
+    assert.deepEqual(json(nothing.part('directive')), { type: 'noUpdateAvailable' });
+  });
+});
+
+describe('releases in order, written to last', () => {
+  const releases = path.join(dataDir, 'releases', RUNTIME, 'android');
+
+  it('a release numbered later is always created later, whatever the clocks of the publishes said', () => {
+    // a release whose createdAt lies ahead, as a publish that took its time before it was linked left one
+    const ahead = new Date(Date.now() + 3600_000).toISOString();
+    const last = readdirSync(releases).filter((f) => /^\d+\.json$/.test(f)).sort().at(-1)!;
+    const next = String(Number(last.slice(0, -5)) + 1).padStart(6, '0');
+    writeFileSync(path.join(releases, `${next}.json`), JSON.stringify({ ...JSON.parse(readFileSync(path.join(releases, last), 'utf8')), id: randomUUID(), createdAt: ahead }));
+    const made = [1, 2, 3].map((i) => publishExport(dataDir, fixtureExport(`order-${i}`), { runtimeVersion: RUNTIME, platform: 'android' }));
+    const times = [ahead, ...made.map((r) => r.createdAt)].map((t) => Date.parse(t));
+    assert.deepEqual([...times].sort((a, b) => a - b), times);
+    assert.equal(new Set(times).size, times.length, 'no two alike');
+    const numbered = readdirSync(releases).filter((f) => /^\d+\.json$/.test(f)).sort().slice(-3);
+    assert.deepEqual(numbered.map((f) => JSON.parse(readFileSync(path.join(releases, f), 'utf8')).createdAt), made.map((r) => r.createdAt));
+  });
+
+  it('a newest release file cut short by a power loss is passed over; the next publish is served', async () => {
+    const served = json<Manifest>((await ask(service.url)).part('manifest')).id;
+    const last = readdirSync(releases).filter((f) => /^\d+\.json$/.test(f)).sort().at(-1)!;
+    writeFileSync(path.join(releases, String(Number(last.slice(0, -5)) + 1).padStart(6, '0') + '.json'), '');
+    const { res, part } = await ask(service.url);
+    assert.equal(res.status, 200);
+    assert.equal(json<Manifest>(part('manifest')).id, served);
+    const next = publishExport(dataDir, fixtureExport('after-power-loss'), { runtimeVersion: RUNTIME, platform: 'android' });
+    assert.equal(json<Manifest>((await ask(service.url)).part('manifest')).id, next.id);
+  });
+
+  it('drafts and scratch folders left by a publish that died are removed at the next start; fresh ones stay', async () => {
+    const hoursAgo = new Date(Date.now() - 2 * 3600_000);
+    const leftovers = [path.join(releases, '.draft-dead'), path.join(dataDir, 'assets', 'ffff.draft-dead'), path.join(dataDir, 'scratch', 'dead')];
+    const fresh = path.join(releases, '.draft-running');
+    mkdirSync(leftovers[2], { recursive: true });
+    for (const file of [leftovers[0], leftovers[1], fresh]) writeFileSync(file, '{');
+    for (const file of leftovers) utimesSync(file, hoursAgo, hoursAgo);
+    const restarted = await startUpdateService({ dataDir, port: 0 });
+    try {
+      assert.deepEqual(leftovers.filter((f) => existsSync(f)), []);
+      assert.ok(existsSync(fresh), 'a draft of a publish running now');
+      assert.equal((await ask(restarted.url)).res.status, 200);
+    } finally {
+      await restarted.close();
+      rmSync(fresh);
+    }
+  });
+});
+
+describe('rollbacks', () => {
+  it('a phone already on its embedded update is offered nothing; a phone on an update rolls back', async () => {
+    const running = json<Manifest>((await ask(service.url)).part('manifest')).id;
+    publishRollback(dataDir, RUNTIME, 'android');
+    const embedded = '5a0c1d2e-3f40-4a5b-8c6d-7e8f90a1b2c3';
+    const onEmbedded = await ask(service.url, { ...CLIENT, 'expo-current-update-id': embedded, 'expo-embedded-update-id': embedded.toUpperCase() });
+    assert.deepEqual(json(onEmbedded.part('directive')), { type: 'noUpdateAvailable' });
+    const onUpdate = await ask(service.url, { ...CLIENT, 'expo-current-update-id': running, 'expo-embedded-update-id': embedded });
+    assert.equal(json<{ type: string }>(onUpdate.part('directive')).type, 'rollBackToEmbedded');
+    // the tests after this one see an update again
+    publishExport(dataDir, fixtureExport('after-rollback'), { runtimeVersion: RUNTIME, platform: 'android' });
+  });
+});
+
+describe('protocol details', () => {
+  it('a JSON client gets the media type it asked for; a 405 says what is allowed; assets carry their length, compressed or not', async () => {
+    for (const accept of ['application/json', 'application/expo+json']) {
+      const { res } = await ask(service.url, { ...CLIENT, accept });
+      assert.equal(res.headers.get('content-type'), accept);
+    }
+    const post = await fetch(`${service.url}/manifest`, { method: 'POST', headers: CLIENT });
+    assert.equal(post.status, 405);
+    assert.equal(post.headers.get('allow'), 'GET, HEAD');
+    const manifest = JSON.parse((await ask(service.url, { ...CLIENT, accept: 'application/json' })).text) as Manifest;
+    for (const encoding of ['identity', 'gzip', 'br']) {
+      const raw = await new Promise<{ length: string | undefined; bytes: number; encoding: string | undefined }>((resolve, reject) => {
+        http.get(manifest.launchAsset.url, { headers: { 'accept-encoding': encoding } }, (r) => {
+          let bytes = 0;
+          r.on('data', (c: Buffer) => (bytes += c.length));
+          r.on('end', () => resolve({ length: r.headers['content-length'], bytes, encoding: r.headers['content-encoding'] }));
+        }).on('error', reject);
+      });
+      assert.equal(raw.encoding, encoding === 'identity' ? undefined : encoding);
+      assert.equal(Number(raw.length), raw.bytes, encoding);
+    }
+  });
+});
+
 describe('requests the service refuses', () => {
   const cases: { name: string; headers: Record<string, string>; status: number; says: RegExp }[] = [
-    { name: 'an unknown runtime version', headers: { ...CLIENT, 'expo-runtime-version': '1.0.0' }, status: 404, says: /runtime version "1\.0\.0".*2\.1\.1/ },
+    { name: 'a runtime version no folder can hold', headers: { ...CLIENT, 'expo-runtime-version': '..' }, status: 400, says: /not a runtime version/ },
     { name: 'no runtime version', headers: { ...CLIENT, 'expo-runtime-version': '' }, status: 400, says: /expo-runtime-version is missing/ },
     { name: 'an unknown platform', headers: { ...CLIENT, 'expo-platform': 'windows' }, status: 400, says: /"windows" is not served.*android/ },
     { name: 'the other protocol version', headers: { ...CLIENT, 'expo-protocol-version': '0' }, status: 406, says: /version 1/ },
@@ -268,6 +391,12 @@ describe('code signing', () => {
     const directive = part('directive')!;
     assert.equal(verifies(directive.body, signatureOf(directive)), true);
     assert.equal((await ask(base)).part('manifest')?.headers.has('expo-signature'), false);
+  });
+
+  it('refuses a signature by a key it does not hold, as it refuses one without any key', async () => {
+    const { res, text } = await ask(base, { ...CLIENT, 'expo-expect-signature': 'sig, keyid="other", alg="rsa-v1_5-sha256"' });
+    assert.equal(res.status, 406);
+    assert.match(text, /key "other".*key "kalvora"/);
   });
 
   it('refuses another signature algorithm and a malformed request for one', async () => {

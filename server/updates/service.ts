@@ -3,12 +3,11 @@
 // newest release for its runtime version and platform; GET /assets/<key>
 // serves the files that manifests list. Every answer carries the protocol
 // headers; manifests are never cached, assets are cached for good.
-import { createReadStream } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import http from 'node:http';
 import type { KeyObject } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { pipeline } from 'node:stream';
-import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 import Negotiator from 'negotiator';
 import {
   answerForm,
@@ -20,15 +19,13 @@ import {
   SignatureRequestError,
   type Part,
 } from './protocol';
-import { findAsset, newestRelease, type StoredAsset, type UpdateRelease } from './store';
+import { cleanLeftovers, encodedAsset, findAsset, isRuntimeVersion, newestRelease, type StoredAsset, type UpdateRelease } from './store';
 
 export type SigningKey = { key: KeyObject; keyId: string };
 
 export type UpdateServiceOptions = {
   /** The folder that `npm run publish-update` writes to. */
   dataDir: string;
-  /** The runtime versions served (the app's). */
-  runtimeVersions: string[];
   platforms?: string[];
   /** Signs manifests and directives for clients that ask for a signature. */
   signingKey?: SigningKey | null;
@@ -79,11 +76,11 @@ function manifestAnswer(req: http.IncomingMessage, options: UpdateServiceOptions
   if (!platform || !platforms.includes(platform)) {
     return refuse(400, `expo-platform "${platform ?? ''}" is not served: this service serves ${platforms.join(', ')}`);
   }
+  // Every runtime version is served its own newest release: apps built before a
+  // runtime bump keep getting updates and rollbacks for the code they run.
   const runtimeVersion = header(req, 'expo-runtime-version');
   if (!runtimeVersion) return refuse(400, 'expo-runtime-version is missing');
-  if (!options.runtimeVersions.includes(runtimeVersion)) {
-    return refuse(404, `no updates for runtime version "${runtimeVersion}": this service serves ${options.runtimeVersions.join(', ')}`);
-  }
+  if (!isRuntimeVersion(runtimeVersion)) return refuse(400, `expo-runtime-version "${runtimeVersion}" is not a runtime version`);
   const form = answerForm(header(req, 'accept'));
   if (!form) return refuse(406, 'accept must allow multipart/mixed, application/expo+json or application/json');
   let signature: { keyid?: string } | null;
@@ -95,24 +92,29 @@ function manifestAnswer(req: http.IncomingMessage, options: UpdateServiceOptions
   }
   const signingKey = options.signingKey;
   if (signature && !signingKey) return refuse(406, 'a signed answer was asked for, but this service has no signing key');
+  if (signature?.keyid !== undefined && signingKey && signature.keyid !== signingKey.keyId) {
+    return refuse(406, `a signature with key "${signature.keyid}" was asked for, but this service signs with key "${signingKey.keyId}"`);
+  }
   const signed = (body: string): Record<string, string> =>
     signature && signingKey ? { 'expo-signature': signatureHeader(body, signingKey.key, signingKey.keyId) } : {};
 
   const release = newestRelease(options.dataDir, runtimeVersion, platform);
   const current = header(req, 'expo-current-update-id')?.toLowerCase();
+  // An app that runs its embedded update already has nothing to roll back to.
+  const runsEmbedded = current !== undefined && current === header(req, 'expo-embedded-update-id')?.toLowerCase();
   let part: Part;
   if (release?.type === 'update' && release.id !== current) {
     const body = manifestBody(release, `${baseUrl}/assets`);
-    if (form === 'json') {
-      return { status: 200, headers: { 'content-type': 'application/expo+json', ...signed(body) }, body };
+    if (form !== 'multipart') {
+      return { status: 200, headers: { 'content-type': form, ...signed(body) }, body };
     }
     part = { name: 'manifest', body, headers: signed(body) };
   } else {
     const directive =
-      release?.type === 'rollBackToEmbedded'
+      release?.type === 'rollBackToEmbedded' && !runsEmbedded
         ? { type: 'rollBackToEmbedded', parameters: { commitTime: release.createdAt } }
         : { type: 'noUpdateAvailable' };
-    if (form === 'json') return refuse(406, `the answer is the directive ${directive.type}, which only a multipart/mixed answer can carry`);
+    if (form !== 'multipart') return refuse(406, `the answer is the directive ${directive.type}, which only a multipart/mixed answer can carry`);
     const body = JSON.stringify(directive);
     part = { name: 'directive', body, headers: signed(body) };
   }
@@ -121,7 +123,7 @@ function manifestAnswer(req: http.IncomingMessage, options: UpdateServiceOptions
   return { status: 200, headers: { 'content-type': answer.contentType }, body: answer.body };
 }
 
-function sendAsset(req: http.IncomingMessage, res: http.ServerResponse, options: UpdateServiceOptions, key: string): void {
+async function sendAsset(req: http.IncomingMessage, res: http.ServerResponse, options: UpdateServiceOptions, key: string): Promise<void> {
   const asset = findAsset(options.dataDir, key);
   if (!asset) {
     res.writeHead(404, { ...COMMON_HEADERS, 'cache-control': MANIFEST_CACHE, 'content-type': 'text/plain; charset=utf-8' });
@@ -129,10 +131,12 @@ function sendAsset(req: http.IncomingMessage, res: http.ServerResponse, options:
     return;
   }
   const encoding = new Negotiator(req).encoding(['br', 'gzip', 'identity']) ?? 'identity';
+  const file = encoding === 'br' || encoding === 'gzip' ? await encodedAsset(options.dataDir, key, encoding) : asset.file;
   const headers: Record<string, string> = {
     ...COMMON_HEADERS,
     'cache-control': ASSET_CACHE,
     'content-type': asset.contentType,
+    'content-length': String(statSync(file).size),
     vary: 'accept-encoding',
   };
   if (encoding !== 'identity') headers['content-encoding'] = encoding;
@@ -141,10 +145,7 @@ function sendAsset(req: http.IncomingMessage, res: http.ServerResponse, options:
     res.end();
     return;
   }
-  // Brotli's default (best) quality takes seconds over a bundle of a few MB.
-  const brotli = () => createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
-  const compress = encoding === 'br' ? [brotli()] : encoding === 'gzip' ? [createGzip()] : [];
-  pipeline([createReadStream(asset.file), ...compress, res], (error) => {
+  pipeline(createReadStream(file), res, (error) => {
     if (error) res.destroy(error);
   });
 }
@@ -156,15 +157,21 @@ export function createUpdateService(options: UpdateServiceOptions): http.Server 
       res.writeHead(status, { ...COMMON_HEADERS, 'cache-control': MANIFEST_CACHE, ...headers });
       res.end(req.method === 'HEAD' ? undefined : body);
     };
-    if (req.method !== 'GET' && req.method !== 'HEAD') return send(refuse(405, 'only GET is served'));
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      const refused = refuse(405, 'only GET and HEAD are served');
+      return send({ ...refused, headers: { ...refused.headers, allow: 'GET, HEAD' } });
+    }
+    const failed = (error: unknown) => {
+      console.error('update service:', error);
+      send(refuse(500, 'the update service failed to answer'));
+    };
     try {
       const asset = /^\/assets\/([^/]+)$/.exec(pathname);
-      if (asset) return sendAsset(req, res, options, asset[1]);
+      if (asset) return void sendAsset(req, res, options, asset[1]).catch(failed);
       if (pathname === '/manifest') return send(manifestAnswer(req, options, options.publicUrl ?? localUrl(server)));
       send(refuse(404, 'not found: the manifest is at /manifest'));
     } catch (error) {
-      console.error('update service:', error);
-      send(refuse(500, 'the update service failed to answer'));
+      failed(error);
     }
   });
   return server;
@@ -178,6 +185,7 @@ export type RunningUpdateService = { url: string; manifestUrl: string; close(): 
 
 /** Starts the service on 127.0.0.1 (port 0 picks a free one). */
 export function startUpdateService(options: UpdateServiceOptions & { port: number }): Promise<RunningUpdateService> {
+  for (const file of cleanLeftovers(options.dataDir)) console.error(`update service: removed ${file}, left by a publish that did not finish`);
   const server = createUpdateService(options);
   return new Promise((resolve, reject) => {
     server.once('error', reject);

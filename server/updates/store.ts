@@ -4,8 +4,10 @@
 // served. Assets are kept once each, named by the MD5 of their bytes, which
 // is the key the app's bundle looks them up by.
 import { createHash, randomUUID } from 'node:crypto';
-import { existsSync, linkSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, linkSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { lookup } from 'mime-types';
 
 export type StoredAsset = { key: string; hash: string; contentType: string; fileExtension: string };
@@ -31,8 +33,15 @@ type ExportMetadata = {
 
 export const ASSET_KEY = /^[0-9a-f]{32}$/;
 
-const releasesDir = (root: string, runtimeVersion: string, platform: string) =>
-  path.join(root, 'releases', encodeURIComponent(runtimeVersion), encodeURIComponent(platform));
+/** A runtime version as a folder name can hold it: letters, digits and . _ + : - (not "." or ".."). */
+export function isRuntimeVersion(text: string): boolean {
+  return /^[\w.+:-]{1,128}$/.test(text) && text !== '.' && text !== '..';
+}
+
+function releasesDir(root: string, runtimeVersion: string, platform: string): string {
+  if (!isRuntimeVersion(runtimeVersion)) throw new Error(`"${runtimeVersion}" is not a runtime version`);
+  return path.join(root, 'releases', encodeURIComponent(runtimeVersion), encodeURIComponent(platform));
+}
 const assetFile = (root: string, key: string) => path.join(root, 'assets', key);
 const assetTypeFile = (root: string, key: string) => path.join(root, 'assets', `${key}.json`);
 
@@ -42,13 +51,35 @@ const assetTypeFile = (root: string, key: string) => path.join(root, 'assets', `
  */
 function writeOnce(file: string, data: string | Buffer): void {
   const draft = `${file}.draft-${randomUUID()}`;
-  writeFileSync(draft, data, { mode: 0o444 });
+  writeDurably(draft, data);
   try {
     linkSync(draft, file);
+    syncFolder(path.dirname(file));
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   } finally {
     rmSync(draft, { force: true });
+  }
+}
+
+/** Writes a read-only file and waits until its bytes are on disk. */
+function writeDurably(file: string, data: string | Buffer): void {
+  const fd = openSync(file, 'wx', 0o444);
+  try {
+    writeFileSync(fd, data);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Puts a folder's new entries on disk (a file linked in survives a power loss). */
+function syncFolder(dir: string): void {
+  const fd = openSync(dir, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
   }
 }
 
@@ -62,25 +93,57 @@ function storeAsset(root: string, bytes: Buffer, key: string, fileExtension: str
   return { key, hash: createHash('sha256').update(bytes).digest('base64url'), contentType, fileExtension };
 }
 
-/** Adds a release as the newest of its runtime version and platform. */
-function addRelease(root: string, runtimeVersion: string, platform: string, release: Release): void {
+/**
+ * Adds a release as the newest of its runtime version and platform. Its
+ * number and its `createdAt` are chosen together, at the moment it is linked
+ * into place: later than the release before it, so that the order of numbers
+ * (which the service serves by) and the order of `createdAt` (which an app
+ * compares) always agree, even for publishes that run at once.
+ */
+function addRelease<R extends Release>(root: string, runtimeVersion: string, platform: string, release: Omit<R, 'createdAt'>): R {
   const dir = releasesDir(root, runtimeVersion, platform);
   mkdirSync(dir, { recursive: true });
   const draft = path.join(dir, `.draft-${release.id}`);
-  writeFileSync(draft, JSON.stringify(release, null, 2) + '\n', { mode: 0o444 });
   try {
     // A hard link never replaces a file: two publishers at once get two numbers.
     for (let number = releaseNumbers(dir).at(-1) ?? 0; ; ) {
+      const before = newestUpTo(dir, number);
       number += 1;
+      const after = before ? Date.parse(before.createdAt) + 1 : 0;
+      const full = { ...release, createdAt: new Date(Math.max(Date.now(), after)).toISOString() } as R;
+      rmSync(draft, { force: true });
+      writeDurably(draft, JSON.stringify(full, null, 2) + '\n');
       try {
-        linkSync(draft, path.join(dir, `${String(number).padStart(6, '0')}.json`));
-        return;
+        linkSync(draft, releaseFile(dir, number));
+        syncFolder(dir);
+        return full;
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       }
     }
   } finally {
     rmSync(draft, { force: true });
+  }
+}
+
+/** The newest whole release numbered `number` or lower. */
+function newestUpTo(dir: string, number: number): Release | null {
+  for (const n of releaseNumbers(dir).filter((x) => x <= number).reverse()) {
+    const release = readRelease(dir, n);
+    if (release) return release;
+  }
+  return null;
+}
+
+const releaseFile = (dir: string, number: number) => path.join(dir, `${String(number).padStart(6, '0')}.json`);
+
+/** A release file, or null when it is not a whole release (a write cut short by a power loss). */
+function readRelease(dir: string, number: number): Release | null {
+  try {
+    const release = JSON.parse(readFileSync(releaseFile(dir, number), 'utf8')) as Release;
+    return release && typeof release.id === 'string' && typeof release.createdAt === 'string' && !Number.isNaN(Date.parse(release.createdAt)) ? release : null;
+  } catch {
+    return null;
   }
 }
 
@@ -106,10 +169,9 @@ export function publishExport(root: string, exportDir: string, options: PublishO
   };
   const bundle = fromExport(files.bundle);
   const bundleKey = createHash('md5').update(bundle).digest('hex');
-  const release: UpdateRelease = {
+  const release: Omit<UpdateRelease, 'createdAt'> = {
     type: 'update',
     id: options.id ?? randomUUID(),
-    createdAt: new Date().toISOString(),
     runtimeVersion: options.runtimeVersion,
     launchAsset: storeAsset(root, bundle, bundleKey, '.bundle', 'application/javascript'),
     assets: files.assets.map((asset) =>
@@ -117,22 +179,75 @@ export function publishExport(root: string, exportDir: string, options: PublishO
     ),
     extra: options.extra ?? {},
   };
-  addRelease(root, options.runtimeVersion, options.platform, release);
-  return release;
+  return addRelease<UpdateRelease>(root, options.runtimeVersion, options.platform, release);
 }
 
 /** Publishes the instruction to go back to the update embedded in the installed app. */
 export function publishRollback(root: string, runtimeVersion: string, platform: string): RollbackRelease {
-  const release: RollbackRelease = { type: 'rollBackToEmbedded', id: randomUUID(), createdAt: new Date().toISOString() };
-  addRelease(root, runtimeVersion, platform, release);
-  return release;
+  return addRelease<RollbackRelease>(root, runtimeVersion, platform, { type: 'rollBackToEmbedded', id: randomUUID() });
 }
 
+/** A folder for the files of one publish in progress, removed by cleanLeftovers() should the publish die. */
+export function scratchFolder(root: string): string {
+  const dir = path.join(root, 'scratch', randomUUID());
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/**
+ * Removes what a publish cut short leaves behind: drafts of releases and
+ * assets, and scratch folders. Only what is older than `olderThanMs`, so that
+ * a publish running now keeps its files.
+ */
+export function cleanLeftovers(root: string, olderThanMs = 3600_000): string[] {
+  const removed: string[] = [];
+  const old = (file: string) => Date.now() - statSync(file).mtimeMs > olderThanMs;
+  const sweep = (dir: string, leftover: (name: string) => boolean) => {
+    if (!existsSync(dir)) return;
+    for (const name of readdirSync(dir)) {
+      const file = path.join(dir, name);
+      if (leftover(name) && old(file)) {
+        rmSync(file, { recursive: true, force: true });
+        removed.push(file);
+      }
+    }
+  };
+  sweep(path.join(root, 'assets'), (name) => name.includes('.draft-'));
+  sweep(path.join(root, 'scratch'), () => true);
+  const releases = path.join(root, 'releases');
+  if (existsSync(releases)) {
+    for (const runtime of readdirSync(releases)) {
+      for (const platform of readdirSync(path.join(releases, runtime))) sweep(path.join(releases, runtime, platform), (name) => name.startsWith('.draft-'));
+    }
+  }
+  return removed;
+}
+
+/** The newest whole release; a broken newer file (a write cut short) is passed over. */
 export function newestRelease(root: string, runtimeVersion: string, platform: string): Release | null {
   const dir = releasesDir(root, runtimeVersion, platform);
-  const newest = releaseNumbers(dir).at(-1);
-  if (newest === undefined) return null;
-  return JSON.parse(readFileSync(path.join(dir, `${String(newest).padStart(6, '0')}.json`), 'utf8')) as Release;
+  for (const number of releaseNumbers(dir).reverse()) {
+    const release = readRelease(dir, number);
+    if (release) return release;
+    console.error(`update service: release ${releaseFile(dir, number)} is not a whole release; the one before it is served`);
+  }
+  return null;
+}
+
+const compressors = { br: promisify(brotliCompress), gzip: promisify(gzip) };
+
+/**
+ * The asset's bytes compressed with `encoding`, kept beside it once made (an
+ * asset never changes), so that each answer knows its length.
+ */
+export async function encodedAsset(root: string, key: string, encoding: 'br' | 'gzip'): Promise<string> {
+  const file = `${assetFile(root, key)}.${encoding === 'br' ? 'br' : 'gz'}`;
+  if (existsSync(file)) return file;
+  const bytes = readFileSync(assetFile(root, key));
+  // Made once per asset and kept: a high quality pays off over every download.
+  const packed = await (encoding === 'br' ? compressors.br(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }) : compressors.gzip(bytes, { level: 9 }));
+  writeOnce(file, packed);
+  return file;
 }
 
 /** The stored file and content type of an asset key, or null for a key that is not stored (or not a key). */

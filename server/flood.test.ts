@@ -1,0 +1,133 @@
+// The backend under floods (PGlite, where every query waits its turn on one
+// connection): sign-ins, sign-ups and refreshes are limited per address with
+// Retry-After, a password check never holds the database, a request that
+// waited past its deadline is dropped with 504, and the queued work of a
+// client that went away never runs.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { startBackend, type Backend } from './start';
+
+const ADMIN = { email: 'admin@kalvora.test', password: 'kalvora-admin' };
+
+function signIn(b: Backend, password: string, signal?: AbortSignal): Promise<Response> {
+  return fetch(`${b.url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: b.anonKey, 'Content-Type': 'application/json', 'X-Supabase-Api-Version': '2024-01-01' },
+    body: JSON.stringify({ email: ADMIN.email, password }),
+    signal,
+  });
+}
+
+async function until(cond: () => boolean, what: string): Promise<void> {
+  const t0 = Date.now();
+  while (!cond()) {
+    if (Date.now() - t0 > 10_000) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** Holds the database's one connection until the returned function is called. */
+async function holdDatabase(b: Backend): Promise<() => Promise<void>> {
+  let release!: () => void;
+  let held!: () => void;
+  const isHeld = new Promise<void>((r) => (held = r));
+  const done = b.db.transaction(async () => {
+    held();
+    await new Promise<void>((r) => (release = r));
+  });
+  await isHeld;
+  return async () => {
+    release();
+    await done;
+  };
+}
+
+describe('floods and deadlines (PGlite)', () => {
+  let b: Backend;
+
+  before(async () => {
+    b = await startBackend({ memory: true, port: 0, seedIfEmpty: true, seedLines: 0, signInsPerFiveMinutes: 5, requestTimeoutMs: 300, log: () => undefined });
+  });
+  after(() => b?.close());
+
+  test('sign-ins, sign-ups and refreshes are limited per address; past the limit 429 with Retry-After', async () => {
+    const outcomes: number[] = [];
+    for (let i = 0; i < 5; i++) outcomes.push((await signIn(b, i === 2 ? ADMIN.password : 'salah')).status);
+    assert.deepEqual(outcomes, [400, 400, 200, 400, 400]);
+    for (const r of [await signIn(b, ADMIN.password), await fetch(`${b.url}/auth/v1/signup`, { method: 'POST', headers: { apikey: b.anonKey, 'X-Supabase-Api-Version': '2024-01-01' }, body: '{}' })]) {
+      assert.equal(r.status, 429);
+      assert.ok(Number(r.headers.get('retry-after')) >= 1, `Retry-After ${r.headers.get('retry-after')}`);
+      assert.deepEqual(await r.json(), { code: 'over_request_rate_limit', message: 'Request rate limit reached' });
+    }
+    // refreshes have their own allowance: a burst of 30
+    const refresh = () => fetch(`${b.url}/auth/v1/token?grant_type=refresh_token`, { method: 'POST', headers: { apikey: b.anonKey, 'Content-Type': 'application/json' }, body: '{"refresh_token":"tidak-ada"}' });
+    const statuses = [];
+    for (let i = 0; i < 31; i++) statuses.push((await refresh()).status);
+    assert.deepEqual([statuses.slice(0, 30).every((s) => s === 400), statuses[30]], [true, 429]);
+    // reads are not limited
+    assert.equal((await fetch(`${b.url}/rest/v1/market?select=id`, { headers: { apikey: b.anonKey } })).status, 200);
+  });
+
+  describe('without sign-in limits', () => {
+    let open: Backend;
+    before(async () => {
+      open = await startBackend({ memory: true, port: 0, seedIfEmpty: true, seedLines: 0, signInsPerFiveMinutes: 0, log: () => undefined });
+    });
+    after(() => open?.close());
+
+    test('reads go on while a password is checked: the check does not hold the database', async () => {
+      // a costly hash (2^13 rounds), so that the check takes far longer than a read
+      const bcrypt = await import('bcryptjs');
+      await open.db.query(`update auth.users set encrypted_password = $1 where email = $2`, [bcrypt.hashSync(ADMIN.password, 13), ADMIN.email]);
+      let answered = false;
+      const check = signIn(open, 'salah').then((r) => {
+        answered = true;
+        return r.status;
+      });
+      let reads = 0;
+      while (!answered) {
+        const r = await fetch(`${open.url}/rest/v1/market?select=id`, { headers: { apikey: open.anonKey } });
+        assert.equal(r.status, 200);
+        if (!answered) reads++;
+      }
+      assert.equal(await check, 400);
+      assert.ok(reads >= 10, `only ${reads} reads answered while the password was checked`);
+    });
+  });
+
+  test('a request that waits past its deadline answers 504; service goes on after', async () => {
+    const release = await holdDatabase(b);
+    try {
+      const read = await fetch(`${b.url}/rest/v1/market?select=id`, { headers: { apikey: b.anonKey } });
+      assert.equal(read.status, 504);
+      assert.equal(((await read.json()) as { code: string }).code, 'PGRST003');
+      const user = await fetch(`${b.url}/auth/v1/user`, { headers: { apikey: b.anonKey, Authorization: `Bearer ${b.anonKey}`, 'X-Supabase-Api-Version': '2024-01-01' } });
+      assert.equal(user.status, 403, 'an anonymous token is refused before the database is asked');
+    } finally {
+      await release();
+    }
+    assert.equal((await fetch(`${b.url}/rest/v1/market?select=id`, { headers: { apikey: b.anonKey } })).status, 200);
+  });
+
+  test('the queued work of clients that went away never runs', async () => {
+    const slow = await startBackend({ memory: true, port: 0, seedIfEmpty: true, seedLines: 0, signInsPerFiveMinutes: 0, requestTimeoutMs: 0, log: () => undefined });
+    try {
+      const login = (await (await signIn(slow, ADMIN.password)).json()) as { access_token: string };
+      const headers = { apikey: slow.anonKey, Authorization: `Bearer ${login.access_token}`, 'Content-Type': 'application/json' };
+      const release = await holdDatabase(slow);
+      const gone = new AbortController();
+      const sent = Array.from({ length: 20 }, (_, i) =>
+        fetch(`${slow.url}/rest/v1/market`, { method: 'POST', headers, body: JSON.stringify({ nama: `Pergi ${i}` }), signal: gone.signal }).catch(() => 'aborted'),
+      );
+      await until(() => slow.db.queued === 20, 'the writes to queue up');
+      gone.abort();
+      await until(() => slow.db.queued === 0, 'the queue to empty');
+      await release();
+      assert.deepEqual(await Promise.all(sent), Array(20).fill('aborted'));
+      const left = (await (await fetch(`${slow.url}/rest/v1/market?select=nama&nama=like.Pergi*`, { headers })).json()) as unknown[];
+      assert.deepEqual(left, []);
+    } finally {
+      await slow.close();
+    }
+  });
+});
