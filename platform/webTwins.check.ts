@@ -1,6 +1,8 @@
 // Type check only (tsc reads it, nothing imports it): every web twin offers what its native
 // twin offers, with types the callers accept. A twin missing an export fails `npm run typecheck`.
 // scripts/platform-twins.test.ts keeps this list whole.
+import type * as assetBytesNative from './assetBytes';
+import type * as assetBytesWeb from './assetBytes.web';
 import type * as datePickerNative from './datePicker';
 import type * as datePickerWeb from './datePicker.web';
 import type * as dialogNative from './dialog';
@@ -11,6 +13,8 @@ import type * as refreshNative from './refresh';
 import type * as refreshWeb from './refresh.web';
 import type * as scannerNative from './scanner';
 import type * as scannerWeb from './scanner.web';
+import type * as shareNative from './share';
+import type * as shareWeb from './share.web';
 import type * as serviceWorkerNative from './serviceWorker';
 import type * as serviceWorkerWeb from './serviceWorker.web';
 import type * as storageNative from './storage';
@@ -24,12 +28,14 @@ import type * as updatesWeb from './updates.web';
 type WebTwin<Native, Web extends Native> = [Native, Web];
 
 export type WebTwins = [
+  WebTwin<typeof assetBytesNative, typeof assetBytesWeb>,
   WebTwin<typeof datePickerNative, typeof datePickerWeb>,
   WebTwin<typeof dialogNative, typeof dialogWeb>,
   WebTwin<typeof hardwareBackNative, typeof hardwareBackWeb>,
   WebTwin<typeof refreshNative, typeof refreshWeb>,
   WebTwin<typeof scannerNative, typeof scannerWeb>,
   WebTwin<typeof serviceWorkerNative, typeof serviceWorkerWeb>,
+  WebTwin<typeof shareNative, typeof shareWeb>,
   WebTwin<typeof storageNative, typeof storageWeb>,
   WebTwin<typeof toastNative, typeof toastWeb>,
   WebTwin<typeof updatesNative, typeof updatesWeb>,
