@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { LaporanRow } from '../backend/records';
-import { eventually } from './adminSteps';
+import { eventually } from './steps';
 import { setupBrowser, withPage } from './harness';
 import { busiestSeller, jakartaDay, rupiah, signInToHome, switchThemeWithFab } from './sellerSteps';
 

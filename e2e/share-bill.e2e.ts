@@ -8,7 +8,8 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { LaporanRow } from '../backend/records';
-import { angka, enterAdminArea, everyRow, openTab, pickDay, screenOf, serviceClient } from './adminSteps';
+import { angka, enterAdminArea, openTab, screenOf } from './adminSteps';
+import { everyRow, pickDay, serviceClient } from './steps';
 import { artifactsDir, setupBrowser, withPage } from './harness';
 import { busiestSeller, jakartaDay, onScreen, openFromDrawer, rupiah, signInToHome, switchThemeWithFab } from './sellerSteps';
 
