@@ -112,8 +112,15 @@ describe('shared bills', () => {
       for (const key of keys) {
         const [toko, pemilik, market] = key.split('\u0000');
         const of = rows.filter((r) => r.nama_toko === toko && r.pemilik === pemilik && r.market === market);
-        assert.match(text, new RegExp(`${escape(`${toko} (${market})`)}`), toko);
-        expectRow(text, 'Saldo:', `Rp${angka(non(of) - ret(of))}`);
+        // The card's lines one under the other (another column's text may stand beside them).
+        const card = [
+          escape(`${toko} (${market})`),
+          escape(`Pemilik: ${pemilik}`),
+          `Return:\\s+${escape(`Rp${angka(ret(of))}`)}`,
+          `Non-return:\\s+${escape(`Rp${angka(non(of))}`)}`,
+          `Saldo:\\s+${escape(`Rp${angka(non(of) - ret(of))}`)}`,
+        ];
+        assert.match(text, new RegExp(card.map((line) => `[^\\n]*${line}(?=\\s|$)[^\\n]*`).join('\\n')), `${toko} (${market})`);
         for (const product of new Set(of.map((r) => r.nama_produk))) {
           const lines = of.filter((r) => r.nama_produk === product);
           expectRow(text, `- ${product}`, `jumlah: ${lines.reduce((s, r) => s + r.qtt, 0)}`, `Total: Rp${angka(lines.reduce((s, r) => s + r.total, 0))}`);

@@ -47,7 +47,8 @@ function expectOnPage(items: PdfItem[]) {
 describe('layoutBill', () => {
   it.each([
     ['a few shops: one column at full size', 3, 4, 1, 1],
-    ['many shops: two columns', 12, 4, 2, 1],
+    ['a few more: one column, a little smaller', 7, 4, 1, 'shrunk'],
+    ['many shops: two columns', 8, 4, 2, 1],
     ['more still: two columns, shrunk', 16, 5, 2, 'shrunk'],
   ] as const)('%s, every row on the page', (_, count, products, columns, scale) => {
     const sections = shops(count, products);

@@ -30,13 +30,19 @@ const COLUMN_GAP = 18;
 /** Below this the shop blocks stop shrinking and the rest is cut. */
 export const MIN_SCALE = 0.6;
 
+// Tried in order: one column shrunk a little, then two columns shrinking step by step.
+const SETTINGS: [1 | 2, number][] = [
+  ...[1, 0.95, 0.9, 0.85].map((scale) => [1, scale] as [1, number]),
+  ...[1, 0.95, 0.9, 0.85, 0.8, 0.75, 0.7, 0.65, MIN_SCALE].map((scale) => [2, scale] as [2, number]),
+];
+
 type Line = { kind: 'title'; text: string } | { kind: 'row'; row: PdfRow } | { kind: 'gap' } | { kind: 'note'; text: string };
 
 /**
  * Lays a bill out on one A4 page: the logo, title and date made, who and
  * which period, the summary, and the shop blocks. The blocks flow in one
- * column, or two when one is too long, shrinking step by step down to
- * `MIN_SCALE`; only past that are the last rows cut, and a line says how many.
+ * column, shrunk a little when needed, else in two, shrinking step by step down
+ * to `MIN_SCALE`; only past that are the last rows cut, and a line says how many.
  */
 export function layoutBill(doc: BillDocument, metrics: TextMetrics, page = A4): PdfPage {
   const items: PdfItem[] = [];
@@ -78,11 +84,9 @@ export function layoutBill(doc: BillDocument, metrics: TextMetrics, page = A4): 
     lines.push({ kind: 'title', text: section.title }, ...section.rows.map((row) => ({ kind: 'row' as const, row })), { kind: 'gap' });
   }
   const room = page.height - MARGIN - top;
-  for (const columns of [1, 2] as const) {
-    for (let scale = 1; scale >= MIN_SCALE - 1e-9; scale -= 0.05) {
-      const flowed = flow(lines, columns, scale, room, width, false);
-      if (flowed.cut === 0) return finish(flowed, scale, columns);
-    }
+  for (const [columns, scale] of SETTINGS) {
+    const flowed = flow(lines, columns, scale, room, width, false);
+    if (flowed.cut === 0) return finish(flowed, scale, columns);
   }
   return finish(flow(lines, 2, MIN_SCALE, room, width, true), MIN_SCALE, 2);
 
