@@ -6,11 +6,11 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import type { LaporanRow } from '../backend/records';
 import { angka, enterAdminArea, openTab, screenOf } from './adminSteps';
 import { everyRow, pickDay, serviceClient } from './steps';
-import { artifactsDir, setupBrowser, withPage } from './harness';
+import { artifactsDir, e2eEnv, setupBrowser, withPage } from './harness';
 import { busiestSeller, jakartaDay, onScreen, openFromDrawer, rupiah, signInToHome, switchThemeWithFab } from './sellerSteps';
 
 setupBrowser();
@@ -26,7 +26,16 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Clicks "Bagikan" within `scope`, saves the PDF, checks it is one page and gives its text as laid out. */
 async function sharedPdf(page: Page, scope: Locator, name: string): Promise<string> {
+  // The PDF is made on the device from what the screen holds: sharing asks the backend nothing.
+  const backend = e2eEnv().backendUrl!;
+  const asked: string[] = [];
+  const onRequest = (request: Request) => {
+    if (request.url().startsWith(backend)) asked.push(request.url());
+  };
+  page.on('request', onRequest);
   const [download] = await Promise.all([page.waitForEvent('download'), scope.getByRole('button', { name: 'Bagikan' }).click()]);
+  page.off('request', onRequest);
+  assert.deepEqual(asked, [], 'requests to the backend while sharing');
   const file = path.join(artifactsDir, `${name}.pdf`);
   await download.saveAs(file);
   assert.match(download.suggestedFilename(), /^tagihan-kv-\d{3}-\d{3}-[a-z0-9-]+\.pdf$/);
