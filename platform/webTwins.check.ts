@@ -5,6 +5,8 @@ import type * as browserBackNative from './browserBack';
 import type * as browserBackWeb from './browserBack.web';
 import type * as browserHistoryNative from './browserHistory';
 import type * as browserHistoryWeb from './browserHistory.web';
+import type * as assetBytesNative from './assetBytes';
+import type * as assetBytesWeb from './assetBytes.web';
 import type * as datePickerNative from './datePicker';
 import type * as datePickerWeb from './datePicker.web';
 import type * as dialogNative from './dialog';
@@ -17,6 +19,8 @@ import type * as refreshNative from './refresh';
 import type * as refreshWeb from './refresh.web';
 import type * as scannerNative from './scanner';
 import type * as scannerWeb from './scanner.web';
+import type * as shareNative from './share';
+import type * as shareWeb from './share.web';
 import type * as serviceWorkerNative from './serviceWorker';
 import type * as serviceWorkerWeb from './serviceWorker.web';
 import type * as storageNative from './storage';
@@ -32,6 +36,7 @@ type WebTwin<Native, Web extends Native> = [Native, Web];
 export type WebTwins = [
   WebTwin<typeof browserBackNative, typeof browserBackWeb>,
   WebTwin<typeof browserHistoryNative, typeof browserHistoryWeb>,
+  WebTwin<typeof assetBytesNative, typeof assetBytesWeb>,
   WebTwin<typeof datePickerNative, typeof datePickerWeb>,
   WebTwin<typeof dialogNative, typeof dialogWeb>,
   WebTwin<typeof exportFileNative, typeof exportFileWeb>,
@@ -39,6 +44,7 @@ export type WebTwins = [
   WebTwin<typeof refreshNative, typeof refreshWeb>,
   WebTwin<typeof scannerNative, typeof scannerWeb>,
   WebTwin<typeof serviceWorkerNative, typeof serviceWorkerWeb>,
+  WebTwin<typeof shareNative, typeof shareWeb>,
   WebTwin<typeof storageNative, typeof storageWeb>,
   WebTwin<typeof toastNative, typeof toastWeb>,
   WebTwin<typeof updatesNative, typeof updatesWeb>,

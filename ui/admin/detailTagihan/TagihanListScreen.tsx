@@ -1,7 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { DatePickerDialog } from '@/platform/datePicker';
 import { useTagihanByStatus, type ShopGroup } from '@/queries/admin/useTagihanByStatus';
+import { useSellerOwner } from '@/queries/seller/useSellerOwner';
+import { ownerBillDocument } from '@/ui/shared/billPdf/billDocument';
+import { useShareBill } from '@/ui/shared/billPdf/useShareBill';
+import { ShareButton } from '@/ui/shared/widgets/ShareButton';
 import { useColors } from '@/ui/shared/theme';
 import { BillDateRow } from './BillDateRow';
 import { BillSummaryBox } from './BillSummaryBox';
@@ -17,6 +21,15 @@ export function TagihanListScreen({ uid, lunas }: { uid: string; lunas: boolean 
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   const { data, summary, loading } = useTagihanByStatus({ uid, lunas, startDate, endDate });
   const { textColor } = useColors();
+  const { owner } = useSellerOwner(uid);
+  const { share, busy } = useShareBill();
+  const shareBill = () =>
+    void share(() =>
+      ownerBillDocument(
+        { uid, ownerName: owner?.nama ?? data[0]?.nama_pemilik ?? null, lunas, startDate, endDate, summary, groups: data },
+        new Date(),
+      ),
+    );
 
   const pickers = picking && (
     <DatePickerDialog
@@ -54,6 +67,9 @@ export function TagihanListScreen({ uid, lunas }: { uid: string; lunas: boolean 
               onPickStart={() => setPicking('start')}
               onPickEnd={() => setPicking('end')}
             />
+            <View style={styles.share}>
+              <ShareButton busy={busy} onPress={shareBill} />
+            </View>
             <BillSummaryBox summary={summary} />
           </>
         }
@@ -65,6 +81,7 @@ export function TagihanListScreen({ uid, lunas }: { uid: string; lunas: boolean 
 
 const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
+  share: { alignItems: 'flex-end', marginBottom: 10 },
   // Room below the last card, so that it scrolls clear of the screen's edge.
   list: { paddingHorizontal: 12, paddingBottom: 120 },
 });

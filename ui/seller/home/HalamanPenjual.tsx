@@ -7,6 +7,7 @@ import { BalanceBlock } from '@/ui/seller/home/BalanceBlock';
 import { MenuUi } from '@/ui/seller/home/MenuUi';
 import { OwnerHeader } from '@/ui/seller/shared/OwnerHeader';
 import { RecentOrder } from '@/ui/seller/home/RecentOrder';
+import { SalesTrend } from '@/ui/seller/home/SalesTrend';
 import { SellerPage } from '@/ui/seller/shared/SellerPage';
 import { SumaryPenjual } from '@/ui/seller/home/SumaryPenjual';
 
@@ -21,6 +22,7 @@ export function HalamanPenjual() {
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <OwnerHeader owner={owner} />
         {owner && saldo && <BalanceBlock saldo={saldo} />}
+        <SalesTrend />
         <SumaryPenjual />
         <MenuUi />
         <RecentOrder />

@@ -38,13 +38,13 @@ export function HalamanTagihan() {
         }
         renderSectionHeader={({ section }) => <ThemedText style={styles.year}>Tahun {section.title}</ThemedText>}
         renderItem={({ item }) => (
-          <MonthCard summary={item} onPress={() => setSelected({ label: `${item.month} ${item.year}`, items: item.items })} />
+          <MonthCard summary={item} onPress={() => setSelected({ label: `${item.month} ${item.year}`, items: item.items, summary: item })} />
         )}
         ListEmptyComponent={<ThemedText style={styles.empty}>Tidak ada tagihan ditemukan.</ThemedText>}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.content}
       />
-      <MonthSheet month={selected} onClose={() => setSelected(null)} />
+      <MonthSheet month={selected} owner={owner} uid={sellerSession} onClose={() => setSelected(null)} />
     </SellerPage>
   );
 }

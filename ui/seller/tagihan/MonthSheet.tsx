@@ -1,21 +1,29 @@
 import { useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { LaporanRow } from '@/backend/records';
+import type { LaporanRow, PemilikRow } from '@/backend/records';
 import { monthBreakdown } from '@/queries/seller/tagihan/monthBreakdown';
+import type { MonthSummary } from '@/queries/seller/useTagihanSeller';
+import { monthSheetDocument } from '@/ui/shared/billPdf/billDocument';
+import { useShareBill } from '@/ui/shared/billPdf/useShareBill';
+import { ShareButton } from '@/ui/shared/widgets/ShareButton';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { useColors } from '@/ui/shared/theme';
 import { formatRupiah } from '@/format/rupiah';
 
 const ACCENT = '#cf5929';
 
-export type SelectedMonth = { label: string; items: LaporanRow[] };
+export type SelectedMonth = { label: string; items: LaporanRow[]; summary: MonthSummary<LaporanRow> };
+
+type Props = { month: SelectedMonth | null; owner: PemilikRow | null; uid: string; onClose(): void };
 
 /**
  * One month per shop and product. Only "Tutup" closes it; the hardware back
- * button leaves it open. It keeps the lines it was opened with.
+ * button leaves it open. It keeps the lines it was opened with. "Bagikan"
+ * shares the month as a one-page PDF.
  */
-export function MonthSheet({ month, onClose }: { month: SelectedMonth | null; onClose(): void }) {
+export function MonthSheet({ month, owner, uid, onClose }: Props) {
   const { bgCard } = useColors();
+  const { share, busy } = useShareBill();
   const shops = useMemo(() => (month ? monthBreakdown(month.items) : []), [month]);
   return (
     <Modal visible={month !== null} transparent animationType="slide" onRequestClose={() => {}}>
@@ -37,9 +45,15 @@ export function MonthSheet({ month, onClose }: { month: SelectedMonth | null; on
               </View>
             ))}
           </ScrollView>
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
-            <Text style={styles.closeText}>Tutup</Text>
-          </Pressable>
+          <View style={styles.actions}>
+            <ShareButton
+              busy={busy}
+              onPress={() => month && void share(() => monthSheetDocument(owner, uid, month.summary, new Date()))}
+            />
+            <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
+              <Text style={styles.closeText}>Tutup</Text>
+            </Pressable>
+          </View>
         </View>
       </View>
     </Modal>
@@ -55,6 +69,7 @@ const styles = StyleSheet.create({
   shopName: { fontWeight: '600', fontSize: 15, marginBottom: 2 },
   rule: { height: 1, backgroundColor: ACCENT, marginVertical: 6 },
   right: { textAlign: 'right' },
-  close: { backgroundColor: ACCENT, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
+  actions: { flexDirection: 'row', gap: 10 },
+  close: { flex: 1, backgroundColor: ACCENT, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
   closeText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
 });
