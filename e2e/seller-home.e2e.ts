@@ -48,8 +48,10 @@ describe('seller home', () => {
         ['Order', 'Tagihan', 'Return', 'Toko', 'Subseller', 'Tentang'],
       );
 
-      await page.mouse.wheel(0, 600);
+      // The newest lines sit below the balances, the sales trend and the menu.
+      await page.mouse.wheel(0, 1000);
       await onScreen(page, (newest as LaporanRow[])[0].no_pesanan).waitFor();
+      await until('three newest lines in view', async () => (await shownCards(page)).length >= 3);
       const shown = await shownCards(page);
       assert.deepEqual(
         shown.map((c) => c.orderNo),
