@@ -1,6 +1,6 @@
 import type { BackendClient } from './client';
 import type { LaporanRow } from './records';
-import type { Answer } from './tableAccess';
+import type { Answer } from './answer';
 
 /** Rows asked for per request: what a hosted project answers at most. A shorter page is the last one. */
 export const LINE_PAGE = 1000;

@@ -1,6 +1,6 @@
 import type { BackendClient } from './client';
 import type { AnyRow } from './records';
-import type { Answer } from './tableAccess';
+import type { Answer } from './answer';
 
 /** Rows asked for per request; a backend may answer fewer (hosted projects cap at 1000). */
 export const WHOLE_TABLE_PAGE = 1000;

@@ -1,11 +1,11 @@
 import type { BackendClient } from './client';
+import type { Answer, BackendError } from './answer';
 import { lineAccess, type LineAccess } from './lineAccess';
 import type { AnyRow } from './records';
 import { selectWholeTable } from './selectWholeTable';
 
-export type BackendError = { message: string };
-/** A backend answer: rows or an error, never a thrown failure. */
-export type Answer<T> = { data: T | null; error: BackendError | null };
+// Re-exported: the queue and the data provider name the answer types from here.
+export type { Answer, BackendError } from './answer';
 
 /** The changes the pending-change queue replays. */
 export type ChangeAccess = {

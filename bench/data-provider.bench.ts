@@ -6,7 +6,7 @@ import { tableAccess } from '@/backend/tableAccess';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
 import { createDataEngine } from '@/state/data/createDataEngine';
-import { LAPORAN_PAGE_SIZE } from '@/state/data/laporanLoader';
+const LAPORAN_PAGE_SIZE = 10000;
 import { memoryServices } from '@/state/data/testing/services';
 
 const LINES = 100_000;

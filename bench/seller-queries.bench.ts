@@ -2,10 +2,10 @@
 // provider, 5k of them one seller's. Each step against a floor measured in
 // the same run. Figures are printed, never asserted.
 import type { LaporanRow } from '@/backend/records';
-import { filterAndSort, linesOfSeller, timedLines, windowOf } from '@/queries/laporan/sellerLines';
-import { searchLines, SELLER_SEARCH_FIELDS } from '@/queries/laporan/searchText';
-import { monthKeyOf } from '@/queries/tagihan/monthKey';
-import { sellerBills } from '@/queries/tagihan/sellerBills';
+import { filterAndSort, linesOfSeller, timedLines, windowOf } from '@/queries/seller/laporan/sellerLines';
+import { searchLines, SELLER_SEARCH_FIELDS } from '@/queries/seller/laporan/searchText';
+import { monthKeyOf } from '@/queries/seller/tagihan/monthKey';
+import { sellerBills } from '@/queries/seller/tagihan/sellerBills';
 
 const TOTAL = 100_000;
 const SELLER_SHARE = 20; // every 20th line is the seller's: 5k

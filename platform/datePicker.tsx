@@ -1,5 +1,5 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, type ReactElement } from 'react';
 
 export type DatePickerProps = {
   /** The day the dialog opens on; a picked day keeps its time of day. */
@@ -11,7 +11,7 @@ export type DatePickerProps = {
 };
 
 /** The system date dialog, in date mode, open for as long as this is rendered. */
-export function DatePickerDialog({ value, onPick, onCancel }: DatePickerProps) {
+export function DatePickerDialog({ value, onPick, onCancel }: DatePickerProps): ReactElement | null {
   const pick = useEffectEvent(onPick);
   const cancel = useEffectEvent(onCancel);
   const opening = useEffectEvent(() => value);

@@ -1,6 +1,6 @@
 // The web has no date dialog of its own that a page can open: a small modal
 // with a date input, which picks only on "OK" and changes nothing on "Batal".
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DatePickerProps } from './datePicker';
 import { fromInputValue, toInputValue } from './dateInput';
@@ -9,7 +9,7 @@ export type { DatePickerProps } from './datePicker';
 
 const ACCENT = '#008080';
 
-export function DatePickerDialog({ value, onPick, onCancel, title = 'Pilih tanggal' }: DatePickerProps) {
+export function DatePickerDialog({ value, onPick, onCancel, title = 'Pilih tanggal' }: DatePickerProps): ReactElement | null {
   const [text, setText] = useState(() => toInputValue(value));
   const picked = fromInputValue(text, value);
   return (

@@ -1,13 +1,13 @@
+import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
-
-type RefreshProps = { refreshing: boolean; onRefresh: () => void; color?: string };
+import type { RefreshProps } from './refreshProps';
 
 /** Pull-to-refresh for a list: the system's pull gesture. */
-export function refreshControl({ refreshing, onRefresh, color }: RefreshProps) {
+export function refreshControl({ refreshing, onRefresh, color }: RefreshProps): ReactElement | undefined {
   return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={color} colors={color ? [color] : undefined} />;
 }
 
 /** Where a pull cannot reach the list (the web) a button does the same; here the pull does. */
-export function RefreshButton(_props: RefreshProps) {
+export function RefreshButton(_props: RefreshProps): ReactElement | null {
   return null;
 }

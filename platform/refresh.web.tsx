@@ -1,15 +1,15 @@
 // A browser's pull never reaches RefreshControl (it renders nothing on the
 // web): a "Muat ulang" button at the top of the list refreshes instead.
+import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { Ionicon } from '@/ui/Icon';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { RefreshProps } from './refreshProps';
 
-type RefreshProps = { refreshing: boolean; onRefresh: () => void; color?: string };
-
-export function refreshControl(_props: RefreshProps) {
+export function refreshControl(_props: RefreshProps): ReactElement | undefined {
   return undefined;
 }
 
-export function RefreshButton({ refreshing, onRefresh, color = '#008080' }: RefreshProps) {
+export function RefreshButton({ refreshing, onRefresh, color = '#008080' }: RefreshProps): ReactElement | null {
   return (
     <Pressable
       accessibilityRole="button"
@@ -17,7 +17,7 @@ export function RefreshButton({ refreshing, onRefresh, color = '#008080' }: Refr
       onPress={refreshing ? undefined : onRefresh}
       style={styles.button}
     >
-      {refreshing ? <ActivityIndicator size="small" color={color} /> : <Ionicon name="refresh" size={16} color={color} />}
+      {refreshing ? <ActivityIndicator size="small" color={color} /> : <Ionicons name="refresh" size={16} color={color} />}
       <Text style={[styles.text, { color }]}>Muat ulang</Text>
     </Pressable>
   );

@@ -1,3 +1,3 @@
-import { ScanCode } from '@/ui/scanner/ScanCode';
+import { ScanCode } from '@/ui/admin/scanner/ScanCode';
 
 export default ScanCode;

@@ -3,11 +3,11 @@
 import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { DRAWER_ENTRIES } from '@/ui/frames/drawerEntries';
-import { SellerDrawer } from '@/ui/frames/SellerDrawer';
-import { AdminTabs } from '@/ui/frames/AdminTabs';
-import { TAB_ENTRIES } from '@/ui/frames/tabEntries';
-import { ThemeProviderCustom, useThemeCustom } from '@/ui/theme';
+import { DRAWER_ENTRIES } from '@/ui/shared/frames/drawerEntries';
+import { SellerDrawer } from '@/ui/shared/frames/SellerDrawer';
+import { AdminTabs } from '@/ui/shared/frames/AdminTabs';
+import { TAB_ENTRIES } from '@/ui/shared/frames/tabEntries';
+import { ThemeProviderCustom, useThemeCustom } from '@/ui/shared/theme';
 
 function ThemeSwitch() {
   const { toggleTheme } = useThemeCustom();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { BackendError } from '@/backend/tableAccess';
+import type { BackendError } from '@/backend/answer';
 import { useRequestGeneration } from './useRequestGeneration';
 
 export type PageAnswer<T> = { data: T[] | null; error: BackendError | null };

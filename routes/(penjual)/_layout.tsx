@@ -1,4 +1,4 @@
-import { SellerDrawer } from '@/ui/frames/SellerDrawer';
+import { SellerDrawer } from '@/ui/shared/frames/SellerDrawer';
 
 export default function TabLayout() {
   return <SellerDrawer />;

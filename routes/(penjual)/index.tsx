@@ -1,35 +1,3 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { useSellerOwner } from '@/queries/useSellerOwner';
-import { useSession } from '@/state/session';
-import { Loading } from '@/ui/Loading';
-import { LoginSellerScreen } from '@/ui/login/LoginSellerScreen';
-import { BalanceBlock } from '@/ui/seller/BalanceBlock';
-import { MenuUi } from '@/ui/seller/MenuUi';
-import { OwnerHeader } from '@/ui/seller/OwnerHeader';
-import { RecentOrder } from '@/ui/seller/RecentOrder';
-import { SellerPage } from '@/ui/seller/SellerPage';
-import { SumaryPenjual } from '@/ui/seller/SumaryPenjual';
+import { HalamanPenjual } from '@/ui/seller/home/HalamanPenjual';
 
-export default function HalamanPenjual() {
-  const { sellerSession, loading } = useSession();
-  const { owner, saldo } = useSellerOwner(sellerSession);
-
-  if (loading) return <Loading isVisible />;
-  if (!sellerSession) return <LoginSellerScreen />;
-  return (
-    <SellerPage>
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-        <OwnerHeader owner={owner} />
-        {owner && saldo && <BalanceBlock saldo={saldo} />}
-        <SumaryPenjual />
-        <MenuUi />
-        <RecentOrder />
-      </ScrollView>
-    </SellerPage>
-  );
-}
-
-const styles = StyleSheet.create({
-  // Room below the last card, so that the floating buttons never cover it.
-  content: { paddingBottom: 110 },
-});
+export default HalamanPenjual;

@@ -1,35 +1,3 @@
-import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { useLaporanSeller } from '@/queries/useLaporanSeller';
-import { useLinesStillLoading } from '@/queries/useLinesStillLoading';
-import { useSession } from '@/state/session';
-import { SellerLinesView } from '@/ui/laporan/SellerLinesView';
-import { useLineFilters } from '@/ui/laporan/useLineFilters';
-import { RincianSheet } from '@/ui/order/RincianSheet';
-import { SellerPage } from '@/ui/seller/SellerPage';
-import { ThemedText } from '@/ui/ThemedText';
+import { HalamanOrder } from '@/ui/seller/order/HalamanOrder';
 
-export default function HalamanOrder() {
-  const { sellerSession } = useSession();
-  const filters = useLineFilters();
-  const lines = useLaporanSeller({ uid: sellerSession ?? '', ...filters.query });
-  const notReturned = useMemo(() => lines.data.filter((line) => line.return === false), [lines.data]);
-  const waiting = useLinesStillLoading();
-  const [sheetShown, setSheetShown] = useState(false);
-
-  return (
-    <SellerPage>
-      <SellerLinesView filters={filters} lines={lines} data={notReturned} waiting={waiting}>
-        <Pressable accessibilityRole="button" onPress={() => setSheetShown(true)} style={styles.details}>
-          <ThemedText style={styles.detailsText}>Lihat rincian</ThemedText>
-        </Pressable>
-      </SellerLinesView>
-      <RincianSheet visible={sheetShown} onClose={() => setSheetShown(false)} />
-    </SellerPage>
-  );
-}
-
-const styles = StyleSheet.create({
-  details: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 16 },
-  detailsText: { fontWeight: 'bold', color: '#cf5929' },
-});
+export default HalamanOrder;

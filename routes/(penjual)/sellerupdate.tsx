@@ -1,4 +1,4 @@
-import { UpdateScreen } from '@/ui/update/UpdateScreen';
+import { UpdateScreen } from '@/ui/shared/update/UpdateScreen';
 
 export default function SellerUpdateApp() {
   return <UpdateScreen />;

@@ -1,4 +1,4 @@
-import { AdminTabs } from '@/ui/frames/AdminTabs';
+import { AdminTabs } from '@/ui/shared/frames/AdminTabs';
 
 export default function TabLayout() {
   return <AdminTabs />;

@@ -1,3 +1,3 @@
-import { BarcodeScreen } from '@/ui/scanner/BarcodeScreen';
+import { BarcodeScreen } from '@/ui/admin/scanner/BarcodeScreen';
 
 export default BarcodeScreen;

@@ -1,3 +1,3 @@
-import { SettingScreen } from '@/ui/setting/SettingScreen';
+import { SettingScreen } from '@/ui/admin/setting/SettingScreen';
 
 export default SettingScreen;

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { LaporanSeller } from '@/ui/slaporan/LaporanSeller';
+import { LaporanSeller } from '@/ui/shared/slaporan/LaporanSeller';
 
 export default function LaporanSellerRoute() {
   const { uid } = useLocalSearchParams<{ uid: string }>();

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { DetailTagihan } from '@/ui/admin/tagihan/DetailTagihan';
+import { DetailTagihan } from '@/ui/admin/detailTagihan/DetailTagihan';
 
 export default function DetailTagihanRoute() {
   const { uid } = useLocalSearchParams<{ uid: string }>();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { SessionContext } from '@/state/session/SessionContext';
 import type { SessionState } from '@/state/session';
-import { ThemeProviderCustom } from '@/ui/theme';
+import { ThemeProviderCustom } from '@/ui/shared/theme';
 
 /** A session record with idle operations, for screens tested without a backend. */
 export function fakeSession(overrides: Partial<SessionState> = {}): SessionState {

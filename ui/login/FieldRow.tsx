@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { TextInput, View, type TextInputProps } from 'react-native';
-import { useColors } from '../theme';
+import { useColors } from '../shared/theme';
 import { formStyles } from './formStyles';
 
 type Props = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'secureTextEntry'> & {

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Ionicon } from '../Icon';
-import { Loading } from '../Loading';
-import { Logo } from '../Logo';
-import { SolidButton } from '../SolidButton';
-import { ThemedText } from '../ThemedText';
-import { ThemedView } from '../ThemedView';
-import { useColors } from '../theme';
+import { Ionicon } from '../shared/widgets/Icon';
+import { Loading } from '../shared/widgets/Loading';
+import { Logo } from '../shared/widgets/Logo';
+import { SolidButton } from '../shared/widgets/SolidButton';
+import { ThemedText } from '../shared/widgets/ThemedText';
+import { ThemedView } from '../shared/widgets/ThemedView';
+import { useColors } from '../shared/theme';
 import { FieldRow } from './FieldRow';
 import { formStyles } from './formStyles';
 import { useLoginAdmin } from './useLoginAdmin';

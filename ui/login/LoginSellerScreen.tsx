@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Ionicon } from '../Icon';
-import { Logo } from '../Logo';
-import { SolidButton } from '../SolidButton';
-import { ThemedText } from '../ThemedText';
-import { ThemedView } from '../ThemedView';
-import { useColors, useThemeCustom } from '../theme';
+import { Ionicon } from '../shared/widgets/Icon';
+import { Logo } from '../shared/widgets/Logo';
+import { SolidButton } from '../shared/widgets/SolidButton';
+import { ThemedText } from '../shared/widgets/ThemedText';
+import { ThemedView } from '../shared/widgets/ThemedView';
+import { useColors, useThemeCustom } from '../shared/theme';
 import { FieldRow } from './FieldRow';
 import { formStyles } from './formStyles';
 import { LoginScreen } from './LoginScreen';

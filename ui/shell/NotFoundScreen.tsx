@@ -1,7 +1,7 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
-import { ThemedText } from '../ThemedText';
-import { ThemedView } from '../ThemedView';
+import { ThemedText } from '../shared/widgets/ThemedText';
+import { ThemedView } from '../shared/widgets/ThemedView';
 
 export function NotFoundScreen() {
   return (

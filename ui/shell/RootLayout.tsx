@@ -6,7 +6,7 @@ import { AppStatusBar } from '@/platform/statusBar';
 import { DataProvider } from '@/state/data';
 import { LaporanFollowsSession } from '@/state/LaporanFollowsSession';
 import { SessionProvider } from '@/state/session';
-import { ThemeProviderCustom } from '../theme';
+import { ThemeProviderCustom } from '../shared/theme';
 import { NavigationWrapper } from './NavigationWrapper';
 
 // Held from the moment the root layout loads; NavigationWrapper hides it.

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { fakeSession, WithSession } from '@/tests/helpers/session';
 import { LaporanPage } from './LaporanPage';
 
-jest.mock('@/queries/useLaporan', () => ({
+jest.mock('@/queries/admin/useLaporan', () => ({
   useLaporan: () => ({ data: [], loading: true, error: null, hasMore: true, fetchMore: () => {}, refetch: () => {} }),
 }));
 

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { useLaporan } from '@/queries/useLaporan';
+import { useLaporan } from '@/queries/admin/useLaporan';
 import { useSession } from '@/state/session';
-import { LaporanFilters } from '../../laporan/LaporanFilters';
-import { LaporanList } from '../../laporan/LaporanList';
-import { useLineFilters } from '../../laporan/useLineFilters';
-import { ErrorText } from '../../ErrorText';
-import { SafeTopView } from '../../SafeTopView';
+import { LaporanFilters } from '@/ui/shared/laporan/LaporanFilters';
+import { LaporanList } from '@/ui/shared/laporan/LaporanList';
+import { useLineFilters } from '@/ui/shared/laporan/useLineFilters';
+import { ErrorText } from '@/ui/shared/widgets/ErrorText';
+import { SafeTopView } from '@/ui/shared/widgets/SafeTopView';
 import { usePullRefresh } from './usePullRefresh';
 
 /** Every seller's report lines from the backend: searched, within dates, in either order, 100 at a time. */

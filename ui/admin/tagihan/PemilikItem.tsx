@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { PemilikRow } from '@/backend/records';
-import { ThemedText } from '../../ThemedText';
-import { useColors } from '../../theme';
+import { ThemedText } from '@/ui/shared/widgets/ThemedText';
+import { useColors } from '@/ui/shared/theme';
 
 type Props = { item: PemilikRow; onPress(owner: PemilikRow): void };
 

@@ -3,9 +3,9 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { PemilikRow } from '@/backend/records';
-import { usePemilik } from '@/queries/usePemilik';
-import { SafeTopView } from '../../SafeTopView';
-import { SearchRow } from '../SearchRow';
+import { usePemilik } from '@/queries/admin/usePemilik';
+import { SafeTopView } from '@/ui/shared/widgets/SafeTopView';
+import { SearchRow } from '@/ui/shared/widgets/SearchRow';
 import { PemilikItem } from './PemilikItem';
 
 const keyOf = (owner: PemilikRow) => String(owner.id);

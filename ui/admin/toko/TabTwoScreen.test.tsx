@@ -27,7 +27,7 @@ const SHOPS: TokoRow[] = [
   { id: 2, uid: 'kv-482-454', nama: 'Joko TikTok Collection', market: 'TikTok', pemilik: 'Joko Halim', created_at: '2026-02-01T00:00:00Z' },
   { id: 1, uid: '', nama: 'Toko Tanpa Pemilik', market: 'Blibli', pemilik: 'Tanpa', created_at: '2026-01-01T00:00:00Z' },
 ];
-jest.mock('@/queries/useToko', () => ({
+jest.mock('@/queries/admin/useToko', () => ({
   useToko: () => ({ data: SHOPS, loading: false, error: null, hasMore: false, fetchMore: () => {}, refetch: () => {} }),
 }));
 jest.mock('@/platform/clipboard', () => ({ writeClipboardText: jest.fn(async () => {}) }));

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { TokoRow } from '@/backend/records';
-import { Ionicon } from '../../Icon';
-import { ThemedText } from '../../ThemedText';
-import { getMarketColor, useColors } from '../../theme';
+import { Ionicon } from '@/ui/shared/widgets/Icon';
+import { ThemedText } from '@/ui/shared/widgets/ThemedText';
+import { getMarketColor, useColors } from '@/ui/shared/theme';
 
 type Props = { item: TokoRow; onPress(shop: TokoRow): void };
 

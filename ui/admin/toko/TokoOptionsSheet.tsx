@@ -2,8 +2,8 @@ import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { TokoRow } from '@/backend/records';
-import { ThemedText } from '../../ThemedText';
-import { useColors } from '../../theme';
+import { ThemedText } from '@/ui/shared/widgets/ThemedText';
+import { useColors } from '@/ui/shared/theme';
 
 /** The sheet's two resting heights; it opens at the taller one. */
 export const SHEET_HEIGHTS = [150, 250];

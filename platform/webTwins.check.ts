@@ -1,0 +1,36 @@
+// Type check only (tsc reads it, nothing imports it): every web twin offers what its native
+// twin offers, with types the callers accept. A twin missing an export fails `npm run typecheck`.
+// scripts/platform-twins.test.ts keeps this list whole.
+import type * as datePickerNative from './datePicker';
+import type * as datePickerWeb from './datePicker.web';
+import type * as dialogNative from './dialog';
+import type * as dialogWeb from './dialog.web';
+import type * as hardwareBackNative from './hardwareBack';
+import type * as hardwareBackWeb from './hardwareBack.web';
+import type * as refreshNative from './refresh';
+import type * as refreshWeb from './refresh.web';
+import type * as scannerNative from './scanner';
+import type * as scannerWeb from './scanner.web';
+import type * as serviceWorkerNative from './serviceWorker';
+import type * as serviceWorkerWeb from './serviceWorker.web';
+import type * as storageNative from './storage';
+import type * as storageWeb from './storage.web';
+import type * as toastNative from './toast';
+import type * as toastWeb from './toast.web';
+import type * as updatesNative from './updates';
+import type * as updatesWeb from './updates.web';
+
+/** Compiles only when `Web` has every export of `Native`, each assignable to the native one. */
+type WebTwin<Native, Web extends Native> = [Native, Web];
+
+export type WebTwins = [
+  WebTwin<typeof datePickerNative, typeof datePickerWeb>,
+  WebTwin<typeof dialogNative, typeof dialogWeb>,
+  WebTwin<typeof hardwareBackNative, typeof hardwareBackWeb>,
+  WebTwin<typeof refreshNative, typeof refreshWeb>,
+  WebTwin<typeof scannerNative, typeof scannerWeb>,
+  WebTwin<typeof serviceWorkerNative, typeof serviceWorkerWeb>,
+  WebTwin<typeof storageNative, typeof storageWeb>,
+  WebTwin<typeof toastNative, typeof toastWeb>,
+  WebTwin<typeof updatesNative, typeof updatesWeb>,
+];

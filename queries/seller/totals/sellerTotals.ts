@@ -1,0 +1,27 @@
+import type { BackendClient } from '@/backend/client';
+import type { TotalPenjualRow } from '@/backend/records';
+import type { Answer } from '@/backend/answer';
+
+/** Today's totals ("Hari Ini") or all-time totals ("Semua"), one row per product of one shop. */
+export type TotalsView = 'vewtotalpenjualhariini' | 'vewtotalpenjual';
+
+/** A seller's rows of a totals view, in the backend's order. */
+export async function fetchSellerTotals(client: BackendClient, view: TotalsView, uid: string): Promise<Answer<TotalPenjualRow[]>> {
+  try {
+    const { data, error } = await client.from(view).select('*').eq('uid', uid);
+    return { data: (data as TotalPenjualRow[] | null) ?? null, error: error ? { message: error.message } : null };
+  } catch (err) {
+    return { data: null, error: { message: err instanceof Error ? err.message : String(err) } };
+  }
+}
+
+/** The number of orders and the amount over all rows; a missing value counts as 0. */
+export function sumTotals(rows: readonly Pick<TotalPenjualRow, 'order' | 'saldo'>[]): { order: number; saldo: number } {
+  let order = 0;
+  let saldo = 0;
+  for (const row of rows) {
+    order += row.order ?? 0;
+    saldo += row.saldo ?? 0;
+  }
+  return { order, saldo };
+}

@@ -1,0 +1,151 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import type { BackendClient } from '@/backend/client';
+import type { LaporanRow } from '@/backend/records';
+import { fakeDataRecord, WithData } from '@/state/data/testing/fakeRecord';
+import type { DataRecord } from '@/state/data';
+import { deferred } from '@/tests/helpers/deferred';
+import { line, lines } from '@/tests/helpers/laporanRows';
+import { useSellerLines, type SellerLinesInput } from './useSellerLines';
+
+jest.mock('@/backend/supabase', () => ({ supabase: {} }));
+
+type Answer = { data: LaporanRow[] | null; error: { message: string } | null };
+
+/** A client whose viewlap searches the test answers by hand; `calls` holds each query's filters. */
+function searchingClient() {
+  const calls: { filters: string[]; answer: (a: Answer) => Promise<void> }[] = [];
+  const client = {
+    from: () => {
+      const filters: string[] = [];
+      const reply = deferred<Answer>();
+      calls.push({ filters, answer: (a) => act(async () => reply.resolve(a)) });
+      const builder = {
+        select: () => builder,
+        then: (resolve: (a: Answer) => unknown) => reply.promise.then(resolve),
+      } as Record<string, unknown>;
+      for (const op of ['eq', 'or', 'gte', 'lte']) {
+        builder[op] = (...args: unknown[]) => {
+          filters.push(`${op}:${args.join('=')}`);
+          return builder;
+        };
+      }
+      return builder;
+    },
+  };
+  return { client: client as unknown as BackendClient, calls };
+}
+
+async function renderLines(record: DataRecord, input: SellerLinesInput, returnedOnly = false) {
+  const backend = searchingClient();
+  const wrapper = ({ children }: { children: ReactNode }) => <WithData value={record}>{children}</WithData>;
+  const hook = await renderHook((props: SellerLinesInput) => useSellerLines(props, returnedOnly, backend.client), {
+    initialProps: input,
+    wrapper,
+  });
+  return { ...backend, hook, result: hook.result };
+}
+
+const UID = 'kv-111-222';
+const ids = (rows: { id: number }[]) => rows.map((row) => row.id);
+
+describe('paging in memory', () => {
+  it('250 matching lines: 100, then 200, then 250; hasMore ends when the provider has nothing more', async () => {
+    const record = fakeDataRecord({ dataLaporan: lines(250), hashmoreLaporan: false });
+    const { result } = await renderLines(record, { uid: UID });
+    const seen = [result.current.data.length];
+    for (let i = 0; i < 2; i++) {
+      await act(() => result.current.fetchMore());
+      seen.push(result.current.data.length);
+    }
+    expect(seen).toEqual([100, 200, 250]);
+    expect(result.current.hasMore).toBe(false);
+    expect(record.loadMoreLaporan).not.toHaveBeenCalled();
+  });
+
+  it('a text that matches only line 150 of 300 is found after one fetchMore, with no backend search', async () => {
+    const held = lines(300, (id) => (id === 151 ? { nama_produk: 'Sepatu Langka' } : {}));
+    const { result, calls } = await renderLines(fakeDataRecord({ dataLaporan: held, hashmoreLaporan: false }), {
+      uid: UID,
+      search: 'langka',
+    });
+    expect(result.current.data).toEqual([]);
+    await act(() => result.current.fetchMore());
+    expect(ids(result.current.data)).toEqual([151]);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('while the provider still loads: empty, hasMore, and fetchMore asks its next block once', async () => {
+    const block = deferred<void>();
+    const record = fakeDataRecord({ hashmoreLaporan: true, loadMoreLaporan: jest.fn(() => block.promise) });
+    const { result } = await renderLines(record, { uid: UID });
+    expect(result.current).toMatchObject({ data: [], hasMore: true, loading: false, loadingMore: false });
+    let first!: Promise<void>;
+    await act(async () => {
+      first = result.current.fetchMore();
+      void result.current.fetchMore(); // ignored: the first still waits
+    });
+    expect(result.current.loadingMore).toBe(true);
+    await act(async () => {
+      block.resolve();
+      await first;
+    });
+    expect(record.loadMoreLaporan).toHaveBeenCalledTimes(1);
+    expect(result.current.loadingMore).toBe(false);
+  });
+
+  it('refetch goes back to the first page', async () => {
+    const { result } = await renderLines(fakeDataRecord({ dataLaporan: lines(250), hashmoreLaporan: false }), { uid: UID });
+    await act(() => result.current.fetchMore());
+    await act(async () => result.current.refetch());
+    expect(result.current.data).toHaveLength(100);
+  });
+});
+
+describe('backend search when memory finds nothing', () => {
+  const held = fakeDataRecord({ dataLaporan: [line(2, 2), line(1, 1, { return: true })], hashmoreLaporan: false });
+
+  it('runs once with the seller, the return mark and the literal text; emptying the box brings the window back', async () => {
+    const { result, calls, hook } = await renderLines(held, { uid: UID, search: 'a,b (c)', startDate: '2026-03-01T00:00:00.000Z' }, true);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].filters).toEqual([
+      `eq:uid=${UID}`,
+      'eq:return=true',
+      'or:nama_produk.ilike."%a,b (c)%",nama_toko.ilike."%a,b (c)%",pemilik.ilike."%a,b (c)%",no_pesanan.ilike."%a,b (c)%",market.ilike."%a,b (c)%"',
+      'gte:created_at=2026-03-01T00:00:00.000Z',
+    ]);
+    await calls[0].answer({ data: [line(77, 77, { return: true })], error: null });
+    expect(ids(result.current.data)).toEqual([77]);
+    await hook.rerender({ uid: UID, search: '' });
+    expect(ids(result.current.data)).toEqual([1]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('an answer that comes back empty is shown as no lines, and is not asked again', async () => {
+    const { result, calls, hook } = await renderLines(held, { uid: UID, search: 'tidak ada' });
+    await calls[0].answer({ data: [], error: null });
+    await hook.rerender({ uid: UID, search: 'tidak ada' });
+    expect(result.current.data).toEqual([]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a change of text drops the result and the error; an answer to an older text is dropped', async () => {
+    const { result, calls, hook } = await renderLines(held, { uid: UID, search: 'x' });
+    await calls[0].answer({ data: null, error: { message: 'Failed to fetch' } });
+    expect(result.current.error).toEqual({ message: 'Failed to fetch' });
+    await hook.rerender({ uid: UID, search: 'xy' });
+    expect(result.current.error).toBeNull();
+    await hook.rerender({ uid: UID, search: 'xyz' });
+    expect(calls.map((c) => c.filters[1])).toEqual(['or:' + ['nama_produk', 'nama_toko', 'pemilik', 'no_pesanan', 'market'].map((f) => `${f}.ilike."%x%"`).join(','), expect.stringContaining('%xy%'), expect.stringContaining('%xyz%')]);
+    await calls[2].answer({ data: [line(30, 30)], error: null });
+    await calls[1].answer({ data: [line(20, 20)], error: null });
+    expect(ids(result.current.data)).toEqual([30]);
+  });
+
+  it('refetch drops the result, after which the search may run again', async () => {
+    const { result, calls } = await renderLines(held, { uid: UID, search: 'zz' });
+    await calls[0].answer({ data: [line(9, 9)], error: null });
+    await act(async () => result.current.refetch());
+    expect(calls).toHaveLength(2);
+  });
+});

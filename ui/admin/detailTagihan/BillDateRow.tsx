@@ -1,0 +1,26 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { formatTanggalAngka } from '@/format/formatTanggalAngka';
+import { ThemedText } from '@/ui/shared/widgets/ThemedText';
+
+type Props = { startDate: Date | null; endDate: Date | null; onPickStart(): void; onPickEnd(): void };
+
+const shown = (date: Date | null) => (date ? formatTanggalAngka(date) : 'Pilih tanggal');
+
+/** "Mulai:" and "Akhir:" with the chosen days, each opening its date picker. */
+export function BillDateRow({ startDate, endDate, onPickStart, onPickEnd }: Props) {
+  return (
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" onPress={onPickStart}>
+        <ThemedText style={styles.text}>Mulai: {shown(startDate)}</ThemedText>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={onPickEnd}>
+        <ThemedText style={styles.text}>Akhir: {shown(endDate)}</ThemedText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
+  text: { fontSize: 14 },
+});

@@ -1,0 +1,39 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ShopGroup } from '@/queries/admin/useTagihanByStatus';
+import { formatAngka } from '@/format';
+import { ThemedText } from '@/ui/shared/widgets/ThemedText';
+
+const ACCENT = '#cf5929';
+
+/** One shop of an owner's bill: its sums and its products. */
+export const ShopBillCard = memo(function ShopBillCard({ group }: { group: ShopGroup }) {
+  return (
+    <View style={styles.card}>
+      <ThemedText style={styles.bold}>
+        {group.nama_toko} ({group.market})
+      </ThemedText>
+      <ThemedText>Pemilik: {group.nama_pemilik}</ThemedText>
+      <ThemedText>Return: Rp{formatAngka(group.total_return_true)}</ThemedText>
+      <ThemedText>Non-return: Rp{formatAngka(group.total_return_false)}</ThemedText>
+      <ThemedText>Saldo: Rp{formatAngka(group.saldo_bersih)}</ThemedText>
+      <ThemedText style={[styles.bold, styles.breakdown]}>Rincian Produk:</ThemedText>
+      {group.produk_rincian.map((produk) => (
+        <View key={produk.nama_produk} style={styles.product}>
+          <ThemedText style={styles.name}>- {produk.nama_produk}</ThemedText>
+          <ThemedText style={styles.part}>jumlah: {produk.qtt}</ThemedText>
+          <ThemedText style={styles.part}>Total: Rp{formatAngka(produk.total)}</ThemedText>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderColor: ACCENT, borderRadius: 8, padding: 12, marginBottom: 12, gap: 2 },
+  bold: { fontWeight: 'bold' },
+  breakdown: { marginTop: 6 },
+  product: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
+  name: { flex: 1, fontSize: 13 },
+  part: { fontSize: 13 },
+});

@@ -1,0 +1,34 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ProfileRow } from '@/backend/records';
+import { profileName } from '@/queries/admin/profileName';
+import { ThemedText } from '@/ui/shared/widgets/ThemedText';
+import { useColors } from '@/ui/shared/theme';
+import { Chevron } from './SettingRow';
+
+/** The account row: round photo, name and e-mail; empty until the profile has arrived. */
+export function ProfileCard({ profile }: { profile: ProfileRow | null }) {
+  const { bgCard } = useColors();
+  return (
+    <Pressable accessibilityRole="button" style={[styles.row, { backgroundColor: bgCard }]}>
+      {profile?.foto ? (
+        <Image source={{ uri: profile.foto }} style={styles.photo} accessibilityLabel="Foto Profil" />
+      ) : (
+        <View style={styles.photo} accessibilityLabel="Foto Profil" />
+      )}
+      <View style={styles.texts}>
+        <ThemedText style={styles.name}>{profileName(profile)}</ThemedText>
+        <Text style={styles.email}>{profile?.email ?? ''}</Text>
+      </View>
+      <Chevron />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 12, borderRadius: 8 },
+  // Grey until the picture has loaded, and where there is none.
+  photo: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#cccccc' },
+  texts: { flex: 1 },
+  name: { fontSize: 18, fontWeight: '600' },
+  email: { fontSize: 14, color: '#888888', marginTop: 2 },
+});

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FeatherIcon } from '@/ui/shared/widgets/Icon';
+import { ThemedText } from '@/ui/shared/widgets/ThemedText';
+import { useColors } from '@/ui/shared/theme';
+
+type Props = {
+  label: string;
+  /** Shown at the right, before the chevron. */
+  value?: string;
+  /** Without it the row is shown and a tap does nothing. */
+  onPress?: () => void;
+};
+
+/** One row of the settings list: its label, a value at the right and a chevron. */
+export function SettingRow({ label, value, onPress }: Props) {
+  const { bgCard } = useColors();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.row, { backgroundColor: bgCard }]}>
+      <ThemedText style={styles.label}>{label}</ThemedText>
+      <View style={styles.right}>
+        {value !== undefined && <Text style={styles.value}>{value}</Text>}
+        <Chevron />
+      </View>
+    </Pressable>
+  );
+}
+
+export function Chevron() {
+  return <FeatherIcon name="chevron-right" size={20} color="#888888" />;
+}
+
+/** A titled group of rows; the title is shown in capitals. */
+export function SettingSection({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      {title !== undefined && <Text style={styles.title}>{title}</Text>}
+      <View style={styles.rows}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 16, borderRadius: 8 },
+  label: { flex: 1, fontSize: 16 },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  value: { fontSize: 15, color: '#888888' },
+  section: { paddingTop: 20 },
+  title: { paddingHorizontal: 8, paddingBottom: 8, fontSize: 12, fontWeight: '600', letterSpacing: 1, color: '#8a8a8a', textTransform: 'uppercase' },
+  rows: { gap: 8 },
+});

@@ -1,0 +1,54 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useProfile } from '@/queries/admin/useProfile';
+import { useSession } from '@/state/session';
+import { AppConfig } from '@/ui/shared/config/AppConfig';
+import { ThemedView } from '@/ui/shared/widgets/ThemedView';
+import { useThemeCustom } from '@/ui/shared/theme';
+import { ProfileCard } from './ProfileCard';
+import { SettingHeader } from './SettingHeader';
+import { SettingRow, SettingSection } from './SettingRow';
+
+/** Rows that are shown and do nothing yet. */
+const RESOURCES = ['Contact Us', 'Report Bug', 'Rate in App Store', 'Terms and Privacy'];
+
+/** The Setting tab: the administrator's profile, the theme, signing out and the app version. */
+export function SettingScreen() {
+  const { session, logout } = useSession();
+  const { theme, toggleTheme } = useThemeCustom();
+  const profile = useProfile(session?.user.id);
+  const { top } = useSafeAreaInsets();
+  return (
+    <ThemedView style={[styles.page, { paddingTop: top }]}>
+      <SettingHeader />
+      <ScrollView contentContainerStyle={styles.list}>
+        <SettingSection title="Account">
+          <ProfileCard profile={profile} />
+        </SettingSection>
+        <SettingSection title="Preferences">
+          <SettingRow label="Tema tampilan" value={theme === 'light' ? 'Terang' : 'Gelap'} onPress={toggleTheme} />
+          <SettingRow label="Location" value="Los Angeles, CA" />
+        </SettingSection>
+        <SettingSection title="Resources">
+          {RESOURCES.map((label) => (
+            <SettingRow key={label} label={label} />
+          ))}
+        </SettingSection>
+        <SettingSection>
+          <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.logout}>
+            <Text style={styles.logoutText}>Keluar</Text>
+          </Pressable>
+        </SettingSection>
+        <Text style={styles.version}>Versi Aplikasi {AppConfig.version}</Text>
+      </ScrollView>
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingBottom: 32 },
+  logout: { minHeight: 50, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  logoutText: { color: '#e53935', fontWeight: 'bold', fontSize: 16 },
+  version: { marginTop: 16, textAlign: 'center', color: '#888888' },
+});

@@ -1,0 +1,42 @@
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useTotalHariIni } from '@/queries/seller/useTotalHariIni';
+import { useSession } from '@/state/session';
+import { formatAngkaSederhana } from '@/format';
+import { Ionicon } from '@/ui/shared/widgets/Icon';
+import { ThemedText } from '@/ui/shared/widgets/ThemedText';
+import { useColors } from '@/ui/shared/theme';
+
+/** Today's orders and amount, beside the way to the orders screen's breakdown. */
+export function SumaryPenjual() {
+  const router = useRouter();
+  const { sellerSession } = useSession();
+  const { order, saldo, loading } = useTotalHariIni(sellerSession);
+  const { textColor, bgCard } = useColors();
+  if (loading) return <ActivityIndicator size="large" color={textColor} style={styles.spinner} />;
+  return (
+    <View style={styles.row}>
+      <View style={[styles.card, { backgroundColor: bgCard }]}>
+        <ThemedText style={styles.title}>Total Hari Ini</ThemedText>
+        <ThemedText>Total Order: {order}</ThemedText>
+        <ThemedText>Saldo: Rp {formatAngkaSederhana(saldo)}</ThemedText>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => router.push('/(penjual)/order')}
+        style={[styles.card, styles.link, { backgroundColor: bgCard }]}
+      >
+        <ThemedText style={styles.title}>Lihat rincian</ThemedText>
+        <Ionicon name="arrow-forward-circle" size={40} color={textColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { paddingVertical: 28 },
+  row: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 16 },
+  card: { flex: 1, borderRadius: 10, padding: 12, gap: 4 },
+  link: { alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,25 @@
+// The orders screen over a provider record set by hand: what it shows while the provider loads.
+import { screen } from '@testing-library/react-native';
+import { fakeDataRecord } from '@/state/data/testing/fakeRecord';
+import { line } from '@/tests/helpers/laporanRows';
+import { showSellerScreen } from '@/tests/helpers/sellerScreen';
+import { HalamanOrder } from './HalamanOrder';
+
+jest.mock('@/backend/supabase', () => ({ supabase: {} }));
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useIsFocused: jest.fn(() => true),
+  useNavigation: () => ({ openDrawer: jest.fn() }),
+  useRouter: () => ({ push: jest.fn(), navigate: jest.fn() }),
+}));
+
+describe('orders screen while the provider loads', () => {
+  it.each([
+    ['the first load still running: "Memuat data..."', { loading: true, hashmoreLaporan: true }, 'Memuat data...'],
+    ['the first load over, no lines: nothing found', { loading: false, hashmoreLaporan: false }, 'Tidak ada data yang ditemukan.'],
+    ['a later load, all lines returned: nothing found', { loading: true, hashmoreLaporan: false, dataLaporan: [line(1, 1, { return: true })] }, 'Tidak ada data yang ditemukan.'],
+  ])('%s', async (_name, lists, text) => {
+    await showSellerScreen(<HalamanOrder />, fakeDataRecord(lists));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});

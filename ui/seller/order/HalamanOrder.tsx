@@ -1,0 +1,35 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useLaporanSeller } from '@/queries/seller/useLaporanSeller';
+import { useLinesStillLoading } from '@/queries/seller/useLinesStillLoading';
+import { useSession } from '@/state/session';
+import { SellerLinesView } from '@/ui/seller/shared/SellerLinesView';
+import { useLineFilters } from '@/ui/shared/laporan/useLineFilters';
+import { RincianSheet } from '@/ui/seller/order/RincianSheet';
+import { SellerPage } from '@/ui/seller/shared/SellerPage';
+import { ThemedText } from '@/ui/shared/widgets/ThemedText';
+
+export function HalamanOrder() {
+  const { sellerSession } = useSession();
+  const filters = useLineFilters();
+  const lines = useLaporanSeller({ uid: sellerSession ?? '', ...filters.query });
+  const notReturned = useMemo(() => lines.data.filter((line) => line.return === false), [lines.data]);
+  const waiting = useLinesStillLoading();
+  const [sheetShown, setSheetShown] = useState(false);
+
+  return (
+    <SellerPage>
+      <SellerLinesView filters={filters} lines={lines} data={notReturned} waiting={waiting}>
+        <Pressable accessibilityRole="button" onPress={() => setSheetShown(true)} style={styles.details}>
+          <ThemedText style={styles.detailsText}>Lihat rincian</ThemedText>
+        </Pressable>
+      </SellerLinesView>
+      <RincianSheet visible={sheetShown} onClose={() => setSheetShown(false)} />
+    </SellerPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  details: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 16 },
+  detailsText: { fontWeight: 'bold', color: '#cf5929' },
+});

@@ -1,0 +1,61 @@
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRincianPenjual, type RincianTab } from '@/queries/seller/useRincianPenjual';
+import { useSession } from '@/state/session';
+import { chunkArray } from '../home/chunkArray';
+import { useColors } from '@/ui/shared/theme';
+import { RincianCard } from './RincianCard';
+
+const TABS: { tab: RincianTab; label: string }[] = [
+  { tab: 'hariini', label: 'Hari Ini' },
+  { tab: 'semua', label: 'Semua' },
+];
+const MIN_CARD_WIDTH = 250;
+
+/** The seller's totals per product and shop, for today or for all time. */
+export function RincianPenjual() {
+  const { sellerSession } = useSession();
+  const { tab, chooseTab, rows, loading } = useRincianPenjual(sellerSession);
+  const { textColor } = useColors();
+  const { width } = useWindowDimensions();
+  const columns = Math.max(1, Math.floor(width / MIN_CARD_WIDTH));
+
+  if (loading) return <ActivityIndicator size="large" color={textColor} style={styles.spinner} />;
+  return (
+    <View style={styles.body}>
+      <View style={styles.tabs} role="tablist">
+        {TABS.map(({ tab: t, label }) => (
+          <Pressable
+            key={t}
+            role="tab"
+            aria-selected={t === tab}
+            onPress={() => chooseTab(t)}
+            style={[styles.tab, t === tab ? styles.chosen : styles.other]}
+          >
+            <Text style={[styles.tabText, { color: t === tab ? '#ffffff' : '#333333' }]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {chunkArray(rows, columns).map((row, i) => (
+          <View key={i} style={styles.gridRow}>
+            {row.map((r, j) => (
+              <RincianCard key={j} row={r} />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, paddingVertical: 40 },
+  body: { flexShrink: 1 },
+  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingBottom: 10 },
+  tab: { flex: 1, paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
+  chosen: { backgroundColor: '#cf5929' },
+  other: { backgroundColor: '#d9d9d9' },
+  tabText: { fontWeight: 'bold', fontSize: 14 },
+  grid: { paddingHorizontal: 12, paddingBottom: 24, gap: 10 },
+  gridRow: { flexDirection: 'row', gap: 10 },
+});

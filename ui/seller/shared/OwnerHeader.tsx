@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { PemilikRow } from '@/backend/records';
+import { capitalizeText, formatTanggal } from '@/format';
+import { Ionicon } from '@/ui/shared/widgets/Icon';
+import { ThemedText } from '@/ui/shared/widgets/ThemedText';
+import { useColors } from '@/ui/shared/theme';
+
+/** Who is signed in: name, seller ID (selectable) and registration date; a red note when no owner row matches. */
+export function OwnerHeader({ owner }: { owner: PemilikRow | null }) {
+  const { textColor } = useColors();
+  if (!owner) return <Text style={styles.missing}>Data pemilik tidak ditemukan.</Text>;
+  return (
+    <View style={styles.row}>
+      <Ionicon name="person-outline" size={32} color={textColor} />
+      <View style={styles.names}>
+        <ThemedText style={styles.bold}>Nama : {capitalizeText(owner.nama)}</ThemedText>
+        <ThemedText style={styles.bold} selectable>
+          ID : {owner.uid}
+        </ThemedText>
+      </View>
+      <ThemedText style={styles.registered}>Terdaftar : {formatTanggal(owner.created_at)}</ThemedText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  names: { flex: 1, gap: 2 },
+  bold: { fontWeight: 'bold', fontSize: 14 },
+  registered: { fontSize: 12, textAlign: 'right', maxWidth: '40%' },
+  missing: { color: '#cf294a', paddingHorizontal: 16, paddingVertical: 12, fontSize: 14 },
+});

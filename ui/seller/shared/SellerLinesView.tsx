@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import type { LaporanRow } from '@/backend/records';
+import { useInMemoryRefresh } from '@/queries/shared/useInMemoryRefresh';
+import type { SellerLines } from '@/queries/seller/useLaporanSeller';
+import { LaporanFilters } from '@/ui/shared/laporan/LaporanFilters';
+import { OrderList } from '@/ui/shared/laporan/OrderList';
+import type { LineFilters } from '@/ui/shared/laporan/useLineFilters';
+
+type Props = {
+  filters: LineFilters;
+  lines: SellerLines;
+  /** The lines to show (the orders screen leaves out the returned ones). */
+  data: LaporanRow[];
+  /** The provider's first lines are still on their way. */
+  waiting: boolean;
+  /** Between the search row and the date row. */
+  heading?: ReactNode;
+  /** Between the date row and the list. */
+  children?: ReactNode;
+};
+
+/** The orders and returns screens' body: search row, date range and pickers, and the list of cards. */
+export function SellerLinesView({ filters, lines, data, waiting, heading, children }: Props) {
+  const { refreshing, refresh: onRefresh } = useInMemoryRefresh(lines.refetch);
+  const onReset = () => {
+    filters.range.clear();
+    lines.refetch();
+  };
+  return (
+    <>
+      <LaporanFilters filters={filters} onReset={onReset} heading={heading} />
+      {children}
+      <OrderList
+        data={data}
+        loading={lines.loading}
+        loadingMore={lines.loadingMore}
+        hasMore={lines.hasMore}
+        fetchMore={() => void lines.fetchMore()}
+        error={lines.error}
+        onRefresh={onRefresh}
+        refreshing={refreshing}
+        waiting={waiting}
+      />
+    </>
+  );
+}

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import type { CurrentMonth } from '@/queries/seller/tagihan/sellerBills';
+import { ThemedText } from '@/ui/shared/widgets/ThemedText';
+import { formatRupiah } from '@/format/rupiah';
+import { StatusMark } from './StatusMark';
+
+/** This month's bill, returned lines included, and whether it is paid. */
+export function CurrentMonthBox({ current }: { current: CurrentMonth }) {
+  return (
+    <View style={styles.box}>
+      <View style={styles.left}>
+        <ThemedText style={styles.title}>Total tagihan Bulan Ini</ThemedText>
+        <ThemedText style={styles.amount}>{formatRupiah(current.total)}</ThemedText>
+      </View>
+      <StatusMark status={current.status} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#cf5929',
+    borderRadius: 10,
+    padding: 14,
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
+  left: { flex: 1, gap: 4 },
+  title: { fontWeight: 'bold', fontSize: 15 },
+  amount: { fontSize: 18 },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+import type { SaldoRow } from '@/backend/records';
+import { capitalizeText } from '@/format';
+import { formatRupiah } from '@/format/rupiah';
+import { Ionicon } from '../widgets/Icon';
+import { ThemedText } from '../widgets/ThemedText';
+import { useColors } from '../theme';
+
+const PAID = '#008080';
+const UNPAID = '#b20018';
+
+/** The owner's name, whole bill, and its paid and unpaid parts; zeros without a balance row. */
+export function SaldoCards({ saldo }: { saldo: SaldoRow | null }) {
+  const { textColor, bgCard } = useColors();
+  return (
+    <View style={styles.block}>
+      <View style={styles.title}>
+        <Ionicon name="person-outline" size={20} color={textColor} />
+        <ThemedText style={styles.titleText}>Tagihan Pemilik: {capitalizeText(saldo?.pemilik)}</ThemedText>
+      </View>
+      <View style={[styles.card, { backgroundColor: bgCard }]}>
+        <Ionicon name="document" size={22} color={textColor} />
+        <View>
+          <ThemedText style={styles.label}>Total Tagihan</ThemedText>
+          <ThemedText style={styles.amount}>{formatRupiah(saldo?.total_semua)}</ThemedText>
+        </View>
+      </View>
+      <View style={styles.pair}>
+        <View style={[styles.card, styles.half, { backgroundColor: PAID }]}>
+          <Ionicon name="checkmark-done-circle-outline" size={22} color="#fff" />
+          <View>
+            <ThemedText style={[styles.label, styles.white]}>Lunas</ThemedText>
+            <ThemedText style={[styles.amount, styles.white]}>{formatRupiah(saldo?.lunas)}</ThemedText>
+          </View>
+        </View>
+        <View style={[styles.card, styles.half, { backgroundColor: UNPAID }]}>
+          <Ionicon name="close-circle-outline" size={22} color="#fff" />
+          <View>
+            <ThemedText style={[styles.label, styles.white]}>Belum Lunas</ThemedText>
+            <ThemedText style={[styles.amount, styles.white]}>{formatRupiah(saldo?.belum_lunas)}</ThemedText>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 10, paddingTop: 8, gap: 8 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  titleText: { fontSize: 17, fontWeight: 'bold' },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 10 },
+  pair: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+  label: { fontSize: 13 },
+  amount: { fontSize: 15, fontWeight: 'bold' },
+  white: { color: '#fff' },
+});

@@ -1,0 +1,51 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useUpdateCheck } from '@/queries/shared/useUpdateCheck';
+import { ThemedText } from '../widgets/ThemedText';
+import { ThemedView } from '../widgets/ThemedView';
+import { BUILD_ID } from './buildId';
+import { useApplyUpdate } from './useApplyUpdate';
+
+/** The update screen of both areas: checks once when shown, then offers the restart. */
+export function UpdateScreen() {
+  const { isChecking, hasUpdate } = useUpdateCheck();
+  const { disabled, apply } = useApplyUpdate();
+  return (
+    <ThemedView style={styles.page}>
+      <View style={styles.column}>
+        {isChecking ? (
+          <ActivityIndicator size="large" testID="update-checking" />
+        ) : hasUpdate ? (
+          <>
+            <ThemedText style={styles.message}>🚀 Ada pembaruan tersedia!</ThemedText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Terapkan Update"
+              accessibilityState={{ disabled, busy: disabled }}
+              disabled={disabled}
+              onPress={() => void apply()}
+              style={[styles.button, { backgroundColor: disabled ? '#aaa' : '#007bff' }]}
+            >
+              {disabled ? (
+                <ActivityIndicator size="small" color="#ffffff" />
+              ) : (
+                <Text style={styles.buttonText}>Terapkan Update</Text>
+              )}
+            </Pressable>
+          </>
+        ) : (
+          <ThemedText style={styles.message}>✅ Aplikasi sudah versi terbaru</ThemedText>
+        )}
+      </View>
+      <Text style={styles.build}>Build {BUILD_ID}</Text>
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { alignItems: 'center', gap: 20 },
+  message: { fontSize: 18, textAlign: 'center' },
+  button: { minWidth: 180, minHeight: 48, paddingHorizontal: 24, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  build: { position: 'absolute', bottom: 16, fontSize: 12, color: '#888' },
+});
