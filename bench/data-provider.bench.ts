@@ -6,9 +6,9 @@ import { tableAccess } from '@/backend/tableAccess';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
 import { createDataEngine } from '@/state/data/createDataEngine';
-const LAPORAN_PAGE_SIZE = 10000;
 import { memoryServices } from '@/state/data/testing/services';
 
+const LAPORAN_PAGE_SIZE = 10000;
 const LINES = 100_000;
 const ROUNDS = 5;
 

@@ -24,7 +24,7 @@ export type LaporanLoader = {
   settled(): Promise<void>;
 };
 
-type Running = { gen: number; uids: string[]; done: Promise<void> };
+type Running = { gen: number; uids: string[]; done: Promise<void>; cancel(): void };
 
 /**
  * The report lines of one scope at a time: the signed-in seller's own lines
@@ -51,6 +51,13 @@ export function createLaporanLoader(services: DataServices, store: DataStore): L
   let running: Running | null = null;
   let tablesReady = false;
 
+  /** The sync under way is no longer wanted: its answers are dropped and nobody waits for it. */
+  function supersede(): void {
+    syncGen++;
+    running?.cancel();
+    running = null;
+  }
+
   const setHasMore = (value: boolean) => {
     if (store.get().hashmoreLaporan !== value) store.set({ hashmoreLaporan: value });
   };
@@ -75,8 +82,7 @@ export function createLaporanLoader(services: DataServices, store: DataStore): L
     if (key === active) return;
     active = key;
     const mine = ++scopeGen;
-    syncGen++;
-    running = null;
+    supersede();
     held = null;
     if (key === null) {
       cacheRead = Promise.resolve();
@@ -93,25 +99,36 @@ export function createLaporanLoader(services: DataServices, store: DataStore): L
     void sync(store.get().isOnline);
   }
 
-  async function sync(online: boolean): Promise<void> {
+  // Every sync asked for, until it ends: `settled` waits for them all.
+  const inFlight = new Set<Promise<void>>();
+  function sync(online: boolean): Promise<void> {
+    const asked = syncScope(online);
+    inFlight.add(asked);
+    void asked.finally(() => inFlight.delete(asked));
+    return asked;
+  }
+
+  async function syncScope(online: boolean): Promise<void> {
     const mine = scopeGen;
     await cacheRead;
     const key = active;
     if (mine !== scopeGen || key === null) return;
     if (!online) {
       // A sync asked for while online is no longer wanted; what is held is all there is.
-      syncGen++;
-      running = null;
+      supersede();
       setHasMore(false);
       return;
     }
     const uids = scopeUids(key);
     if (!uids) return; // the tables' arrival syncs
     if (running && sameUids(running.uids, uids)) return running.done;
-    const gen = ++syncGen;
+    supersede();
+    const gen = syncGen;
     const current = () => gen === syncGen;
     const base = held;
-    const done = (async () => {
+    let cancel = () => {};
+    const cancelled = new Promise<void>((resolve) => (cancel = resolve));
+    const work = (async () => {
       try {
         const result = await syncLines(services.access, uids, base, {
           current,
@@ -138,15 +155,13 @@ export function createLaporanLoader(services: DataServices, store: DataStore): L
         }
       }
     })();
-    running = { gen, uids, done };
+    const done = Promise.race([work, cancelled]);
+    running = { gen, uids, done, cancel };
     return done;
   }
 
   async function settled(): Promise<void> {
-    for (let seen: Running | null = null; running && running !== seen; ) {
-      seen = running;
-      await seen.done;
-    }
+    while (inFlight.size > 0) await Promise.all([...inFlight]);
   }
 
   return {

@@ -1,0 +1,195 @@
+import { createCache } from '@/backend/createCache';
+import { LINE_PAGE } from '@/backend/lineAccess';
+import { createDataStore } from './dataStore';
+import { createLaporanLoader } from './laporanLoader';
+import { createLineCache } from './lineCache';
+import { fakeBackend, laporanLine } from './testing/fakeBackend';
+import { memoryServices } from './testing/services';
+
+const SARI = { uid: 'kv-100-200', profileId: 1 };
+const BUDI = { uid: 'kv-300-400', profileId: 2 };
+const lines = (from: number, to: number, extra = {}) => Array.from({ length: to - from + 1 }, (_, i) => laporanLine(from + i, { versi: 1, ...extra }));
+const ids = (rows: { id: number }[]) => rows.map((row) => row.id);
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+function setup(backend = fakeBackend({ laporan: [...lines(1, 3), ...lines(10, 11, { uid: BUDI.uid, pemilik_id: 2 })] })) {
+  const services = memoryServices(backend.access);
+  const store = createDataStore();
+  const loader = createLaporanLoader(services, store);
+  loader.tablesLoaded();
+  const lineCache = createLineCache(createCache(services.storage));
+  return { backend, services, store, loader, lineCache, shown: () => ids(store.get().dataLaporan) };
+}
+
+beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('the scope of lines a device holds', () => {
+  it('loads no line and asks nothing before a seller signs in', async () => {
+    const { backend, loader, shown } = setup();
+    await loader.loadRun(true);
+    await loader.fetchAllLaporan();
+    expect([shown(), backend.requests]).toEqual([[], []]);
+  });
+
+  it('reads a signed-in seller\'s own lines whole the first time, and stores them', async () => {
+    const { backend, store, loader, lineCache, shown } = setup();
+    loader.setOwner(SARI);
+    await loader.settled();
+    expect(shown()).toEqual([3, 2, 1]);
+    expect(store.get().hashmoreLaporan).toBe(false);
+    expect(backend.requests).toEqual(['sinkron_batas', 'viewlap scope top']);
+    expect(ids((await lineCache.read(SARI.uid))!.lines)).toEqual([3, 2, 1]);
+  });
+
+  it('shows the first page as soon as it is in, while more may follow', async () => {
+    const backend = fakeBackend({ laporan: lines(1, LINE_PAGE + 5) });
+    const { store, loader, shown } = setup(backend);
+    backend.state.holding = true;
+    loader.setOwner(SARI);
+    await flush(); // the cache answers first
+    await backend.release(); // the cursor
+    await backend.release(); // the newest page
+    expect(shown()).toHaveLength(LINE_PAGE);
+    expect(store.get().hashmoreLaporan).toBe(true);
+    const more = loader.loadMoreLaporan(); // waits for the sync, asks nothing itself
+    await backend.releaseAll();
+    await more;
+    expect([shown().length, store.get().hashmoreLaporan]).toEqual([LINE_PAGE + 5, false]);
+    expect(backend.requests).toHaveLength(3);
+  });
+
+  it('takes a second, empty page after exactly one full page', async () => {
+    const { backend, loader, shown } = setup(fakeBackend({ laporan: lines(1, LINE_PAGE) }));
+    loader.setOwner(SARI);
+    await loader.settled();
+    expect(shown()).toHaveLength(LINE_PAGE);
+    expect(backend.requests).toEqual(['sinkron_batas', 'viewlap scope top', 'viewlap scope 1']);
+  });
+
+  it('holds the sub-sellers\' lines with the seller\'s', async () => {
+    const { store, loader, shown } = setup();
+    store.set({ dataReseller: [{ p_id: 1, toko_id: 5, uid: BUDI.uid, nama_toko: 'Toko Budi', market: 'shopee', pemilik: 'Budi' }] });
+    loader.setOwner(SARI);
+    await loader.settled();
+    expect(shown()).toEqual([11, 10, 3, 2, 1]);
+  });
+
+  it('never shows the lines of the seller signed in before', async () => {
+    const { backend, store, loader, shown } = setup();
+    loader.setOwner(SARI);
+    await loader.settled();
+    backend.state.holding = true;
+    loader.setOwner(BUDI);
+    expect(shown()).toEqual([]);
+    expect(store.get().hashmoreLaporan).toBe(true);
+    await backend.releaseAll();
+    await loader.settled();
+    expect(shown()).toEqual([11, 10]);
+    loader.setOwner(null);
+    expect([shown(), store.get().hashmoreLaporan]).toEqual([[], false]);
+  });
+
+  it('drops a sync of the seller signed in before', async () => {
+    const { backend, loader, shown } = setup();
+    backend.state.holding = true;
+    loader.setOwner(SARI);
+    await flush();
+    loader.setOwner(BUDI);
+    await backend.releaseAll();
+    await loader.settled();
+    await backend.releaseAll();
+    expect(shown()).toEqual([11, 10]);
+  });
+
+  it('holds the seller an administrator opens, and keeps it for a later opening without a network', async () => {
+    const { backend, loader, shown } = setup();
+    const release = loader.openSeller(BUDI.uid);
+    await loader.settled();
+    expect(shown()).toEqual([11, 10]);
+    release();
+    expect(shown()).toEqual([]);
+    backend.state.offline = true;
+    loader.openSeller(BUDI.uid);
+    await loader.settled();
+    await flush();
+    expect(shown()).toEqual([11, 10]);
+  });
+
+  it('a seller opening a sub-seller\'s report keeps its own scope', async () => {
+    const { backend, store, loader, shown } = setup();
+    store.set({ dataReseller: [{ p_id: 1, toko_id: 5, uid: BUDI.uid, nama_toko: 'Toko Budi', market: 'shopee', pemilik: 'Budi' }] });
+    loader.setOwner(SARI);
+    await loader.settled();
+    const asked = backend.requests.length;
+    loader.openSeller(BUDI.uid);
+    await loader.settled();
+    expect([shown(), backend.requests.length]).toEqual([[11, 10, 3, 2, 1], asked]);
+  });
+});
+
+describe('later syncs', () => {
+  async function warmDevice() {
+    const first = setup();
+    first.loader.setOwner(SARI);
+    await first.loader.settled();
+    const backend = first.backend;
+    backend.requests.length = 0;
+    const services = memoryServices(backend.access, first.services.storage);
+    const store = createDataStore();
+    const loader = createLaporanLoader(services, store);
+    return { backend, store, loader, shown: () => ids(store.get().dataLaporan) };
+  }
+
+  it('show the cached lines before any answer, then bring only what changed', async () => {
+    const { backend, store, loader, shown } = await warmDevice();
+    backend.state.laporan = [...backend.state.laporan.filter((l) => l.id !== 2), laporanLine(4, { versi: 5 }), laporanLine(3, { versi: 5, lunas: true })];
+    backend.state.departed.push({ id: 1, laporan_id: 2, uid: SARI.uid, versi: 5 });
+    backend.state.batas = 6;
+    backend.state.holding = true;
+    loader.setOwner(SARI);
+    await flush();
+    expect([shown(), store.get().hashmoreLaporan]).toEqual([[3, 2, 1], false]);
+    await backend.releaseAll();
+    await loader.settled();
+    await backend.releaseAll();
+    await loader.settled();
+    expect(shown()).toEqual([4, 3, 1]);
+    expect(store.get().dataLaporan[1].lunas).toBe(true);
+    expect(backend.requests).toEqual(['sinkron_batas', 'viewlap changed 1 < top', 'laporan_keluar 1']);
+  });
+
+  it('read the scope whole again when the cursor is older than the departures kept', async () => {
+    const { backend, loader, shown } = await warmDevice();
+    backend.state.sejak = 3;
+    loader.tablesLoaded();
+    loader.setOwner(SARI);
+    await loader.settled();
+    expect(shown()).toEqual([3, 2, 1]);
+    expect(backend.requests).toEqual(['sinkron_batas', 'viewlap scope top']);
+  });
+
+  it.each([
+    ['refuses', (b: ReturnType<typeof fakeBackend>) => void (b.state.offline = true)],
+    ['answers an error', (b: ReturnType<typeof fakeBackend>) => void b.state.refuse.add('sinkron_batas')],
+  ])('with a backend that %s: the cached lines, one request per sync, none on a list end', async (_case, trouble) => {
+    const { backend, store, loader, shown } = await warmDevice();
+    trouble(backend);
+    loader.tablesLoaded();
+    loader.setOwner(SARI);
+    await loader.settled();
+    for (let i = 0; i < 5; i++) await loader.loadMoreLaporan();
+    expect([shown(), store.get().hashmoreLaporan, backend.requests]).toEqual([[3, 2, 1], false, ['sinkron_batas']]);
+    await loader.fetchAllLaporan();
+    expect(backend.requests).toEqual(['sinkron_batas', 'sinkron_batas']);
+  });
+
+  it('offline, ask nothing and keep the cached lines', async () => {
+    const { backend, store, loader, shown } = await warmDevice();
+    store.set({ isOnline: false });
+    loader.setOwner(SARI);
+    await loader.loadRun(false);
+    await loader.settled();
+    expect([shown(), backend.requests]).toEqual([[3, 2, 1], []]);
+  });
+});
