@@ -215,11 +215,10 @@ join public.toko t on t.id = l.toko_id
 join public.produk pr on pr.id = l.produk_id
 left join public.pemilik p on p.uid = t.uid;
 
--- Indexes of the reads: a seller's changed lines, departures, and the full
--- read newest first.
+-- Indexes of the reads: a seller's changed lines and departures (the full
+-- read newest first uses laporan_toko_id_created_at_idx).
 create index laporan_toko_id_versi_idx on public.laporan (toko_id, versi);
 create index laporan_keluar_uid_versi_idx on public.laporan_keluar (uid, versi);
-create index laporan_toko_id_created_at_id_idx on public.laporan (toko_id, created_at desc, id desc);
 
 -- Read as the lines are read; written only by the triggers above.
 revoke all on public.laporan_keluar, public.sinkron_batas from anon, authenticated;
