@@ -5,6 +5,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Locator, Page } from 'playwright-core';
 import type { LaporanRow } from '../backend/records';
 import { e2eEnv } from './harness';
+import { freeSellerId, insertRows } from './adminSteps';
 import { demoAccounts, openDrawer, openSignIn, signInSeller } from './signinSteps';
 
 let service: SupabaseClient | null = null;
@@ -139,3 +140,33 @@ export async function pickDay(page: Page, title: 'Tanggal mulai' | 'Tanggal akhi
 export function onScreen(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
+
+export type OwnSeller = { uid: string; id: number; tokoId: number; produk: { id: number; nama: string }[] };
+
+/** A seller of its own (never a demo seller), with a shop, two products and `count` lines a minute apart, the newest a minute ago. */
+export async function newSeller(nama: string, count: number, first = 870): Promise<OwnSeller> {
+  const uid = await freeSellerId(backendService(), first);
+  const [owner] = await insertRows<{ id: number }>(backendService(), 'pemilik', [{ uid, nama }]);
+  const [toko] = await insertRows<{ id: number }>(backendService(), 'toko', [{ uid, nama: `Toko ${nama}`, market: 'shopee', pemilik: nama }]);
+  const produk = await insertRows<{ id: number; nama: string }>(backendService(), 'produk', [
+    { nama: `Kopi ${nama}`, harga: 12000 },
+    { nama: `Teh ${nama}`, harga: 8000 },
+  ]);
+  const now = Date.now();
+  await insertRows(
+    backendService(),
+    'laporan',
+    Array.from({ length: count }, (_, i) => ({
+      toko_id: toko.id,
+      produk_id: produk[i % 2].id,
+      no_pesanan: `${uid.toUpperCase()}-${String(i).padStart(3, '0')}`,
+      qtt: 1 + (i % 3),
+      harga_produk: 1000,
+      total: 1000 * (1 + (i % 7)),
+      lunas: i % 4 === 0,
+      created_at: new Date(now - (i + 1) * 60_000).toISOString(),
+    })),
+  );
+  return { uid, id: owner.id, tokoId: toko.id, produk };
+}
+
