@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { waitForCachedLines } from './deviceCache';
 import { e2eEnv, setupBrowser, withPage } from './harness';
-import { backendService, busiestSeller, linesOf, newestFirst, newSeller, onScreen, openFromDrawer, rupiah, shownCards, signInToHome } from './sellerSteps';
+import { busiestSeller, linesOf, newestFirst, newSeller, onScreen, openFromDrawer, rupiah, shownCards, signInToHome } from './sellerSteps';
+import { serviceClient } from './steps';
 
 setupBrowser();
 
@@ -92,7 +93,7 @@ describe('backend gone', () => {
 
         // Meanwhile a line is added on the backend.
         const added = `${seller.uid.toUpperCase()}-SELAGI`;
-        await backendService().from('laporan').insert({ toko_id: seller.tokoId, produk_id: seller.produk[0].id, no_pesanan: added, qtt: 1, harga_produk: 1000, total: 1000 });
+        await serviceClient().from('laporan').insert({ toko_id: seller.tokoId, produk_id: seller.produk[0].id, no_pesanan: added, qtt: 1, harga_produk: 1000, total: 1000 });
         assert.equal(await onScreen(page, added).count(), 0);
 
         // Back again: the next start shows it on top; the lines are asked for by their changes only.

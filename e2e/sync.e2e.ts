@@ -5,10 +5,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { capitalizeText } from '../format/text';
-import { enterAdminArea, insertRows, screenOf, serviceClient } from './adminSteps';
+import { enterAdminArea, insertRows, screenOf, wheelUntil } from './adminSteps';
 import { waitForCachedLines } from './deviceCache';
 import { e2eEnv, setupBrowser, withPage } from './harness';
 import { linesOf, newestFirst, newSeller, onScreen, openFromDrawer, rupiah, shownCards, signInToHome } from './sellerSteps';
+import { serviceClient } from './steps';
 
 setupBrowser();
 
@@ -187,14 +188,11 @@ describe('with the sync failing', () => {
           await assertOrdersShown(page, seller.uid);
           const atFirstCards = seen.length;
           // The end of the list, reached again and again: the provider holds the whole scope, so nothing is asked.
-          const list = page.getByTestId('laporan-card').filter({ visible: true }).first();
-          const box = await list.boundingBox();
-          await page.mouse.move(box!.x + 50, box!.y + 50);
-          for (let i = 0; i < 8; i++) {
-            await page.mouse.wheel(0, 20_000);
-            await page.waitForTimeout(150);
-          }
-          await onScreen(page, newestFirst(await linesOf(seller.uid)).filter((l) => !l.return).at(-1)!.no_pesanan).waitFor();
+          const oldest = newestFirst(await linesOf(seller.uid)).filter((l) => !l.return).at(-1)!.no_pesanan;
+          const firstCard = page.getByTestId('laporan-card').filter({ visible: true }).first();
+          await wheelUntil(page, firstCard, async () => (await onScreen(page, oldest).count()) > 0);
+          for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 20_000);
+          await onScreen(page, oldest).waitFor();
           const reads = seen.map((url) => new URL(url).pathname + new URL(url).search);
           assert.equal(seen.length, atFirstCards, `requests after the first cards:\n${reads.slice(atFirstCards).join('\n')}`);
           assert.deepEqual(reads.filter((url, i) => reads.indexOf(url) !== i), [], 'a read asked twice');

@@ -6,7 +6,7 @@
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
-export const SERVICE_WORKER_FILE = 'sw.js';
+const SERVICE_WORKER_FILE = 'sw.js';
 
 // Files whose names carry a content hash need no revision of their own.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;

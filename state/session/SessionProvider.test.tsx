@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./tests/helpers/nodeFetchEnvironment.js
- */
 // The session store against the local backend, through the real client.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
@@ -9,11 +6,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { deviceStorage } from '@/platform/storage';
 import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
+import { nodeFetch } from '@/tests/helpers/nodeFetch';
 import { SessionProvider } from './SessionProvider';
 import type { SessionDeps, SessionState } from './types';
 import { useSession } from './useSession';
-
-declare const nodeFetch: typeof fetch;
 
 type Accounts = { sellers: { uid: string }[]; admins: { email: string; password: string }[] };
 

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
-export type FeatherName = ComponentProps<typeof Feather>['name'];
+type FeatherName = ComponentProps<typeof Feather>['name'];
 
 type IconProps<Name> = { name: Name; size?: number; color?: ColorValue; style?: StyleProp<TextStyle> };
 
