@@ -19,8 +19,10 @@ import { serveWeb } from '@/scripts/serve-web';
 import { pg15Unavailable, startPg15 } from '@/server/testing/pg15';
 import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
 
-const ROUNDS = 3;
-const SIZES = [10_000, 300_000];
+// KALVORA_BENCH_QUICK=1: one round at 10k only, with the warm start's requests listed.
+const QUICK = process.env.KALVORA_BENCH_QUICK === '1';
+const ROUNDS = QUICK ? 1 : 3;
+const SIZES = QUICK ? [10_000] : [10_000, 300_000];
 const SELLER = 'kv-555-000';
 const SUBS = ['kv-555-001', 'kv-555-002'];
 const SCOPE = [SELLER, ...SUBS];
@@ -35,13 +37,13 @@ const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 async function addFixedSeller(sql: pg.Client): Promise<void> {
   await sql.query(`insert into public.pemilik (uid, nama) values ($1, 'Penjual Tetap')`, [SELLER]);
   for (const uid of SUBS) {
-    await sql.query(`insert into public.pemilik (uid, nama, induk_id) select $1, 'Sub ' || $1, id from public.pemilik where uid = $2`, [uid, SELLER]);
+    await sql.query(`insert into public.pemilik (uid, nama, induk_id) select $1::text, 'Sub ' || $1::text, id from public.pemilik where uid = $2`, [uid, SELLER]);
   }
   for (const [uid, count] of [[SELLER, 1200], [SUBS[0], 400], [SUBS[1], 400]] as const) {
-    const { rows } = await sql.query(`insert into public.toko (uid, nama, market, pemilik) values ($1, 'Toko ' || $1, 'Shopee', 'Penjual Tetap') returning id`, [uid]);
+    const { rows } = await sql.query(`insert into public.toko (uid, nama, market, pemilik) values ($1::text, 'Toko ' || $1::text, 'Shopee', 'Penjual Tetap') returning id`, [uid]);
     await sql.query(
       `insert into public.laporan (toko_id, produk_id, no_pesanan, qtt, harga_produk, total, lunas, "return", created_at)
-       select $1, 1 + (i % 40), 'TETAP-' || $1 || '-' || i, 1 + (i % 3), 25000, 25000 * (1 + (i % 3)), i % 3 = 0, i % 20 = 0,
+       select $1::bigint, 1 + (i % 40), 'TETAP-' || $1::text || '-' || i, 1 + (i % 3), 25000, 25000 * (1 + (i % 3)), i % 3 = 0, i % 20 = 0,
               now() - (i * interval '6 hours')
        from generate_series(1, $2::int) as i`,
       [rows[0].id, count],
@@ -204,6 +206,7 @@ async function main() {
         const sync = [...net.requests.values()].filter((r) => isSync(r.url));
         const warmMs = Math.max(...sync.map((r) => r.end ?? 0)) - Math.min(...sync.map((r) => r.start));
         const fixed = net.bytes((url) => !isSync(url));
+        if (QUICK) for (const r of sync) console.log(`      ${(r.start - sync[0].start).toFixed(0)}-${((r.end ?? 0) - sync[0].start).toFixed(0)} ms ${r.url.slice(backend.url.length, backend.url.length + 90)}`);
         const trip = median(
           await page.evaluate(async ({ url, key }) => {
             const times: number[] = [];
@@ -231,7 +234,7 @@ async function main() {
         await page.context().close();
       }
       const [small, large] = results;
-      console.log(`  300k against 10k: first card ${ratio(large.first, small.first)}, bytes ${ratio(large.bytes, small.bytes)}, heap ${ratio(large.heap, small.heap)}, longest task ${ratio(large.longest, small.longest)} (target <= 1.2x each)`);
+      if (large) console.log(`  300k against 10k: first card ${ratio(large.first, small.first)}, bytes ${ratio(large.bytes, small.bytes)}, heap ${ratio(large.heap, small.heap)}, longest task ${ratio(large.longest, small.longest)} (target <= 1.2x each)`);
     } finally {
       await browser.close();
       server.close();

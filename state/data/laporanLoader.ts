@@ -132,8 +132,8 @@ export function createLaporanLoader(services: DataServices, store: DataStore): L
       try {
         const result = await syncLines(services.access, uids, base, {
           current,
-          // Nothing held yet: the first cards show as soon as their page is in.
-          onPage: base ? undefined : (lines) => store.set({ dataLaporan: lines, hashmoreLaporan: true }),
+          // Nothing held yet: the first cards show as soon as their page is in; the rest at the end, in one go.
+          onFirstPage: base ? undefined : (lines) => store.set({ dataLaporan: lines, hashmoreLaporan: true }),
         });
         if (!result || !current()) return;
         running = null;

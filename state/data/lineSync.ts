@@ -13,8 +13,8 @@ export type SyncResult =
 export type SyncHooks = {
   /** The sync's answers are still wanted; once false it stops at its next answer. */
   current(): boolean;
-  /** A full read's lines so far, `id` descending, after each page. */
-  onPage?(lines: LaporanRow[]): void;
+  /** A full read's first page, `id` descending (it holds the newest lines: the first cards). */
+  onFirstPage?(lines: LaporanRow[]): void;
 };
 
 const byIdDescending = (a: LaporanRow, b: LaporanRow) => b.id - a.id;
@@ -24,7 +24,7 @@ async function walk<T, K>(
   page: (key: K | null) => Promise<Answer<T[]>>,
   next: (last: T) => K,
   hooks: SyncHooks,
-  onPage?: (rows: T[]) => void,
+  onFirstPage?: (rows: T[]) => void,
 ): Promise<{ rows: T[] } | { failed: string } | null> {
   const rows: T[] = [];
   let key: K | null = null;
@@ -32,8 +32,8 @@ async function walk<T, K>(
     const { data, error } = await page(key);
     if (!hooks.current()) return null;
     if (error || !data) return { failed: error?.message ?? 'no rows' };
+    if (rows.length === 0 && data.length > 0) onFirstPage?.(data);
     for (const row of data) rows.push(row);
-    if (data.length > 0) onPage?.(rows);
     if (data.length < LINE_PAGE) return { rows };
     key = next(data[data.length - 1]);
   }
@@ -53,7 +53,7 @@ export function mergeChanges(held: LaporanRow[], changed: LaporanRow[], departed
  * of the same sellers and a cursor the departures still answer for, only the
  * changes travel: departed lines go, changed lines are put in. Otherwise (no
  * copy, other sellers, a cursor too old, no tracking on the backend) the
- * scope is read whole, newest first, and `onPage` sees it grow.
+ * scope is read whole, newest first, and `onFirstPage` sees its first page.
  */
 export async function syncLines(access: LineAccess, uids: string[], held: HeldLines | null, hooks: SyncHooks): Promise<SyncResult | null> {
   const mark = await access.syncMark();
@@ -80,7 +80,7 @@ export async function syncLines(access: LineAccess, uids: string[], held: HeldLi
     (after) => access.scopePage(uids, after),
     (last) => ({ created_at: last.created_at, id: last.id }),
     hooks,
-    hooks.onPage ? (rows) => hooks.onPage!([...rows].sort(byIdDescending)) : undefined,
+    hooks.onFirstPage ? (rows) => hooks.onFirstPage!([...rows].sort(byIdDescending)) : undefined,
   );
   if (!read) return null;
   if ('failed' in read) return { ok: false, message: read.failed };
