@@ -34,8 +34,10 @@ function answer<T>(reply: Reply): Answer<T> {
 const quoted = (value: string) => `"${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
 
 export function lineAccess(client: BackendClient): LineAccess {
-  // No retries: on a failure the device keeps its cached lines at once.
-  const viewlap = () => client.from('viewlap').select('*').retry(false);
+  // No retries: on a failure the device keeps its cached lines at once. The
+  // view of a few sellers' lines reads their shops' lines only (viewlap would
+  // walk the whole network's).
+  const viewlap = () => client.from('viewlap_penjual').select('*').retry(false);
   return {
     async syncMark() {
       const reply = await client.from('sinkron_batas').select('batas,sejak').retry(false);

@@ -46,7 +46,7 @@ async function floorLoad(backend: SpawnedBackend, { uids }: Scope): Promise<numb
   for (;;) {
     const last = lines[lines.length - 1];
     const after = last ? `&or=${encodeURIComponent(`(created_at.lt."${last.created_at}",and(created_at.eq."${last.created_at}",id.lt.${last.id}))`)}` : '';
-    const reply = await fetch(`${backend.url}/rest/v1/viewlap?select=*&uid=in.(${uids.join(',')})${after}&order=created_at.desc,id.desc&limit=1000`, { headers });
+    const reply = await fetch(`${backend.url}/rest/v1/viewlap_penjual?select=*&uid=in.(${uids.join(',')})${after}&order=created_at.desc,id.desc&limit=1000`, { headers });
     const page = JSON.parse(await reply.text()) as { id: number; created_at: string }[];
     for (const line of page) lines.push(line);
     if (page.length < 1000) return lines.length;

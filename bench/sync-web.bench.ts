@@ -79,7 +79,7 @@ function watchBackend(cdp: CDPSession, backendUrl: string) {
   };
 }
 
-const isSync = (url: string) => url.includes('/sinkron_batas') || url.includes('/laporan_keluar') || (url.includes('/viewlap?') && url.includes('uid=in.'));
+const isSync = (url: string) => url.includes('/sinkron_batas') || url.includes('/laporan_keluar') || url.includes('/viewlap_penjual?');
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
@@ -139,7 +139,7 @@ async function coldStart(browser: Browser, webUrl: string, backend: SpawnedBacke
       for (;;) {
         const last = rows[rows.length - 1];
         const after = last ? `&or=(created_at.lt."${last.created_at}",and(created_at.eq."${last.created_at}",id.lt.${last.id}))` : '';
-        const reply = await fetch(`${url}/rest/v1/viewlap?select=*&uid=in.(${uids.join(',')})${encodeURI(after).replace(/\+/g, '%2B')}&order=created_at.desc,id.desc&limit=1000`, { headers });
+        const reply = await fetch(`${url}/rest/v1/viewlap_penjual?select=*&uid=in.(${uids.join(',')})${encodeURI(after).replace(/\+/g, '%2B')}&order=created_at.desc,id.desc&limit=1000`, { headers });
         const page = JSON.parse(await reply.text()) as { id: number; created_at: string }[];
         rows.push(...page);
         if (page.length < 1000) return performance.now() - start;
@@ -167,7 +167,7 @@ async function main() {
     const server = await serveWeb(outDir, 0);
     const webUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    const { rows: [{ n: held }] } = await sql.query(`select count(*)::int as n from public.viewlap where uid = any($1)`, [SCOPE]);
+    const { rows: [{ n: held }] } = await sql.query(`select count(*)::int as n from public.viewlap_penjual where uid = any($1)`, [SCOPE]);
     console.log(`web build, Chromium 412x892, local backend on PostgreSQL 15; seller ${SELLER} with 2 sub-sellers holds ${held} lines; median of ${ROUNDS}`);
     const results: Cold[] = [];
     try {

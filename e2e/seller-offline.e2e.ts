@@ -100,7 +100,7 @@ describe('backend gone', () => {
         await context.unroute(`${backendUrl}/**`, refuse);
         const asked: string[] = [];
         page.on('request', (request) => {
-          if (request.url().startsWith(`${backendUrl}/rest/v1/viewlap`)) asked.push(request.url());
+          if (request.url().startsWith(`${backendUrl}/rest/v1/viewlap_penjual`)) asked.push(request.url());
         });
         await page.reload();
         await onScreen(page, added).waitFor();

@@ -179,9 +179,9 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
       ['viewlap keyset page', () => anon.from('viewlap').select('*').order('id', { ascending: false }).lt('id', 200).limit(10000)],
       // The device's sync of a seller's lines: its cursor, the whole scope newest first, the changes and departures since a cursor.
       ['sync cursor', () => anon.from('sinkron_batas').select('batas,sejak')],
-      ['sync scope page', () => anon.from('viewlap').select('*').in('uid', [uid, 'kv-000-000']).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
-      ['sync scope next page', () => anon.from('viewlap').select('*').in('uid', [uid]).or(`created_at.lt."${now}",and(created_at.eq."${now}",id.lt.300)`).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
-      ['sync changed lines', () => anon.from('viewlap').select('*').in('uid', [uid]).gte('versi', 1).lt('id', 300).order('id', { ascending: false }).limit(1000)],
+      ['sync scope page', () => anon.from('viewlap_penjual').select('*').in('uid', [uid, 'kv-000-000']).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
+      ['sync scope next page', () => anon.from('viewlap_penjual').select('*').in('uid', [uid]).or(`created_at.lt."${now}",and(created_at.eq."${now}",id.lt.300)`).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
+      ['sync changed lines', () => anon.from('viewlap_penjual').select('*').in('uid', [uid]).gte('versi', 1).lt('id', 300).order('id', { ascending: false }).limit(1000)],
       ['sync departures', () => anon.from('laporan_keluar').select('id,laporan_id').in('uid', [uid]).gte('versi', 1).gt('id', 0).order('id', { ascending: true }).limit(1000)],
       ['seller sign-in lookup', () => anon.from('pemilik').select('id').eq('uid', uid).maybeSingle()],
       ['seller sign-in lookup, unknown', () => anon.from('pemilik').select('id').eq('uid', 'kv-000-000').maybeSingle()],

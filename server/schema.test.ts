@@ -95,7 +95,7 @@ describe('schema rules', () => {
     const views = await db.query<{ relname: string; opts: string[] | null }>(
       `select relname, reloptions as opts from pg_class where relnamespace = 'public'::regnamespace and relkind = 'v' order by relname`,
     );
-    assert.deepEqual(views.map((v) => v.relname), ['saldopemilik', 'sinkron_batas', 'vewtotalpenjual', 'vewtotalpenjualhariini', 'viewlap', 'viewseller']);
+    assert.deepEqual(views.map((v) => v.relname), ['saldopemilik', 'sinkron_batas', 'vewtotalpenjual', 'vewtotalpenjualhariini', 'viewlap', 'viewlap_penjual', 'viewseller']);
     for (const v of views) assert.ok(v.opts?.includes('security_invoker=true'), v.relname);
   });
 

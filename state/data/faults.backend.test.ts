@@ -140,6 +140,6 @@ describe('report lines after a fallback to the cache', () => {
     expect(lines[2]).toBeGreaterThan(cachedIds[0]);
     expect(new Set(lines).size).toBe(lines.length);
     expect(engine.getState().hashmoreLaporan).toBe(false);
-    expect(proxy.requests.map((r) => r.split('?')[0])).toEqual(['GET /rest/v1/sinkron_batas', 'GET /rest/v1/viewlap', 'GET /rest/v1/laporan_keluar']);
+    expect(proxy.requests.map((r) => r.split('?')[0])).toEqual(['GET /rest/v1/sinkron_batas', 'GET /rest/v1/viewlap_penjual', 'GET /rest/v1/laporan_keluar']);
   });
 });

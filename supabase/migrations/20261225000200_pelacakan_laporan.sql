@@ -215,14 +215,63 @@ join public.toko t on t.id = l.toko_id
 join public.produk pr on pr.id = l.produk_id
 left join public.pemilik p on p.uid = t.uid;
 
+-- The same rows as viewlap, for reads of a few sellers' lines (`uid=in.(...)`):
+-- the filter picks the sellers' shops first and only their lines are read,
+-- however many lines the rest of the network holds. (Over viewlap, a read
+-- newest first walks the whole network's lines by time until it has found a
+-- page of the seller's.) `uid` is the shop's seller ID, which always names an
+-- owner row, so it equals viewlap's. Not for reads without a seller filter.
+create view public.viewlap_penjual with (security_invoker = true) as
+select
+  b.id,
+  t.uid,
+  b.pemilik_id,
+  b.pemilik,
+  b.nama_produk,
+  t.nama as nama_toko,
+  t.market,
+  b.no_pesanan,
+  b.qtt,
+  b.harga_produk,
+  b.total,
+  b.lunas,
+  b."return",
+  b.foto,
+  b.created_at,
+  b.versi
+from public.toko t
+cross join lateral (
+  select
+    l.id,
+    p.id as pemilik_id,
+    coalesce(p.nama, t.pemilik) as pemilik,
+    pr.nama as nama_produk,
+    l.no_pesanan,
+    l.qtt,
+    l.harga_produk,
+    l.total,
+    l.lunas,
+    l."return",
+    pr.foto,
+    l.created_at,
+    l.versi
+  from public.laporan l
+  join public.produk pr on pr.id = l.produk_id
+  left join public.pemilik p on p.uid = t.uid
+  where l.toko_id = t.id
+  -- a fence: the planner keeps this per shop instead of joining all lines first
+  offset 0
+) b
+where t.uid is not null;
+
 -- Indexes of the reads: a seller's changed lines and departures (the full
 -- read newest first uses laporan_toko_id_created_at_idx).
 create index laporan_toko_id_versi_idx on public.laporan (toko_id, versi);
 create index laporan_keluar_uid_versi_idx on public.laporan_keluar (uid, versi);
 
 -- Read as the lines are read; written only by the triggers above.
-revoke all on public.laporan_keluar, public.sinkron_batas from anon, authenticated;
-grant select on public.laporan_keluar, public.sinkron_batas to anon, authenticated, service_role;
+revoke all on public.laporan_keluar, public.sinkron_batas, public.viewlap_penjual from anon, authenticated;
+grant select on public.laporan_keluar, public.sinkron_batas, public.viewlap_penjual to anon, authenticated, service_role;
 grant all on public.laporan_keluar to service_role;
 alter table public.laporan_keluar enable row level security;
 create policy laporan_keluar_baca on public.laporan_keluar for select to anon, authenticated using (true);
