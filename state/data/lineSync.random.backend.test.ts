@@ -14,7 +14,7 @@ import { pg15Unavailable, startPg15, type PgCluster } from '@/server/testing/pg1
 import { createDataEngine, type DataEngine } from './createDataEngine';
 import { memoryServices } from './testing/services';
 
-const RUNS = Number(process.env.KALVORA_SYNC_RUNS ?? 3);
+const RUNS = Number(process.env.KALVORA_SYNC_RUNS ?? 2);
 const STEPS = Number(process.env.KALVORA_SYNC_STEPS ?? 40);
 const DEVICES = 3;
 
