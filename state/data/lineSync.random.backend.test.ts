@@ -56,7 +56,8 @@ const engines: { name: string; skip?: string; start(): Promise<Setup> }[] = [
   },
   {
     name: 'PostgreSQL 15',
-    skip: pg15Unavailable(),
+    // On CI a missing server fails the run, as in the backend suites.
+    skip: process.env.CI === 'true' ? undefined : pg15Unavailable(),
     async start() {
       cluster ??= await startPg15();
       const url = await cluster.createDatabase(`kalvora_sync_${process.pid}_${++databases}`);
