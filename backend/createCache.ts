@@ -7,6 +7,8 @@ export type Cache = {
   storeJson(key: string, json: string): Promise<void>;
   /** The parsed value under `key`, or null when absent, empty or unreadable. */
   getData<T = unknown>(key: string): Promise<T | null>;
+  /** Removes the keys; a failure is logged and never thrown. */
+  removeData(keys: string[]): Promise<void>;
 };
 
 export function createCache(storage: DeviceStorage): Cache {
@@ -20,6 +22,14 @@ export function createCache(storage: DeviceStorage): Cache {
   return {
     storeData: (key, value) => write(key, () => JSON.stringify(value)),
     storeJson: (key, json) => write(key, () => json),
+    async removeData(keys) {
+      if (keys.length === 0) return;
+      try {
+        await storage.multiRemove(keys);
+      } catch (err) {
+        console.error(`Cache remove error: ${keys.join(', ')}`, err);
+      }
+    },
     async getData<T>(key: string) {
       try {
         const text = await storage.getItem(key);

@@ -17,6 +17,8 @@ export type LaporanRow = {
   return: boolean;
   foto: string | null;
   created_at: string;
+  /** the change marker the device's sync reads (absent on backends without change tracking) */
+  versi?: number;
 };
 
 /** A seller account of table `pemilik`. */

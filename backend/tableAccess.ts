@@ -1,6 +1,7 @@
 import type { BackendClient } from './client';
-import type { Answer } from './answer';
-import type { AnyRow, LaporanRow } from './records';
+import type { Answer, BackendError } from './answer';
+import { lineAccess, type LineAccess } from './lineAccess';
+import type { AnyRow } from './records';
 import { selectWholeTable } from './selectWholeTable';
 
 // Re-exported: the queue and the data provider name the answer types from here.
@@ -23,11 +24,9 @@ export type ChangeAccess = {
 };
 
 /** Everything the data provider asks of the backend. */
-export type TableAccess = ChangeAccess & {
+export type TableAccess = ChangeAccess & LineAccess & {
   /** Every row of a table, however the backend caps its answers. */
   selectAll(table: string): Promise<Answer<AnyRow[]>>;
-  /** Report lines by `id` descending, below `beforeId` and above `afterId` when given. */
-  laporanPage(beforeId: number | null, size: number, afterId?: number | null): Promise<Answer<LaporanRow[]>>;
   insertReturning(table: string, row: AnyRow): Promise<Answer<AnyRow[]>>;
 };
 
@@ -42,13 +41,7 @@ function answer<T>({ data, error, status }: Reply): Answer<T> {
 export function tableAccess(client: BackendClient): TableAccess {
   return {
     selectAll: (table) => selectWholeTable(client, table),
-    laporanPage: async (beforeId, size, afterId = null) => {
-      // No retries: on a failure the provider shows its cached lines at once.
-      let query = client.from('viewlap').select('*').order('id', { ascending: false }).retry(false);
-      if (beforeId !== null) query = query.lt('id', beforeId);
-      if (afterId !== null) query = query.gt('id', afterId);
-      return answer(await query.limit(size));
-    },
+    ...lineAccess(client),
     // Sent again after a lost answer, an insert meets its own key and changes nothing.
     insert: async (table, row) =>
       answer(await (row.uuid ? client.from(table).upsert(row, { onConflict: 'uuid', ignoreDuplicates: true }) : client.from(table).insert(row))),

@@ -64,6 +64,17 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The device store entries of a scope's cached lines: the record naming the pieces, then the pieces. */
+function lineCacheEntries(owner: string, json: string): Record<string, string> {
+  const lines = JSON.parse(json) as { uid: string }[];
+  const pieces = Math.ceil(lines.length / 1000);
+  const entries: Record<string, string> = {
+    [`viewlap:${owner}`]: JSON.stringify({ v: 1, gen: 1, pieces, uids: [...new Set(lines.map((l) => l.uid))].sort(), batas: 1 }),
+  };
+  for (let i = 0; i < pieces; i++) entries[`viewlap:${owner}:1:${i}`] = JSON.stringify(lines.slice(i * 1000, (i + 1) * 1000));
+  return entries;
+}
+
 /** Fills the app's IndexedDB store as a complete earlier load would have. */
 async function fillCache(page: Page, lines: string): Promise<void> {
   const rows = (n: number, make: (i: number) => object) => JSON.stringify(Array.from({ length: n }, (_, i) => make(i + 1)));
@@ -75,7 +86,10 @@ async function fillCache(page: Page, lines: string): Promise<void> {
     viewseller: rows(20, (id) => ({ p_id: 1, toko_id: id, uid: 'kv-101-200', nama_toko: `Toko ${id}`, market: 'shopee', pemilik: 'Sari' })),
     profile: rows(2, (id) => ({ user_id: `u${id}`, nama: 'Admin', belakang: '', email: `admin${id}@kalvora.test`, foto: '' })),
     saldopemilik: rows(30, (id) => ({ uid: `kv-${100 + id}-200`, pemilik: `Penjual ${id}`, total_semua: 1, lunas: 1, belum_lunas: 0 })),
-    viewlap: lines,
+    // The signed-in seller and its cached lines, in pieces of 1000 named by one record.
+    seller_input: 'kv-100-200',
+    profile_id: '1',
+    ...lineCacheEntries('kv-100-200', lines),
   };
   await page.evaluate(async (entries) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {

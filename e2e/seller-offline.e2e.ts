@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { waitForCachedLines } from './deviceCache';
 import { e2eEnv, setupBrowser, withPage } from './harness';
-import { demoAccounts } from './signinSteps';
-import { busiestSeller, linesOf, newestFirst, onScreen, openFromDrawer, rupiah, shownCards, signInToHome } from './sellerSteps';
+import { busiestSeller, linesOf, newestFirst, newSeller, onScreen, openFromDrawer, rupiah, shownCards, signInToHome } from './sellerSteps';
 import { serviceClient } from './steps';
 
 setupBrowser();
@@ -73,54 +72,43 @@ describe('backend gone', () => {
     );
   });
 
-  it('once the backend is back, the next load brings the lines it lacked', async () => {
-    // A seller's newest line not returned stands for lines added while the app could not reach the
-    // backend: until then no line from its id on is ever answered.
-    const { data: newest, error } = await serviceClient()
-      .from('viewlap')
-      .select('id, uid, no_pesanan')
-      .in('uid', demoAccounts().sellers.map((s) => s.uid))
-      .eq('return', false)
-      .order('created_at', { ascending: false })
-      .limit(1)
-      .single();
-    if (error || !newest) throw new Error(error?.message ?? 'no lines');
-    const held = newestFirst(await linesOf(newest.uid)).filter((l) => l.return === false && l.id < newest.id);
+  it('once the backend is back, the next start brings the lines added meanwhile, and only the changes travel', async () => {
+    const seller = await newSeller('Yanto Kembali', 30);
     const backendUrl = e2eEnv().backendUrl!;
 
     await withPage(
       'seller lines after the backend is back',
       async ({ page, context, shot }) => {
-        // Every read of the lines asks only below that id, so that paging works as on the backend.
-        const keepBack = (route: import('playwright-core').Route) =>
-          route.continue({ url: `${route.request().url()}&id=lt.${newest.id}` });
-        await context.route(/\/rest\/v1\/viewlap\?/, keepBack);
-        await signInToHome(page, newest.uid);
+        await signInToHome(page, seller.uid);
         await openFromDrawer(page, 'Order');
+        const held = newestFirst(await linesOf(seller.uid)).filter((l) => l.return === false);
         await onScreen(page, held[0].no_pesanan).waitFor();
-        await waitForCachedLines(page);
+        await waitForCachedLines(page, 20_000, seller.uid);
 
         // The backend goes away: the next start falls back to the cached lines.
         const refuse = (route: import('playwright-core').Route) => route.abort('blockedbyclient');
         await context.route(`${backendUrl}/**`, refuse);
         await page.reload();
         await onScreen(page, held[0].no_pesanan).waitFor();
-        assert.equal(await onScreen(page, newest.no_pesanan).count(), 0);
 
-        // Back again, with the line it lacked: reaching the end of the list loads on.
+        // Meanwhile a line is added on the backend.
+        const added = `${seller.uid.toUpperCase()}-SELAGI`;
+        await serviceClient().from('laporan').insert({ toko_id: seller.tokoId, produk_id: seller.produk[0].id, no_pesanan: added, qtt: 1, harga_produk: 1000, total: 1000 });
+        assert.equal(await onScreen(page, added).count(), 0);
+
+        // Back again: the next start shows it on top; the lines are asked for by their changes only.
         await context.unroute(`${backendUrl}/**`, refuse);
-        await context.unroute(/\/rest\/v1\/viewlap\?/, keepBack);
-        await page.mouse.move(200, 600);
-        for (let i = 0; i < 20 && (await onScreen(page, newest.no_pesanan).count()) === 0; i++) {
-          await page.mouse.wheel(0, 20_000);
-          await page.waitForTimeout(400);
-          await page.mouse.wheel(0, -100_000);
-          await page.waitForTimeout(200);
-        }
-        await onScreen(page, newest.no_pesanan).waitFor();
+        const asked: string[] = [];
+        page.on('request', (request) => {
+          if (request.url().startsWith(`${backendUrl}/rest/v1/viewlap_penjual`)) asked.push(request.url());
+        });
+        await page.reload();
+        await onScreen(page, added).waitFor();
         const shown = await shownCards(page);
-        assert.equal(shown[0].orderNo, newest.no_pesanan);
-        await shot('the lacking line after the backend came back');
+        assert.equal(shown[0].orderNo, added);
+        const lineReads = asked.filter((url) => url.includes('uid=in.'));
+        assert.ok(lineReads.length > 0 && lineReads.every((url) => url.includes('versi=gte.')), lineReads.join('\n'));
+        await shot('the line added while the backend was away');
       },
       { allowConsoleErrors: backendGone },
     );

@@ -3,6 +3,7 @@
 // seller area as a person takes them.
 import type { Locator, Page } from 'playwright-core';
 import type { LaporanRow } from '../backend/records';
+import { freeSellerId, insertRows } from './adminSteps';
 import { demoAccounts, openDrawer, openSignIn, signInSeller } from './signinSteps';
 import { everyRow, serviceClient } from './steps';
 
@@ -108,3 +109,33 @@ export function oldestFirst(lines: LaporanRow[]): LaporanRow[] {
 export function onScreen(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
+
+export type OwnSeller = { uid: string; id: number; tokoId: number; produk: { id: number; nama: string }[] };
+
+/** A seller of its own (never a demo seller), with a shop, two products and `count` lines a minute apart, the newest a minute ago. */
+export async function newSeller(nama: string, count: number, first = 870): Promise<OwnSeller> {
+  const uid = await freeSellerId(serviceClient(), first);
+  const [owner] = await insertRows<{ id: number }>(serviceClient(), 'pemilik', [{ uid, nama }]);
+  const [toko] = await insertRows<{ id: number }>(serviceClient(), 'toko', [{ uid, nama: `Toko ${nama}`, market: 'shopee', pemilik: nama }]);
+  const produk = await insertRows<{ id: number; nama: string }>(serviceClient(), 'produk', [
+    { nama: `Kopi ${nama}`, harga: 12000 },
+    { nama: `Teh ${nama}`, harga: 8000 },
+  ]);
+  const now = Date.now();
+  await insertRows(
+    serviceClient(),
+    'laporan',
+    Array.from({ length: count }, (_, i) => ({
+      toko_id: toko.id,
+      produk_id: produk[i % 2].id,
+      no_pesanan: `${uid.toUpperCase()}-${String(i).padStart(3, '0')}`,
+      qtt: 1 + (i % 3),
+      harga_produk: 1000,
+      total: 1000 * (1 + (i % 7)),
+      lunas: i % 4 === 0,
+      created_at: new Date(now - (i + 1) * 60_000).toISOString(),
+    })),
+  );
+  return { uid, id: owner.id, tokoId: toko.id, produk };
+}
+

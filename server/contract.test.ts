@@ -15,7 +15,7 @@ const USER = { email: 'biasa@kalvora.test', password: 'bukan-admin-123' };
 
 const VIEWLAP_COLUMNS = [
   'id', 'uid', 'pemilik_id', 'pemilik', 'nama_produk', 'nama_toko', 'market', 'no_pesanan',
-  'qtt', 'harga_produk', 'total', 'lunas', 'return', 'foto', 'created_at',
+  'qtt', 'harga_produk', 'total', 'lunas', 'return', 'foto', 'created_at', 'versi',
 ];
 
 /** Product names holding every character the REST filter syntax or LIKE reserves. */
@@ -105,7 +105,7 @@ for (const engine of engines()) {
         }
         assert.deepEqual(Object.keys(all[0]), VIEWLAP_COLUMNS);
         for (const l of all.slice(0, 50)) {
-          for (const k of ['id', 'pemilik_id', 'qtt', 'harga_produk', 'total']) assert.equal(typeof l[k], 'number', k);
+          for (const k of ['id', 'pemilik_id', 'qtt', 'harga_produk', 'total', 'versi']) assert.equal(typeof l[k], 'number', k);
           assert.equal(typeof l.lunas, 'boolean');
           assert.equal(typeof l.return, 'boolean');
           assert.match(l.uid, /^kv-\d{3}-\d{3}$/);
@@ -201,7 +201,9 @@ for (const engine of engines()) {
       test('newest lines of an owner, today and all-time totals of a seller', async () => {
         const recent = await anon.from('viewlap').select('*').eq('pemilik_id', seller.id).order('created_at', { ascending: false }).limit(5);
         const want = all.filter((l) => l.pemilik_id === seller.id).sort((x, y) => Date.parse(y.created_at) - Date.parse(x.created_at));
-        assert.deepEqual(recent.data!.map((l) => l.id), want.slice(0, 5).map((l) => l.id));
+        // Lines of one order share their time; among them the view's order is the database's own.
+        assert.deepEqual(recent.data!.map((l) => l.created_at), want.slice(0, 5).map((l) => l.created_at));
+        assert.ok(recent.data!.every((l) => want.some((w) => w.id === l.id && w.created_at === l.created_at)));
 
         const sum = (rows: { saldo: number | null }[]) => rows.reduce((s, r) => s + (r.saldo ?? 0), 0);
         const semua = (await anon.from('vewtotalpenjual').select('*').eq('uid', seller.uid)).data!;
@@ -377,7 +379,7 @@ for (const engine of engines()) {
           ['administrator', admin, 403],
           ['service role', svc, 403],
         ];
-        const views: [string, string][] = [['viewlap', 'id'], ['viewseller', 'toko_id'], ['saldopemilik', 'pemilik'], ['vewtotalpenjual', 'saldo'], ['vewtotalpenjualhariini', 'saldo']];
+        const views: [string, string][] = [['viewlap', 'id'], ['viewseller', 'toko_id'], ['saldopemilik', 'pemilik'], ['vewtotalpenjual', 'saldo'], ['vewtotalpenjualhariini', 'saldo'], ['viewlap_penjual', 'id'], ['sinkron_batas', 'batas']];
         for (const [view, column] of views) {
           const row: Record<string, unknown> = { [column]: 1 };
           for (const [who, c, status] of callers) {

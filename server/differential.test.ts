@@ -42,7 +42,8 @@ interface Outcome {
 
 /**
  * Values a request has just made differ by nature: timestamps of now() and,
- * in the answer of a write, device keys that the gen_random_uuid() default made.
+ * in the answer of a write, device keys that the gen_random_uuid() default made
+ * and change markers.
  */
 function withoutFreshValues(v: unknown, write: boolean): unknown {
   if (Array.isArray(v)) return v.map((x) => withoutFreshValues(x, write));
@@ -51,6 +52,8 @@ function withoutFreshValues(v: unknown, write: boolean): unknown {
       Object.entries(v).map(([k, x]) => {
         if (k === 'created_at' && typeof x === 'string' && Math.abs(Date.parse(x) - Date.now()) < 60_000) return [k, '<now>'];
         if (k === 'uuid' && write && typeof x === 'string' && !KNOWN_KEYS.has(x)) return [k, '<new key>'];
+        // the change marker of a line is the id of the transaction that wrote it
+        if (k === 'versi' && write && typeof x === 'number') return [k, '<marker>'];
         return [k, withoutFreshValues(x, write)];
       }),
     );
@@ -136,6 +139,8 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
       select 1, id, 'INV/2026,(X):1.5', 1, harga, harga, now() - interval '1 day' from public.produk
        where nama in ('Kaos, Polos (Promo) 100% "Asli"', 'Folder C:\\Arsip_2.0');
       insert into public.produk (nama, harga, uuid) values ('Kopi Antri', 12000, '${HELD_KEY}');
+      delete from public.laporan where id = (select min(l.id) from public.laporan l join public.toko t on t.id = l.toko_id
+        where t.uid = (select uid from public.pemilik order by id limit 1));
       analyze;`);
     await ensureAuthenticator(db.cluster.url());
     pr = await startPostgrest({ host: '127.0.0.1', port: db.cluster.port, database: db.name, secret: SECRET, maxRows: 1000 });
@@ -178,6 +183,12 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
       ['viewlap page 0 (capped)', () => anon.from('viewlap').select('*').order('id', { ascending: false }).range(0, 9999)],
       ['viewlap page 1', () => anon.from('viewlap').select('*').order('id', { ascending: false }).range(10000, 19999)],
       ['viewlap keyset page', () => anon.from('viewlap').select('*').order('id', { ascending: false }).lt('id', 200).limit(10000)],
+      // The device's sync of a seller's lines: its cursor, the whole scope newest first, the changes and departures since a cursor.
+      ['sync cursor', () => anon.from('sinkron_batas').select('batas,sejak')],
+      ['sync scope page', () => anon.from('viewlap_penjual').select('*').in('uid', [uid, 'kv-000-000']).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
+      ['sync scope next page', () => anon.from('viewlap_penjual').select('*').in('uid', [uid]).or(`created_at.lt."${now}",and(created_at.eq."${now}",id.lt.300)`).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
+      ['sync changed lines', () => anon.from('viewlap_penjual').select('*').in('uid', [uid]).gte('versi', 1).lt('id', 300).order('id', { ascending: false }).limit(1000)],
+      ['sync departures', () => anon.from('laporan_keluar').select('id,laporan_id').in('uid', [uid]).gte('versi', 1).gt('id', 0).order('id', { ascending: true }).limit(1000)],
       ['seller sign-in lookup', () => anon.from('pemilik').select('id').eq('uid', uid).maybeSingle()],
       ['seller sign-in lookup, unknown', () => anon.from('pemilik').select('id').eq('uid', 'kv-000-000').maybeSingle()],
       ['recent orders', () => anon.from('viewlap').select('*').eq('pemilik_id', 1).order('created_at', { ascending: false }).limit(5)],
@@ -232,7 +243,7 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
     for (const text of searches.filter((t) => !['a,b', 'x"),or(id.gt.0', 'kv-1'].includes(t))) {
       assert.ok(withRows.has(`report search ${text}`), text);
     }
-    for (const name of ['load toko', 'viewlap page 0 (capped)', 'export keyset page, newest first', 'export keyset page, searched', 'export keyset page, oldest first', 'recent orders', 'bill lines', 'insert with representation', 'queued insert, first send, with representation']) {
+    for (const name of ['sync cursor', 'sync scope page', 'sync scope next page', 'sync changed lines', 'sync departures', 'load toko', 'viewlap page 0 (capped)', 'export keyset page, newest first', 'export keyset page, searched', 'export keyset page, oldest first', 'recent orders', 'bill lines', 'insert with representation', 'queued insert, first send, with representation']) {
       assert.ok(withRows.has(name), name);
     }
   });

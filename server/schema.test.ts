@@ -90,12 +90,12 @@ describe('schema rules', () => {
     const tables = await db.query<{ relname: string; rls: boolean }>(
       `select relname, relrowsecurity as rls from pg_class where relnamespace = 'public'::regnamespace and relkind = 'r' order by relname`,
     );
-    assert.deepEqual(tables.map((t) => t.relname), ['laporan', 'market', 'pemilik', 'produk', 'profile', 'toko']);
+    assert.deepEqual(tables.map((t) => t.relname), ['laporan', 'laporan_keluar', 'market', 'pemilik', 'produk', 'profile', 'toko']);
     assert.ok(tables.every((t) => t.rls));
     const views = await db.query<{ relname: string; opts: string[] | null }>(
       `select relname, reloptions as opts from pg_class where relnamespace = 'public'::regnamespace and relkind = 'v' order by relname`,
     );
-    assert.deepEqual(views.map((v) => v.relname), ['saldopemilik', 'vewtotalpenjual', 'vewtotalpenjualhariini', 'viewlap', 'viewseller']);
+    assert.deepEqual(views.map((v) => v.relname), ['saldopemilik', 'sinkron_batas', 'vewtotalpenjual', 'vewtotalpenjualhariini', 'viewlap', 'viewlap_penjual', 'viewseller']);
     for (const v of views) assert.ok(v.opts?.includes('security_invoker=true'), v.relname);
   });
 

@@ -17,7 +17,7 @@ const pictures = { store, publicUrl: PUBLIC_URL };
 async function digest(db: Db): Promise<string> {
   const [r] = await db.query<{ d: string }>(`
     select md5(string_agg(t, '|' order by t)) as d from (
-      select 'l' || (to_jsonb(l) - 'uuid')::text as t from public.laporan l
+      select 'l' || (to_jsonb(l) - 'uuid' - 'versi')::text as t from public.laporan l
       union all select 'p' || (to_jsonb(p) - 'uuid')::text from public.pemilik p
       union all select 't' || (to_jsonb(t) - 'uuid')::text from public.toko t
       union all select 'r' || row(r.id, r.nama, r.harga, r.foto)::text from public.produk r

@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 
 export const PG_BIN = process.env.KALVORA_PG_BIN ?? '/usr/lib/postgresql/15/bin';
 
@@ -86,7 +87,6 @@ export async function startPg15(): Promise<PgCluster> {
     '-c max_connections=60',
   ].join(' ');
   run('pg_ctl', ['-D', data, '-o', opts, '-l', path.join(dir, 'log'), '-w', 'start']);
-  const { default: pg } = await import('pg');
   const url = (database = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${database}`;
   let stopped = false;
   const cluster: PgCluster = {

@@ -30,7 +30,8 @@ describe('DataProvider', () => {
       </DataProvider>,
     );
     await flush();
-    expect(counts()).toEqual({ isOnline: true, loading: false, toko: 2, laporan: 1, hashmoreLaporan: false });
+    // Nobody signed in: no report line.
+    expect(counts()).toEqual({ isOnline: true, loading: false, toko: 2, laporan: 0, hashmoreLaporan: true });
 
     services.storage.values.set('toko', '[{"id":9}]');
     const notice = jest.mocked(NetInfo.addEventListener).mock.calls[0][0];

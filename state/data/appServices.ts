@@ -1,4 +1,4 @@
-import { getData, storeData, storeJson } from '@/backend/cache';
+import { getData, removeData, storeData, storeJson } from '@/backend/cache';
 import { addToPendingQueue, holdsRow, syncPendingQueue } from '@/backend/pendingQueue';
 import { supabase } from '@/backend/supabase';
 import { tableAccess } from '@/backend/tableAccess';
@@ -7,6 +7,6 @@ import type { DataServices } from './services';
 /** The app's own backend client, device cache and change queue. */
 export const appServices: DataServices = {
   access: tableAccess(supabase),
-  cache: { storeData, storeJson, getData },
+  cache: { storeData, storeJson, getData, removeData },
   queue: { addToPendingQueue, syncPendingQueue, holdsRow },
 };

@@ -1,15 +1,19 @@
+import { createCache } from '@/backend/createCache';
 import { createDataEngine } from './createDataEngine';
+import { createLineCache } from './lineCache';
 import { fakeBackend, laporanLine } from './testing/fakeBackend';
 import { memoryServices } from './testing/services';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function setup() {
+async function setup() {
   const backend = fakeBackend({ tables: { toko: [{ id: 1, nama: 'dari backend' }] }, laporan: [laporanLine(2), laporanLine(1)] });
   const services = memoryServices(backend.access);
   services.storage.values.set('toko', JSON.stringify([{ id: 1, nama: 'dari cache' }]));
-  services.storage.values.set('viewlap', JSON.stringify([laporanLine(7)]));
+  // An earlier sync of the seller's lines, with a cursor older than the departures kept: read whole again.
+  await createLineCache(createCache(services.storage)).write('kv-100-200', { lines: [laporanLine(7)], state: { uids: ['kv-100-200'], batas: null } });
   const engine = createDataEngine(services);
+  engine.operations.setLaporanOwner({ uid: 'kv-100-200', profileId: 1 });
   const view = () => ({
     toko: engine.getState().datatoko.map((row) => row.nama),
     laporan: engine.getState().dataLaporan.map((row) => row.id),
@@ -22,25 +26,25 @@ beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined
 afterEach(() => jest.restoreAllMocks());
 
 describe('load runs', () => {
-  it('loads every table, caches it and then pages the report lines', async () => {
-    const { backend, services, engine, view } = setup();
+  it('loads every table, caches it, and reads the seller\'s report lines beside them', async () => {
+    const { backend, services, engine, view } = await setup();
     await engine.start();
     await engine.start();
     expect(view()).toEqual({ toko: ['dari backend'], laporan: [2, 1], loading: false });
     expect(JSON.parse(services.storage.values.get('toko')!)).toEqual([{ id: 1, nama: 'dari backend' }]);
     expect(backend.requests.filter((r) => r.startsWith('select'))).toHaveLength(7);
-    expect(backend.requests.slice(7)).toEqual(['viewlap < top', 'viewlap < 1']);
+    expect(backend.requests.filter((r) => !r.startsWith('select'))).toEqual(['sinkron_batas', 'viewlap scope top']);
   });
 
   it('puts an empty answer into the list and the cache', async () => {
-    const { services, engine } = setup();
+    const { services, engine } = await setup();
     await engine.start();
     expect(engine.getState().datapemilik).toEqual([]);
     expect(services.storage.values.get('pemilik')).toBe('[]');
   });
 
   it('shows the cached copy of a table that answers an error', async () => {
-    const { backend, engine, view } = setup();
+    const { backend, engine, view } = await setup();
     backend.state.refuse.add('toko');
     await engine.start();
     expect(view().toko).toEqual(['dari cache']);
@@ -50,7 +54,7 @@ describe('load runs', () => {
     ['the later run ends first', [1, 0]],
     ['the earlier run ends first', [0, 1]],
   ])('keeps the later run when two overlap and %s', async (_case, order) => {
-    const { backend, engine, view } = setup();
+    const { backend, engine, view } = await setup();
     backend.state.holding = true;
     const online = engine.start(); // online run, answers held
     await flush();
@@ -77,7 +81,7 @@ describe('load runs', () => {
   });
 
   it('replays the queue in both runs of a flap; only the online one applies it', async () => {
-    const { backend, services, engine } = setup();
+    const { backend, services, engine } = await setup();
     await engine.start();
     backend.state.offline = true;
     await engine.setOnline(false);
@@ -92,7 +96,7 @@ describe('load runs', () => {
   });
 
   it('refreshes every table from the backend whatever the reachability, without a replay', async () => {
-    const { backend, services, engine, view } = setup();
+    const { backend, services, engine, view } = await setup();
     await services.queue.addToPendingQueue('toko', { nama: 'antri' });
     backend.state.offline = true;
     await engine.setOnline(false);

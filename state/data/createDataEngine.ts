@@ -44,6 +44,8 @@ export function createDataEngine(services: DataServices, now?: () => number): Da
       deleteData: changes.deleteData,
       addpemilik: (row) => changes.addData('pemilik', row),
       addLaporan: (row) => changes.insertUnlisted('laporan', row),
+      setLaporanOwner: laporan.setOwner,
+      openSellerLaporan: laporan.openSeller,
     },
   };
 }

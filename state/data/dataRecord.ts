@@ -34,6 +34,10 @@ export type DataOperations = {
   deleteData(table: string, id: unknown): Promise<void>;
   addpemilik(row: AnyRow): Promise<void>;
   addLaporan(row: AnyRow): Promise<void>;
+  /** Whose report lines the device holds: the signed-in seller's (with its sub-sellers'), or nobody's. */
+  setLaporanOwner(owner: { uid: string; profileId: number | null } | null): void;
+  /** The per-seller report holds that seller's lines until the returned release is called. */
+  openSellerLaporan(uid: string): () => void;
 };
 
 export type DataRecord = DataLists & DataOperations;

@@ -15,12 +15,20 @@ let backend: LocalBackend;
 let proxy: FaultProxy;
 /** A device store holding the cache of a complete load. */
 let filled: ReturnType<typeof createMemoryStorage>;
+/** The signed-in seller (the first, with sub-sellers) and how many lines its cache holds. */
+let seller: { uid: string; profileId: number };
+let cachedLines: number;
 
 beforeAll(async () => {
   backend = await startLocalBackend({ seedLines: 300 });
   proxy = await startFaultProxy(backend.url);
   filled = createMemoryStorage();
-  await createDataEngine(memoryServices(tableAccess(backend.appClient()), filled)).start();
+  const { data } = await backend.service.from('pemilik').select('id, uid').eq('id', 1).single();
+  seller = { uid: data!.uid, profileId: data!.id };
+  const first = createDataEngine(memoryServices(tableAccess(backend.appClient()), filled));
+  first.operations.setLaporanOwner(seller);
+  await first.start();
+  cachedLines = first.getState().dataLaporan.length;
 });
 afterAll(async () => {
   await proxy?.stop();
@@ -46,7 +54,9 @@ function deviceWith(queue: unknown[] = []) {
 /** The provider of a device whose client goes through the proxy. */
 function device(storage = deviceWith(), client = backend.appClient(undefined, { via: proxy.url, timeoutMs: BOUND_MS })) {
   const services = memoryServices(tableAccess(client), storage);
-  return { engine: createDataEngine(services), services, storage, client };
+  const engine = createDataEngine(services);
+  engine.operations.setLaporanOwner(seller);
+  return { engine, services, storage, client };
 }
 
 const queued = (storage: ReturnType<typeof createMemoryStorage>) => JSON.parse(storage.values.get('pending_queue') ?? '[]');
@@ -60,7 +70,7 @@ describe('a load run while the backend is in trouble', () => {
     proxy.set('hang');
     await engine.start();
     const state = engine.getState();
-    expect([state.loading, state.datatoko.length, state.dataLaporan.length]).toEqual([false, cachedCount('toko'), cachedCount('viewlap')]);
+    expect([state.loading, state.datatoko.length, state.dataLaporan.length]).toEqual([false, cachedCount('toko'), cachedLines]);
     expect(queued(storage)).toEqual([change]);
   });
 
@@ -72,9 +82,9 @@ describe('a load run while the backend is in trouble', () => {
     const { engine } = device(deviceWith(), backend.appClient(undefined, { via: proxy.url }));
     await engine.start();
     const state = engine.getState();
-    expect([state.datatoko.length, state.dataLaporan.length]).toEqual([cachedCount('toko'), cachedCount('viewlap')]);
+    expect([state.datatoko.length, state.dataLaporan.length]).toEqual([cachedCount('toko'), cachedLines]);
     const reads = traffic.urls.filter((url) => url.includes('/rest/v1/'));
-    expect(reads).toHaveLength(8); // seven tables and the first report-line page, none retried
+    expect(reads).toHaveLength(8); // seven tables and the report lines' cursor, none retried
   });
 });
 
@@ -115,18 +125,21 @@ describe('changes on a bad network', () => {
 });
 
 describe('report lines after a fallback to the cache', () => {
-  it('the next load that reaches the backend brings the lines added meanwhile', async () => {
+  it('the next sync that reaches the backend brings only the lines added meanwhile', async () => {
     const { engine } = device(deviceWith(), backend.appClient(undefined, { via: proxy.url }));
     await proxy.refuse();
     await engine.start();
     const cachedIds = engine.getState().dataLaporan.map((line) => line.id);
+    expect([cachedIds.length, engine.getState().hashmoreLaporan]).toEqual([cachedLines, false]);
     await addLaporanLines(backend.service, 3);
     await proxy.accept();
-    await engine.operations.loadMoreLaporan();
+    proxy.requests.length = 0;
+    await engine.operations.fetchAllLaporan();
     const lines = engine.getState().dataLaporan.map((line) => line.id);
     expect(lines.slice(3)).toEqual(cachedIds);
     expect(lines[2]).toBeGreaterThan(cachedIds[0]);
     expect(new Set(lines).size).toBe(lines.length);
     expect(engine.getState().hashmoreLaporan).toBe(false);
+    expect(proxy.requests.map((r) => r.split('?')[0])).toEqual(['GET /rest/v1/sinkron_batas', 'GET /rest/v1/viewlap_penjual', 'GET /rest/v1/laporan_keluar']);
   });
 });

@@ -1,151 +1,195 @@
+import { createCache } from '@/backend/createCache';
+import { LINE_PAGE } from '@/backend/lineAccess';
 import { createDataStore } from './dataStore';
-import { createLaporanLoader, LAPORAN_PAGE_SIZE } from './laporanLoader';
+import { createLaporanLoader } from './laporanLoader';
+import { createLineCache } from './lineCache';
 import { fakeBackend, laporanLine } from './testing/fakeBackend';
 import { memoryServices } from './testing/services';
 
-const lines = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => laporanLine(from + i));
+const SARI = { uid: 'kv-100-200', profileId: 1 };
+const BUDI = { uid: 'kv-300-400', profileId: 2 };
+const lines = (from: number, to: number, extra = {}) => Array.from({ length: to - from + 1 }, (_, i) => laporanLine(from + i, { versi: 1, ...extra }));
 const ids = (rows: { id: number }[]) => rows.map((row) => row.id);
+const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function setup(backend = fakeBackend()) {
+function setup(backend = fakeBackend({ laporan: [...lines(1, 3), ...lines(10, 11, { uid: BUDI.uid, pemilik_id: 2 })] })) {
   const services = memoryServices(backend.access);
   const store = createDataStore();
   const loader = createLaporanLoader(services, store);
-  const cached = () => JSON.parse(services.storage.values.get('viewlap') ?? 'null');
-  return { backend, services, store, loader, cached };
+  loader.tablesLoaded();
+  const lineCache = createLineCache(createCache(services.storage));
+  return { backend, services, store, loader, lineCache, shown: () => ids(store.get().dataLaporan) };
 }
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
-describe('fetchAllLaporan', () => {
-  it.each([
-    ['an empty view', 0, Infinity, ['viewlap < top']],
-    ['fewer lines than a page', 3, Infinity, ['viewlap < top', 'viewlap < 1']],
-    ['a backend capped at 2 per answer', 5, 2, ['viewlap < top', 'viewlap < 4', 'viewlap < 2', 'viewlap < 1']],
-  ])('reads %s page after page until an empty answer', async (_case, count, cap, requests) => {
-    const { backend, store, loader, cached } = setup(fakeBackend({ laporan: lines(1, count), cap }));
+describe('the scope of lines a device holds', () => {
+  it('loads no line and asks nothing before a seller signs in', async () => {
+    const { backend, loader, shown } = setup();
+    await loader.loadRun(true);
     await loader.fetchAllLaporan();
-    expect(backend.requests).toEqual(requests);
-    expect(ids(store.get().dataLaporan)).toEqual(ids(lines(1, count)).reverse());
+    expect([shown(), backend.requests]).toEqual([[], []]);
+  });
+
+  it('reads a signed-in seller\'s own lines whole the first time, and stores them', async () => {
+    const { backend, store, loader, lineCache, shown } = setup();
+    loader.setOwner(SARI);
+    await loader.settled();
+    expect(shown()).toEqual([3, 2, 1]);
     expect(store.get().hashmoreLaporan).toBe(false);
-    expect(ids(cached())).toEqual(ids(store.get().dataLaporan));
+    expect(backend.requests).toEqual(['sinkron_batas', 'viewlap scope top']);
+    expect(ids((await lineCache.read(SARI.uid))!.lines)).toEqual([3, 2, 1]);
   });
 
-  it('asks for full pages of 10000', async () => {
-    const { backend, loader } = setup();
-    const page = jest.spyOn(backend.access, 'laporanPage');
-    await loader.fetchAllLaporan();
-    expect(page).toHaveBeenCalledWith(null, LAPORAN_PAGE_SIZE);
-    expect(LAPORAN_PAGE_SIZE).toBe(10000);
-  });
-
-  it('takes lines added between pages once, with none skipped', async () => {
-    const backend = fakeBackend({ laporan: lines(1, 6), cap: 2 });
-    const { store, loader } = setup(backend);
+  it('shows the first page as soon as it is in, while more may follow', async () => {
+    const backend = fakeBackend({ laporan: lines(1, LINE_PAGE + 5) });
+    const { store, loader, shown } = setup(backend);
     backend.state.holding = true;
-    const done = loader.fetchAllLaporan();
-    await backend.release(); // 6, 5
-    backend.state.laporan = [...lines(1, 6), ...lines(7, 9)]; // newer lines arrive at the top
-    await backend.releaseAll();
-    await done;
-    expect(ids(store.get().dataLaporan)).toEqual([6, 5, 4, 3, 2, 1]);
-  });
-
-  it('falls back to the cached lines when the first page fails, and keeps paging open', async () => {
-    const { backend, services, store, loader } = setup(fakeBackend({ laporan: lines(1, 3) }));
-    await services.cache.storeData('viewlap', [laporanLine(42)]);
-    backend.state.offline = true;
-    await loader.fetchAllLaporan();
-    expect(ids(store.get().dataLaporan)).toEqual([42]);
+    loader.setOwner(SARI);
+    await flush(); // the cache answers first
+    await backend.release(); // the cursor
+    await backend.release(); // the newest page
+    expect(shown()).toHaveLength(LINE_PAGE);
     expect(store.get().hashmoreLaporan).toBe(true);
-    expect(console.error).toHaveBeenCalledWith('Fetch viewlap error:', 'Failed to fetch');
+    const more = loader.loadMoreLaporan(); // waits for the sync, asks nothing itself
+    await backend.releaseAll();
+    await more;
+    expect([shown().length, store.get().hashmoreLaporan]).toEqual([LINE_PAGE + 5, false]);
+    expect(backend.requests).toHaveLength(3);
   });
 
-  it('shows and stores the pages read before a later page failed', async () => {
-    const backend = fakeBackend({ laporan: lines(1, 4), cap: 2 });
-    const { store, loader, cached } = setup(backend);
+  it('takes a second, empty page after exactly one full page', async () => {
+    const { backend, loader, shown } = setup(fakeBackend({ laporan: lines(1, LINE_PAGE) }));
+    loader.setOwner(SARI);
+    await loader.settled();
+    expect(shown()).toHaveLength(LINE_PAGE);
+    expect(backend.requests).toEqual(['sinkron_batas', 'viewlap scope top', 'viewlap scope 1']);
+  });
+
+  it('holds the sub-sellers\' lines with the seller\'s', async () => {
+    const { store, loader, shown } = setup();
+    store.set({ dataReseller: [{ p_id: 1, toko_id: 5, uid: BUDI.uid, nama_toko: 'Toko Budi', market: 'shopee', pemilik: 'Budi' }] });
+    loader.setOwner(SARI);
+    await loader.settled();
+    expect(shown()).toEqual([11, 10, 3, 2, 1]);
+  });
+
+  it('never shows the lines of the seller signed in before', async () => {
+    const { backend, store, loader, shown } = setup();
+    loader.setOwner(SARI);
+    await loader.settled();
     backend.state.holding = true;
-    const done = loader.fetchAllLaporan();
-    await backend.release();
-    backend.state.offline = true;
-    await backend.releaseAll();
-    await done;
-    expect(ids(store.get().dataLaporan)).toEqual([4, 3]);
-    expect(ids(cached())).toEqual([4, 3]);
+    loader.setOwner(BUDI);
+    expect(shown()).toEqual([]);
     expect(store.get().hashmoreLaporan).toBe(true);
+    await backend.releaseAll();
+    await loader.settled();
+    expect(shown()).toEqual([11, 10]);
+    loader.setOwner(null);
+    expect([shown(), store.get().hashmoreLaporan]).toEqual([[], false]);
   });
 
-  it('drops the answers of a load that a later one overtook', async () => {
-    const backend = fakeBackend({ laporan: lines(1, 2) });
-    const { store, loader } = setup(backend);
+  it('drops a sync of the seller signed in before', async () => {
+    const { backend, loader, shown } = setup();
     backend.state.holding = true;
-    const first = loader.fetchAllLaporan();
-    await new Promise((resolve) => setImmediate(resolve));
-    backend.state.laporan = lines(1, 3);
-    const second = loader.fetchAllLaporan();
-    await backend.release(1); // the second load's first page arrives first
-    await backend.release(0); // then the first load's
+    loader.setOwner(SARI);
+    await flush();
+    loader.setOwner(BUDI);
     await backend.releaseAll();
-    await Promise.all([first, second]);
-    expect(ids(store.get().dataLaporan)).toEqual([3, 2, 1]);
-    expect(backend.requests).toEqual(['viewlap < top', 'viewlap < top', 'viewlap < 1']);
+    await loader.settled();
+    await backend.releaseAll();
+    expect(shown()).toEqual([11, 10]);
+  });
+
+  it('holds the seller an administrator opens, and keeps it for a later opening without a network', async () => {
+    const { backend, loader, shown } = setup();
+    const release = loader.openSeller(BUDI.uid);
+    await loader.settled();
+    expect(shown()).toEqual([11, 10]);
+    release();
+    expect(shown()).toEqual([]);
+    backend.state.offline = true;
+    loader.openSeller(BUDI.uid);
+    await loader.settled();
+    await flush();
+    expect(shown()).toEqual([11, 10]);
+  });
+
+  it('a seller opening a sub-seller\'s report keeps its own scope', async () => {
+    const { backend, store, loader, shown } = setup();
+    store.set({ dataReseller: [{ p_id: 1, toko_id: 5, uid: BUDI.uid, nama_toko: 'Toko Budi', market: 'shopee', pemilik: 'Budi' }] });
+    loader.setOwner(SARI);
+    await loader.settled();
+    const asked = backend.requests.length;
+    loader.openSeller(BUDI.uid);
+    await loader.settled();
+    expect([shown(), backend.requests.length]).toEqual([[11, 10, 3, 2, 1], asked]);
   });
 });
 
-describe('loadMoreLaporan', () => {
-  it('continues after the last line held until an empty answer, then stores the whole list', async () => {
-    const { backend, store, loader, cached } = setup(fakeBackend({ laporan: lines(1, 3), cap: 2 }));
-    await loader.loadMoreLaporan();
-    expect([ids(store.get().dataLaporan), store.get().hashmoreLaporan, cached()]).toEqual([[3, 2], true, null]);
-    await loader.loadMoreLaporan();
-    await loader.loadMoreLaporan();
-    expect(backend.requests).toEqual(['viewlap < top', 'viewlap < 2', 'viewlap < 1']);
-    expect([ids(store.get().dataLaporan), store.get().hashmoreLaporan, ids(cached())]).toEqual([[3, 2, 1], false, [3, 2, 1]]);
-  });
+describe('later syncs', () => {
+  async function warmDevice() {
+    const first = setup();
+    first.loader.setOwner(SARI);
+    await first.loader.settled();
+    const backend = first.backend;
+    backend.requests.length = 0;
+    const services = memoryServices(backend.access, first.services.storage);
+    const store = createDataStore();
+    const loader = createLaporanLoader(services, store);
+    return { backend, store, loader, shown: () => ids(store.get().dataLaporan) };
+  }
 
-  it('starts again from the newest line with reset, leaving the cached copy alone', async () => {
-    const { services, store, loader } = setup(fakeBackend({ laporan: lines(1, 3), cap: 2 }));
-    await services.cache.storeData('viewlap', lines(1, 3));
-    store.set({ dataLaporan: [laporanLine(1)] });
-    await loader.loadMoreLaporan(true);
-    expect(ids(store.get().dataLaporan)).toEqual([3, 2]);
-    expect(ids((await services.cache.getData<{ id: number }[]>('viewlap')) ?? [])).toEqual([1, 2, 3]);
-  });
-
-  it('after a fallback to the cached lines, brings the lines added on the backend since, on top', async () => {
-    const backend = fakeBackend({ laporan: lines(1, 6), cap: 2 });
-    const { services, store, loader, cached } = setup(backend);
-    await services.cache.storeData('viewlap', [3, 2, 1].map((id) => laporanLine(id)));
-    backend.state.offline = true;
-    await loader.fetchAllLaporan();
-    expect(ids(store.get().dataLaporan)).toEqual([3, 2, 1]);
-    await loader.loadMoreLaporan(); // the backend is still away: nothing changes
-    backend.state.offline = false;
-    await loader.loadMoreLaporan();
-    expect([ids(store.get().dataLaporan), store.get().hashmoreLaporan]).toEqual([[6, 5, 4, 3, 2, 1], false]);
-    expect(ids(cached())).toEqual([6, 5, 4, 3, 2, 1]);
-    await loader.loadMoreLaporan();
-    expect(ids(store.get().dataLaporan)).toEqual([6, 5, 4, 3, 2, 1]); // once only
-  });
-
-  it('logs a failed page and changes nothing', async () => {
-    const { backend, store, loader } = setup(fakeBackend({ laporan: lines(1, 3) }));
-    backend.state.offline = true;
-    const before = store.get();
-    await loader.loadMoreLaporan();
-    expect(store.get()).toBe(before);
-    expect(console.error).toHaveBeenCalledWith('Error loadMoreLaporan:', 'Failed to fetch');
-  });
-
-  it('drops a page whose list was replaced while it was asked for', async () => {
-    const backend = fakeBackend({ laporan: lines(1, 3) });
-    const { store, loader } = setup(backend);
+  it('show the cached lines before any answer, then bring only what changed', async () => {
+    const { backend, store, loader, shown } = await warmDevice();
+    backend.state.laporan = [...backend.state.laporan.filter((l) => l.id !== 2), laporanLine(4, { versi: 5 }), laporanLine(3, { versi: 5, lunas: true })];
+    backend.state.departed.push({ id: 1, laporan_id: 2, uid: SARI.uid, versi: 5 });
+    backend.state.batas = 6;
     backend.state.holding = true;
-    const more = loader.loadMoreLaporan();
-    const all = loader.fetchAllLaporan();
-    await backend.release(1);
+    loader.setOwner(SARI);
+    await flush();
+    expect([shown(), store.get().hashmoreLaporan]).toEqual([[3, 2, 1], false]);
     await backend.releaseAll();
-    await Promise.all([more, all]);
-    expect(ids(store.get().dataLaporan)).toEqual([3, 2, 1]);
+    await loader.settled();
+    await backend.releaseAll();
+    await loader.settled();
+    expect(shown()).toEqual([4, 3, 1]);
+    expect(store.get().dataLaporan[1].lunas).toBe(true);
+    expect(backend.requests).toEqual(['sinkron_batas', 'viewlap changed 1 < top', 'laporan_keluar 1']);
+  });
+
+  it('read the scope whole again when the cursor is older than the departures kept', async () => {
+    const { backend, loader, shown } = await warmDevice();
+    backend.state.sejak = 3;
+    loader.tablesLoaded();
+    loader.setOwner(SARI);
+    await loader.settled();
+    expect(shown()).toEqual([3, 2, 1]);
+    expect(backend.requests).toEqual(['sinkron_batas', 'viewlap scope top']);
+  });
+
+  it.each([
+    ['refuses', (b: ReturnType<typeof fakeBackend>) => void (b.state.offline = true)],
+    ['answers an error', (b: ReturnType<typeof fakeBackend>) => void b.state.refuse.add('sinkron_batas')],
+  ])('with a backend that %s: the cached lines, one request per sync, none on a list end', async (_case, trouble) => {
+    const { backend, store, loader, shown } = await warmDevice();
+    trouble(backend);
+    loader.tablesLoaded();
+    loader.setOwner(SARI);
+    await loader.settled();
+    for (let i = 0; i < 5; i++) await loader.loadMoreLaporan();
+    expect([shown(), store.get().hashmoreLaporan, backend.requests]).toEqual([[3, 2, 1], false, ['sinkron_batas']]);
+    await loader.fetchAllLaporan();
+    expect(backend.requests).toEqual(['sinkron_batas', 'sinkron_batas']);
+  });
+
+  it('offline, ask nothing and keep the cached lines', async () => {
+    const { backend, store, loader, shown } = await warmDevice();
+    store.set({ isOnline: false });
+    loader.setOwner(SARI);
+    await loader.loadRun(false);
+    await loader.settled();
+    expect([shown(), backend.requests]).toEqual([[3, 2, 1], []]);
   });
 });

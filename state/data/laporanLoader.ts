@@ -1,114 +1,200 @@
-import type { LaporanRow } from '@/backend/records';
 import type { DataStore } from './dataStore';
+import { createLineCache, type HeldLines } from './lineCache';
+import { sameUids, scopeOf } from './lineScope';
+import { syncLines } from './lineSync';
 import type { DataServices } from './services';
 
-/** Rows asked for per request; a backend may cap an answer lower, paging goes on regardless. */
-export const LAPORAN_PAGE_SIZE = 10000;
+/** The signed-in seller, whose scope of lines the device holds. */
+export type LineOwner = { uid: string; profileId: number | null };
 
 export type LaporanLoader = {
+  /** One sync of the lines in force (joins one already under way). */
   fetchAllLaporan(): Promise<void>;
+  /** With reset, a sync; without, waits for the sync under way, if any: every line of the scope is then held. */
   loadMoreLaporan(reset?: boolean): Promise<void>;
-  /** Drops the answers of report-line loads already under way. */
-  invalidate(): void;
+  /** Who is signed in as a seller; null for nobody or an administrator. */
+  setOwner(owner: LineOwner | null): void;
+  /** The per-seller report shows this seller's lines until the returned release is called. */
+  openSeller(uid: string): () => void;
+  /** The lines' part of a load run: the cache, then (online) a sync. */
+  loadRun(online: boolean): Promise<void>;
+  /** The table lists were loaded: a scope they change is synced again. */
+  tablesLoaded(): void;
+  /** Resolves once no sync is under way. */
+  settled(): Promise<void>;
 };
 
+type Running = { gen: number; uids: string[]; done: Promise<void>; cancel(): void };
+
 /**
- * Pages `viewlap` by `id` descending, each page after the last `id` received,
- * and stops only on an empty answer or an error: offset paging would skip or
- * repeat lines added during a load, and a short page says nothing when the
- * backend caps its answers.
+ * The report lines of one scope at a time: the signed-in seller's own lines
+ * and those of its sub-sellers, or the seller whose report an administrator
+ * opened; nobody's before a sign-in. A scope's lines come from its cache at
+ * once, then from a sync that brings only what changed since the last one.
+ * Every sync is one round of requests; nothing repeats by itself. While
+ * nothing of the scope is held yet and a sync is under way,
+ * `hashmoreLaporan` is true and the lines grow page by page; otherwise it is
+ * false: the device holds every line of the scope it can.
  */
-export function createLaporanLoader({ access, cache }: DataServices, store: DataStore): LaporanLoader {
-  let generation = 0;
-  // The list came from the cache: lines added on the backend since are not in it.
-  let newerMissing = false;
+export function createLaporanLoader(services: DataServices, store: DataStore): LaporanLoader {
+  const lineCache = createLineCache(services.cache);
+  // The whole network's lines of earlier versions: never read again.
+  void services.cache.removeData(['viewlap']);
 
-  async function fetchAllLaporan(): Promise<void> {
-    const ticket = ++generation;
-    const current = () => ticket === generation;
-    try {
-      const lines: LaporanRow[] = [];
-      // The cache text is made page by page while the next page is on its way.
-      const pageTexts: string[] = [];
-      let next = access.laporanPage(null, LAPORAN_PAGE_SIZE);
-      let complete = false;
-      for (;;) {
-        const { data, error } = await next;
-        if (!current()) return;
-        if (error || !data) {
-          console.error('Fetch viewlap error:', error?.message);
-          break;
-        }
-        if (data.length === 0) {
-          complete = true;
-          break;
-        }
-        next = access.laporanPage(data[data.length - 1].id, LAPORAN_PAGE_SIZE);
-        for (const line of data) lines.push(line);
-        pageTexts.push(JSON.stringify(data).slice(1, -1));
-      }
-      if (!complete && lines.length === 0) {
-        const cached = await cache.getData<LaporanRow[]>('viewlap');
-        if (!current()) return;
-        newerMissing = Array.isArray(cached) && cached.length > 0;
-        store.set(Array.isArray(cached) ? { dataLaporan: cached, hashmoreLaporan: true } : { hashmoreLaporan: true });
-        return;
-      }
-      newerMissing = false;
-      // Until an empty answer, lines may remain: loadMoreLaporan goes on after the last one.
-      store.set({ dataLaporan: lines, hashmoreLaporan: !complete });
-      await cache.storeJson('viewlap', `[${pageTexts.join(',')}]`);
-    } catch (err) {
-      console.error('Error fetchAllLaporan:', err);
-    }
+  let owner: LineOwner | null = null;
+  const opened: string[] = [];
+  let active: string | null = null;
+  let scopeGen = 0;
+  let syncGen = 0;
+  let held: HeldLines | null = null;
+  let cacheRead: Promise<void> = Promise.resolve();
+  let running: Running | null = null;
+  let tablesReady = false;
+
+  /** The sync under way is no longer wanted: its answers are dropped and nobody waits for it. */
+  function supersede(): void {
+    syncGen++;
+    running?.cancel();
+    running = null;
   }
 
-  /** Every line newer than `newest`, newest first; null on a failure. */
-  async function linesAbove(newest: number): Promise<LaporanRow[] | null> {
-    const lines: LaporanRow[] = [];
-    for (;;) {
-      const before = lines.length ? lines[lines.length - 1].id : null;
-      const { data, error } = await access.laporanPage(before, LAPORAN_PAGE_SIZE, newest);
-      if (error || !data) {
-        console.error('Error loadMoreLaporan:', error?.message);
-        return null;
-      }
-      if (data.length === 0) return lines;
-      for (const line of data) lines.push(line);
-    }
+  const setHasMore = (value: boolean) => {
+    if (store.get().hashmoreLaporan !== value) store.set({ hashmoreLaporan: value });
+  };
+
+  function scopeUids(key: string): string[] | null {
+    // Until the tables are in, the sellers of the last sync stand for the scope.
+    if (!tablesReady) return held?.state.uids ?? null;
+    const { dataReseller, datapemilik } = store.get();
+    return scopeOf(key, dataReseller, datapemilik, owner?.uid === key ? owner.profileId : null).uids;
   }
 
-  async function loadMoreLaporan(reset = false): Promise<void> {
-    try {
-      let held = store.get().dataLaporan;
-      if (reset) newerMissing = false;
-      const newest = held.find((line) => !line.isPending); // pending entries stand in front with a time id
-      if (newerMissing && newest) {
-        // After a fallback to the cache the first answer brings the lines added since, on top.
-        const newer = await linesAbove(newest.id);
-        if (!newer || store.get().dataLaporan !== held) return;
-        newerMissing = false;
-        if (newer.length > 0) {
-          store.set({ dataLaporan: newer.concat(held) });
-          held = store.get().dataLaporan;
+  function wanted(): string | null {
+    const seller = opened[opened.length - 1];
+    if (!seller) return owner?.uid ?? null;
+    // A seller opening a sub-seller's report holds those lines already.
+    if (owner && (owner.uid === seller || (scopeUids(owner.uid) ?? []).includes(seller))) return owner.uid;
+    return seller;
+  }
+
+  function activate(): void {
+    const key = wanted();
+    if (key === active) return;
+    active = key;
+    const mine = ++scopeGen;
+    supersede();
+    held = null;
+    if (key === null) {
+      cacheRead = Promise.resolve();
+      store.set({ dataLaporan: [], hashmoreLaporan: false });
+      return;
+    }
+    // Never a line of the scope before: it goes at once.
+    store.set({ dataLaporan: [], hashmoreLaporan: true });
+    cacheRead = lineCache.read(key).then((cached) => {
+      if (mine !== scopeGen || !cached) return;
+      held = cached;
+      store.set({ dataLaporan: cached.lines, hashmoreLaporan: false });
+    });
+    void sync(store.get().isOnline);
+  }
+
+  // Every sync asked for, until it ends: `settled` waits for them all.
+  const inFlight = new Set<Promise<void>>();
+  function sync(online: boolean): Promise<void> {
+    const asked = syncScope(online);
+    inFlight.add(asked);
+    void asked.finally(() => inFlight.delete(asked));
+    return asked;
+  }
+
+  async function syncScope(online: boolean): Promise<void> {
+    const mine = scopeGen;
+    await cacheRead;
+    const key = active;
+    if (mine !== scopeGen || key === null) return;
+    if (!online) {
+      // A sync asked for while online is no longer wanted; what is held is all there is.
+      supersede();
+      setHasMore(false);
+      return;
+    }
+    const uids = scopeUids(key);
+    if (!uids) return; // the tables' arrival syncs
+    if (running && sameUids(running.uids, uids)) return running.done;
+    supersede();
+    const gen = syncGen;
+    const current = () => gen === syncGen;
+    const base = held;
+    let cancel = () => {};
+    const cancelled = new Promise<void>((resolve) => (cancel = resolve));
+    const work = (async () => {
+      try {
+        const result = await syncLines(services.access, uids, base, {
+          current,
+          // Nothing held yet: the first cards show as soon as their page is in; the rest at the end, in one go.
+          onFirstPage: base ? undefined : (lines) => store.set({ dataLaporan: lines, hashmoreLaporan: true }),
+        });
+        if (!result || !current()) return;
+        running = null;
+        if (!result.ok) {
+          console.error('Fetch viewlap error:', result.message);
+          setHasMore(false);
+          return;
+        }
+        held = result.held;
+        if (result.changed) store.set({ dataLaporan: result.held.lines, hashmoreLaporan: false });
+        else setHasMore(false);
+        // Off the path to the screen: the store takes the lines in pieces.
+        if (result.changed) await lineCache.write(key, result.held);
+      } catch (err) {
+        console.error('Error fetchAllLaporan:', err);
+        if (current()) {
+          running = null;
+          setHasMore(false);
         }
       }
-      const before = reset || held.length === 0 ? null : held[held.length - 1].id;
-      const { data, error } = await access.laporanPage(before, LAPORAN_PAGE_SIZE);
-      if (error || !data) {
-        console.error('Error loadMoreLaporan:', error?.message);
-        return;
-      }
-      // Another load replaced or changed the list meanwhile: this page belongs to the old one.
-      if (store.get().dataLaporan !== held) return;
-      const lines = before === null ? data : held.concat(data);
-      store.set({ dataLaporan: lines, hashmoreLaporan: data.length > 0 });
-      // Only a walk that reached the last line may replace the cached copy.
-      if (data.length === 0) await cache.storeData('viewlap', lines);
-    } catch (err) {
-      console.error('Error loadMoreLaporan:', err);
-    }
+    })();
+    const done = Promise.race([work, cancelled]);
+    running = { gen, uids, done, cancel };
+    return done;
   }
 
-  return { fetchAllLaporan, loadMoreLaporan, invalidate: () => void generation++ };
+  async function settled(): Promise<void> {
+    while (inFlight.size > 0) await Promise.all([...inFlight]);
+  }
+
+  return {
+    fetchAllLaporan: () => sync(store.get().isOnline),
+    async loadMoreLaporan(reset = false) {
+      if (reset) return sync(store.get().isOnline);
+      await cacheRead;
+      await settled();
+    },
+    setOwner(next) {
+      owner = next;
+      activate();
+    },
+    openSeller(uid) {
+      opened.push(uid);
+      activate();
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        opened.splice(opened.lastIndexOf(uid), 1);
+        activate();
+      };
+    },
+    loadRun: (online) => sync(online),
+    tablesLoaded() {
+      tablesReady = true;
+      activate();
+      if (active === null) return;
+      const uids = scopeUids(active);
+      const syncing = running?.uids ?? held?.state.uids;
+      if (uids && (!syncing || !sameUids(syncing, uids))) void sync(store.get().isOnline);
+    },
+    settled,
+  };
 }

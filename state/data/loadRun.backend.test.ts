@@ -1,8 +1,8 @@
 // The provider's load against the local backend, capped at 1000 rows per
-// answer as hosted projects are, with 2500 report lines.
+// answer as hosted projects are, with 2500 report lines in all.
 import net from 'node:net';
 import { createBackendClient } from '@/backend/client';
-import { addLaporanLines, startLocalBackend, traffic, type LocalBackend } from '@/backend/testing/localBackend';
+import { startLocalBackend, traffic, type LocalBackend } from '@/backend/testing/localBackend';
 import { tableAccess } from '@/backend/tableAccess';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { createDataEngine } from './createDataEngine';
@@ -35,53 +35,78 @@ async function deadAddress(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
+/** Seller 1 and its sub-sellers, as the backend holds them. */
+async function scopeOfFirstSeller() {
+  const { data: owner } = await backend.service.from('pemilik').select('id, uid').eq('id', 1).single();
+  const { data: subs } = await backend.service.from('viewseller').select('uid').eq('p_id', 1);
+  const uids = [...new Set([owner!.uid, ...(subs ?? []).map((s: { uid: string }) => s.uid)])];
+  const lines: { id: number }[] = [];
+  for (;;) {
+    const { data } = await backend.service.from('viewlap').select('id').in('uid', uids).order('id', { ascending: false }).range(lines.length, lines.length + 999);
+    lines.push(...(data ?? []));
+    if ((data ?? []).length < 1000) break;
+  }
+  return { owner: { uid: owner!.uid as string, profileId: 1 }, uids, ids: lines.map((l) => l.id) };
+}
+
 describe('provider load from a capped backend', () => {
-  it('starts online: every table, then all 2500 lines once each, one request per 1000 plus one', async () => {
+  it('starts online: every table, and the signed-in seller\'s lines with its sub-sellers\', once each', async () => {
     const storage = createMemoryStorage();
+    const scope = await scopeOfFirstSeller();
+    traffic.urls.length = 0;
     const engine = createDataEngine(memoryServices(tableAccess(backend.appClient()), storage));
+    engine.operations.setLaporanOwner(scope.owner);
     await engine.start();
     const state = engine.getState();
     expect([state.datapemilik.length, state.datatoko.length, state.dataproduk.length, state.dataSaldopemilik.length]).toEqual([30, 62, 46, 30]);
-    expect(state.dataLaporan).toHaveLength(2500);
-    expect(new Set(ids(state.dataLaporan)).size).toBe(2500);
+    expect(ids(state.dataLaporan)).toEqual(scope.ids);
+    expect(scope.uids.length).toBeGreaterThan(1);
     expect(isDescending(ids(state.dataLaporan))).toBe(true);
-    expect(state.hashmoreLaporan).toBe(false);
-    expect(state.loading).toBe(false);
-    expect(viewlapRequests()).toHaveLength(4);
-    expect(JSON.parse(storage.values.get('viewlap')!)).toHaveLength(2500);
+    expect([state.hashmoreLaporan, state.loading]).toEqual([false, false]);
+    // The cursor, then one page per 1000 lines of the scope, never a line of another seller.
+    expect(viewlapRequests()).toHaveLength(Math.floor(scope.ids.length / 1000) + 1);
+    expect(viewlapRequests().every((url) => url.includes('uid=in.'))).toBe(true);
+    expect(JSON.parse(storage.values.get(`viewlap:${scope.owner.uid}`)!)).toMatchObject({ uids: [...scope.uids].sort(), pieces: Math.ceil(scope.ids.length / 1000) });
     expect(JSON.parse(storage.values.get('toko')!)).toHaveLength(62);
   });
 
-  it('takes no line twice and skips none when lines are added between pages', async () => {
+  it('takes no line twice and skips none when lines are added between pages, and brings them with the next sync', async () => {
+    const scope = await scopeOfFirstSeller();
     const engine = createDataEngine(memoryServices(tableAccess(backend.appClient())));
-    const before = (await backend.service.from('laporan').select('id', { count: 'exact', head: true })).count!;
+    engine.operations.setLaporanOwner(scope.owner);
+    await engine.start();
+    const { data: toko } = await backend.service.from('toko').select('id').eq('uid', scope.owner.uid).limit(1).single();
     traffic.beforeSend = async (url) => {
-      if (!url.includes('/rest/v1/viewlap') || viewlapRequests().length !== 2) return;
+      if (!url.includes('/rest/v1/viewlap')) return;
       traffic.beforeSend = null;
-      await addLaporanLines(backend.service, 5);
+      await backend.service.from('laporan').insert([1, 2, 3].map((i) => ({ toko_id: toko!.id, produk_id: 1, no_pesanan: `ANTARA${i}`, qtt: 1, harga_produk: 1, total: 1 })));
     };
+    await engine.operations.refreshAllData();
     await engine.operations.fetchAllLaporan();
     const lines = ids(engine.getState().dataLaporan);
     expect(new Set(lines).size).toBe(lines.length);
-    expect(lines).toHaveLength(before);
+    expect(lines).toEqual((await scopeOfFirstSeller()).ids);
   });
 
-  it('starts with the backend unreachable: every list from the cache, the queue kept', async () => {
+  it('starts with the backend unreachable: every list and the seller\'s lines from the cache, the queue kept', async () => {
     const storage = createMemoryStorage();
-    await createDataEngine(memoryServices(tableAccess(backend.appClient()), storage)).start();
-    const cachedLines = JSON.parse(storage.values.get('viewlap')!).length;
+    const scope = await scopeOfFirstSeller();
+    const first = createDataEngine(memoryServices(tableAccess(backend.appClient()), storage));
+    first.operations.setLaporanOwner(scope.owner);
+    await first.start();
+    const cachedLines = first.getState().dataLaporan.length;
     const queued = { table: 'toko', data: { nama: 'Toko Baru', market: 'shopee' }, action: 'insert' };
     storage.values.set('pending_queue', JSON.stringify([queued]));
 
     const unreachable = createBackendClient(await deadAddress(), backend.anonKey, createMemoryStorage());
     const engine = createDataEngine(memoryServices(tableAccess(unreachable), storage));
-    const first = engine.start(); // starts as online and tries the backend, which retries
+    engine.operations.setLaporanOwner(scope.owner);
+    const started = engine.start(); // starts as online and tries the backend
     await engine.setOnline(false); // the reachability notice comes meanwhile: a run from the cache
+    await started;
     const fromCache = engine.getState();
     expect([fromCache.datapemilik.length, fromCache.datatoko.length, fromCache.dataLaporan.length]).toEqual([30, 62, cachedLines]);
-    expect([fromCache.loading, fromCache.hashmoreLaporan]).toEqual([false, true]);
-    await first; // the first run gives up later and changes nothing
-    expect(engine.getState()).toBe(fromCache);
+    expect([fromCache.loading, fromCache.hashmoreLaporan]).toEqual([false, false]);
     expect(JSON.parse(storage.values.get('pending_queue')!)).toEqual([queued]);
   });
 });

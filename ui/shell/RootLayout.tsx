@@ -4,6 +4,7 @@ import { registerServiceWorker } from '@/platform/serviceWorker';
 import { holdSplash } from '@/platform/splash';
 import { AppStatusBar } from '@/platform/statusBar';
 import { DataProvider } from '@/state/data';
+import { LaporanFollowsSession } from '@/state/LaporanFollowsSession';
 import { SessionProvider } from '@/state/session';
 import { ThemeProviderCustom } from '../shared/theme';
 import { NavigationWrapper } from './NavigationWrapper';
@@ -21,6 +22,7 @@ export function RootLayout() {
         <ThemeProviderCustom>
           <AppStatusBar />
           <SessionProvider>
+            <LaporanFollowsSession />
             <NavigationWrapper />
           </SessionProvider>
         </ThemeProviderCustom>

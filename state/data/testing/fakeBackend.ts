@@ -1,5 +1,6 @@
 // A backend in memory for the provider's timing tests: answers can be held
 // and released in any order, tables can refuse, answers can be capped.
+import { LINE_PAGE } from '@/backend/lineAccess';
 import type { AnyRow, LaporanRow } from '@/backend/records';
 import type { Answer, TableAccess } from '@/backend/tableAccess';
 
@@ -26,14 +27,18 @@ export function laporanLine(id: number, extra: Partial<LaporanRow> = {}): Lapora
   };
 }
 
-export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?: LaporanRow[]; cap?: number } = {}) {
+export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?: (LaporanRow & { versi?: number })[]; cap?: number } = {}) {
   const tables = new Map(Object.entries(start.tables ?? {}));
   const state = {
-    laporan: start.laporan ?? [],
+    laporan: (start.laporan ?? []) as (LaporanRow & { versi?: number })[],
     cap: start.cap ?? Infinity,
     offline: false,
     refuse: new Set<string>(),
     holding: false,
+    /** the next cursor the backend hands out, and the oldest one its departures answer for */
+    batas: 1,
+    sejak: 0,
+    departed: [] as { id: number; laporan_id: number; uid: string; versi: number }[],
   };
   const requests: string[] = [];
   const held: Held[] = [];
@@ -50,12 +55,29 @@ export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?
 
   const access: TableAccess = {
     selectAll: (table) => answer(`select ${table}`, table, () => [...(tables.get(table) ?? [])].slice(0, state.cap)),
-    laporanPage: (before, size, after = null) =>
-      answer(`viewlap < ${before ?? 'top'}${after === null ? '' : ` > ${after}`}`, 'viewlap', () =>
+    // Change tracking as the backend keeps it: `versi` on each line, departures beside them.
+    syncMark: () => answer('sinkron_batas', 'sinkron_batas', () => ({ batas: state.batas, sejak: state.sejak })),
+    scopePage: (uids, after) =>
+      answer(`viewlap scope ${after ? after.id : 'top'}`, 'viewlap', () =>
         [...state.laporan]
+          .filter((line) => uids.includes(line.uid))
+          .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at) || b.id - a.id)
+          .filter((line) => !after || Date.parse(line.created_at) < Date.parse(after.created_at) || (line.created_at === after.created_at && line.id < after.id))
+          .slice(0, Math.min(LINE_PAGE, state.cap)),
+      ),
+    changedPage: (uids, since, before) =>
+      answer(`viewlap changed ${since} < ${before ?? 'top'}`, 'viewlap', () =>
+        [...state.laporan]
+          .filter((line) => uids.includes(line.uid) && (line.versi ?? 0) >= since && (before === null || line.id < before))
           .sort((a, b) => b.id - a.id)
-          .filter((line) => (before === null || line.id < before) && (after === null || line.id > after))
-          .slice(0, Math.min(size, state.cap)),
+          .slice(0, Math.min(LINE_PAGE, state.cap)),
+      ),
+    departedPage: (uids, since, after) =>
+      answer(`laporan_keluar ${since}`, 'laporan_keluar', () =>
+        state.departed
+          .filter((gone) => uids.includes(gone.uid) && gone.versi >= since && (after === null || gone.id > after))
+          .map(({ id, laporan_id }) => ({ id, laporan_id }))
+          .slice(0, Math.min(LINE_PAGE, state.cap)),
       ),
     insert: (table, row) =>
       answer(`insert ${table}`, table, () => {

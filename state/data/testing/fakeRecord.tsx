@@ -14,6 +14,8 @@ export function fakeDataRecord(overrides: Partial<DataRecord> = {}): DataRecord 
     deleteData: jest.fn(async () => {}),
     addpemilik: jest.fn(async () => {}),
     addLaporan: jest.fn(async () => {}),
+    setLaporanOwner: jest.fn(),
+    openSellerLaporan: jest.fn(() => () => {}),
     ...overrides,
   };
 }

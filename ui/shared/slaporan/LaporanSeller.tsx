@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useInMemoryRefresh } from '@/queries/shared/useInMemoryRefresh';
 import { useLaporanSeller } from '@/queries/seller/useLaporanSeller';
 import { useSaldoPemilik } from '@/queries/shared/useSaldoPemilik';
+import { useSellerLaporanScope } from '@/queries/shared/useSellerLaporanScope';
 import { LaporanFilters } from '../laporan/LaporanFilters';
 import { LaporanList } from '../laporan/LaporanList';
 import { useLineFilters } from '../laporan/useLineFilters';
@@ -13,6 +14,7 @@ import { SaldoCards } from './SaldoCards';
 /** One seller's balance above that seller's report lines: searched, within dates, by paid state, in either order. */
 export function LaporanSeller({ uid }: { uid: string }) {
   const { saldo } = useSaldoPemilik(uid);
+  useSellerLaporanScope(uid);
   const filters = useLineFilters();
   const [tab, setTab] = useState<PaidState>('semua');
   const lines = useLaporanSeller({ uid, ...filters.query, statusLunas: statusLunasOf(tab) });

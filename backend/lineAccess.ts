@@ -1,0 +1,66 @@
+import type { BackendClient } from './client';
+import type { LaporanRow } from './records';
+import type { Answer } from './answer';
+
+/** Rows asked for per request: what a hosted project answers at most. A shorter page is the last one. */
+export const LINE_PAGE = 1000;
+
+/** Read before a read of lines: the cursor of the next one, and the oldest cursor the departures answer for. */
+export type SyncMark = { batas: number; sejak: number };
+/** Where a read of lines newest first goes on: after this line. */
+export type LineCursor = { created_at: string; id: number };
+/** A line that left a seller (deleted, or moved to another seller's shop). */
+export type Departure = { id: number; laporan_id: number };
+
+/** The reads of one seller's scope of report lines. */
+export type LineAccess = {
+  /** The next cursor; data null and no error when the backend keeps no change tracking. */
+  syncMark(): Promise<Answer<SyncMark>>;
+  /** Lines of the sellers, newest `created_at` first (equal times: higher `id` first), after `after`. */
+  scopePage(uids: string[], after: LineCursor | null): Promise<Answer<LaporanRow[]>>;
+  /** Lines of the sellers changed at or after `since`, by `id` descending, below `beforeId`. */
+  changedPage(uids: string[], since: number, beforeId: number | null): Promise<Answer<LaporanRow[]>>;
+  /** Departures from the sellers at or after `since`, by their `id`, above `afterId`. */
+  departedPage(uids: string[], since: number, afterId: number | null): Promise<Answer<Departure[]>>;
+};
+
+type Reply = { data: unknown; error: { message: string } | null; status: number };
+
+function answer<T>(reply: Reply): Answer<T> {
+  return { data: reply.error ? null : ((reply.data ?? null) as T | null), error: reply.error ? { message: reply.error.message } : null };
+}
+
+// A double-quoted filter value: the time's "+" and ":" never break the filter.
+const quoted = (value: string) => `"${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
+
+export function lineAccess(client: BackendClient): LineAccess {
+  // No retries: on a failure the device keeps its cached lines at once. The
+  // view of a few sellers' lines reads their shops' lines only (viewlap would
+  // walk the whole network's).
+  const viewlap = () => client.from('viewlap_penjual').select('*').retry(false);
+  return {
+    async syncMark() {
+      const reply = await client.from('sinkron_batas').select('batas,sejak').retry(false);
+      // A backend without the tracking migration: nothing to answer, and no failure.
+      if (reply.status === 404) return { data: null, error: null };
+      if (reply.error) return { data: null, error: { message: reply.error.message } };
+      const rows = (reply.data ?? []) as SyncMark[];
+      return rows.length === 1 ? { data: rows[0], error: null } : { data: null, error: { message: 'sinkron_batas: no row' } };
+    },
+    async scopePage(uids, after) {
+      let query = viewlap().in('uid', uids);
+      if (after) query = query.or(`created_at.lt.${quoted(after.created_at)},and(created_at.eq.${quoted(after.created_at)},id.lt.${after.id})`);
+      return answer(await query.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(LINE_PAGE));
+    },
+    async changedPage(uids, since, beforeId) {
+      let query = viewlap().in('uid', uids).gte('versi', since);
+      if (beforeId !== null) query = query.lt('id', beforeId);
+      return answer(await query.order('id', { ascending: false }).limit(LINE_PAGE));
+    },
+    async departedPage(uids, since, afterId) {
+      let query = client.from('laporan_keluar').select('id,laporan_id').retry(false).in('uid', uids).gte('versi', since);
+      if (afterId !== null) query = query.gt('id', afterId);
+      return answer(await query.order('id', { ascending: true }).limit(LINE_PAGE));
+    },
+  };
+}

@@ -1,0 +1,255 @@
+// The report-line sync in the web build, in Chromium (412x892), against the
+// local backend on PostgreSQL 15. One seller is held fixed at about 2,000
+// lines (with two sub-sellers) while the rest of the network grows from 10k
+// to 300k lines. At each size: "Masuk" to the first order card, bytes from
+// the backend, JS heap after the load, the longest main-thread task while the
+// lines load, and the first scoped sync against fetching and parsing the
+// seller's own lines in the same page. Then a warm start with 10 lines
+// changed, against the JSON of those lines and one backend round trip, and
+// the cached orders with the backend hanging against the backend up.
+// Figures are printed, never asserted.
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import pg from 'pg';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
+import { waitForCachedLines } from '@/e2e/deviceCache';
+import { buildWebFor } from '@/scripts/buildWebFor';
+import { serveWeb } from '@/scripts/serve-web';
+import { pg15Unavailable, startPg15 } from '@/server/testing/pg15';
+import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
+
+// KALVORA_BENCH_QUICK=1: one round at 10k only, with the warm start's requests listed.
+const QUICK = process.env.KALVORA_BENCH_QUICK === '1';
+const ROUNDS = QUICK ? 1 : 3;
+const SIZES = QUICK ? [10_000] : [10_000, 300_000];
+const SELLER = 'kv-555-000';
+const SUBS = ['kv-555-001', 'kv-555-002'];
+const SCOPE = [SELLER, ...SUBS];
+const root = path.join(__dirname, '..');
+const outDir = path.join(root, '.data', 'bench-sync-web');
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+/** The seller held fixed: itself and two sub-sellers, a shop each, about 2,000 lines over 18 months. */
+async function addFixedSeller(sql: pg.Client): Promise<void> {
+  await sql.query(`insert into public.pemilik (uid, nama) values ($1, 'Penjual Tetap')`, [SELLER]);
+  for (const uid of SUBS) {
+    await sql.query(`insert into public.pemilik (uid, nama, induk_id) select $1::text, 'Sub ' || $1::text, id from public.pemilik where uid = $2`, [uid, SELLER]);
+  }
+  for (const [uid, count] of [[SELLER, 1200], [SUBS[0], 400], [SUBS[1], 400]] as const) {
+    const { rows } = await sql.query(`insert into public.toko (uid, nama, market, pemilik) values ($1::text, 'Toko ' || $1::text, 'Shopee', 'Penjual Tetap') returning id`, [uid]);
+    await sql.query(
+      `insert into public.laporan (toko_id, produk_id, no_pesanan, qtt, harga_produk, total, lunas, "return", created_at)
+       select $1::bigint, 1 + (i % 40), 'TETAP-' || $1::text || '-' || i, 1 + (i % 3), 25000, 25000 * (1 + (i % 3)), i % 3 = 0, i % 20 = 0,
+              now() - (i * interval '6 hours')
+       from generate_series(1, $2::int) as i`,
+      [rows[0].id, count],
+    );
+  }
+}
+
+/** Lines for the rest of the network, on the demo sellers' shops. */
+async function growNetwork(sql: pg.Client, lines: number): Promise<void> {
+  await sql.query(
+    `insert into public.laporan (toko_id, produk_id, no_pesanan, qtt, harga_produk, total, lunas, "return", created_at)
+     select 1 + (i % 62), 1 + (i % 46), 'TUMBUH-' || i, 1, 10000, 10000, i % 2 = 0, false, now() - (i * interval '1 minute')
+     from generate_series(1, $1::int) as i`,
+    [lines],
+  );
+  await sql.query('analyze public.laporan');
+}
+
+/** Bytes and times of the backend's answers, from the DevTools protocol. */
+function watchBackend(cdp: CDPSession, backendUrl: string) {
+  const requests = new Map<string, { url: string; start: number; end?: number; bytes?: number }>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.startsWith(backendUrl)) requests.set(e.requestId, { url: e.request.url, start: e.timestamp * 1000 });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) Object.assign(r, { end: e.timestamp * 1000, bytes: e.encodedDataLength });
+  });
+  return {
+    requests,
+    bytes: (keep: (url: string) => boolean = () => true) => [...requests.values()].filter((r) => keep(r.url)).reduce((s, r) => s + (r.bytes ?? 0), 0),
+    reset: () => requests.clear(),
+  };
+}
+
+const isSync = (url: string) => url.includes('/sinkron_batas') || url.includes('/laporan_keluar') || url.includes('/viewlap_penjual?');
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+  await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
+  return context;
+}
+
+/** The first report line card on the orders screen, by the page's own clock. */
+function firstOrderCard(page: Page): Promise<number> {
+  return page
+    .waitForFunction(
+      () => {
+        if (location.pathname !== '/order') return false;
+        for (const card of document.querySelectorAll('[data-testid="laporan-card"]')) if (card.getBoundingClientRect().height > 0) return performance.now();
+        return false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 120_000 },
+    )
+    .then((h) => h.jsonValue() as Promise<number>);
+}
+
+type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } };
+function longestMainTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return Math.max(0, ...events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid).map((e) => (e.dur ?? 0) / 1000));
+}
+
+type Cold = { first: number; bytes: number; heap: number; longest: number; sync: number; floor: number };
+
+/** A fresh device: sign-in, the first order card, the whole scope synced and stored. */
+async function coldStart(browser: Browser, webUrl: string, backend: SpawnedBackend): Promise<{ cold: Cold; context: BrowserContext; page: Page }> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const net = watchBackend(cdp, backend.url);
+  await page.goto(webUrl);
+  await page.getByPlaceholder('kv-123-456').fill(SELLER);
+  await page.evaluate(() => document.addEventListener('pointerdown', () => ((window as unknown as { pressedAt?: number }).pressedAt ??= performance.now()), { capture: true }));
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByRole('link', { name: 'Order' }).click();
+  const shown = await firstOrderCard(page);
+  await waitForCachedLines(page, 120_000, SELLER);
+  const longest = longestMainTask(await browser.stopTracing());
+  const pressed = await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt);
+  const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  const sync = [...net.requests.values()].filter((r) => isSync(r.url));
+  const syncMs = Math.max(...sync.map((r) => r.end ?? 0)) - Math.min(...sync.map((r) => r.start));
+  const floor = await page.evaluate(
+    async ({ url, key, uids }) => {
+      const headers = { apikey: key, Authorization: `Bearer ${key}` };
+      const start = performance.now();
+      const rows: { id: number; created_at: string }[] = [];
+      for (;;) {
+        const last = rows[rows.length - 1];
+        const after = last ? `&or=(created_at.lt."${last.created_at}",and(created_at.eq."${last.created_at}",id.lt.${last.id}))` : '';
+        const reply = await fetch(`${url}/rest/v1/viewlap_penjual?select=*&uid=in.(${uids.join(',')})${encodeURI(after).replace(/\+/g, '%2B')}&order=created_at.desc,id.desc&limit=1000`, { headers });
+        const page = JSON.parse(await reply.text()) as { id: number; created_at: string }[];
+        rows.push(...page);
+        if (page.length < 1000) return performance.now() - start;
+      }
+    },
+    { url: backend.url, key: backend.anonKey, uids: SCOPE },
+  );
+  return { cold: { first: shown - pressed, bytes: net.bytes(), heap, longest, sync: syncMs, floor }, context, page };
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (install it or set CHROMIUM_PATH)');
+  const why = pg15Unavailable();
+  if (why) throw new Error(why);
+  const cluster = await startPg15();
+  const dbUrl = await cluster.createDatabase('kalvora_bench_sync');
+  const backend = await spawnBackend({ databaseUrl: dbUrl, seedLines: SIZES[0] });
+  const sql = new pg.Client({ connectionString: dbUrl });
+  await sql.connect();
+  try {
+    await addFixedSeller(sql);
+    await sql.query('analyze');
+    await buildWebFor(outDir, { url: backend.url, anonKey: backend.anonKey, quiet: true });
+    const server = await serveWeb(outDir, 0);
+    const webUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    const { rows: [{ n: held }] } = await sql.query(`select count(*)::int as n from public.viewlap_penjual where uid = any($1)`, [SCOPE]);
+    console.log(`web build, Chromium 412x892, local backend on PostgreSQL 15; seller ${SELLER} with 2 sub-sellers holds ${held} lines; median of ${ROUNDS}`);
+    const results: Cold[] = [];
+    try {
+      for (const size of SIZES) {
+        const { rows: [{ n: total }] } = await sql.query(`select count(*)::int as n from public.laporan`);
+        if (total - held < size) await growNetwork(sql, size - (total - held));
+        const rounds: Cold[] = [];
+        let warm: { context: BrowserContext; page: Page } | null = null;
+        for (let i = 0; i < ROUNDS; i++) {
+          const run = await coldStart(browser, webUrl, backend);
+          rounds.push(run.cold);
+          if (i < ROUNDS - 1) await run.context.close();
+          else warm = run;
+        }
+        const m = (k: keyof Cold) => median(rounds.map((r) => r[k]));
+        const cold: Cold = { first: m('first'), bytes: m('bytes'), heap: m('heap'), longest: m('longest'), sync: m('sync'), floor: m('floor') };
+        results.push(cold);
+        console.log(`  rest of the network ${size} lines: "Masuk" to the first order card ${cold.first.toFixed(0)} ms; ${kb(cold.bytes)} from the backend; JS heap ${(cold.heap / 1048576).toFixed(1)} MB; longest task ${cold.longest.toFixed(0)} ms`);
+        console.log(`    first scoped sync ${cold.sync.toFixed(0)} ms against fetching and parsing the seller's own lines ${cold.floor.toFixed(0)} ms: ${ratio(cold.sync, cold.floor)}`);
+
+        // A warm start with 10 lines changed on the backend.
+        const { page } = warm!;
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Network.enable');
+        const net = watchBackend(cdp, backend.url);
+        const { rows: changed } = await sql.query(
+          `update public.laporan set lunas = not lunas, total = total + 1 where id in (
+             select l.id from public.laporan l join public.toko t on t.id = l.toko_id where t.uid = any($1) order by l.id desc limit 10) returning id`,
+          [SCOPE],
+        );
+        const tenJson = JSON.stringify((await sql.query(`select to_jsonb(v) as j from public.viewlap v where id = any($1)`, [changed.map((r) => r.id)])).rows.map((r) => r.j)).length;
+        await page.reload();
+        await firstOrderCard(page);
+        await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/laporan_keluar')), undefined, { timeout: 30_000 });
+        await page.waitForTimeout(500); // the last answers of the start come in
+        const sync = [...net.requests.values()].filter((r) => isSync(r.url));
+        const warmMs = Math.max(...sync.map((r) => r.end ?? 0)) - Math.min(...sync.map((r) => r.start));
+        const fixed = net.bytes((url) => !isSync(url));
+        if (QUICK) for (const r of sync) console.log(`      ${(r.start - sync[0].start).toFixed(0)}-${((r.end ?? 0) - sync[0].start).toFixed(0)} ms ${r.url.slice(backend.url.length, backend.url.length + 90)}`);
+        const trip = median(
+          await page.evaluate(async ({ url, key }) => {
+            const times: number[] = [];
+            for (let i = 0; i < 7; i++) {
+              const t = performance.now();
+              await (await fetch(`${url}/rest/v1/sinkron_batas?select=batas`, { headers: { apikey: key, Authorization: `Bearer ${key}` } })).text();
+              times.push(performance.now() - t);
+            }
+            return times;
+          }, { url: backend.url, key: backend.anonKey }),
+        );
+        console.log(`    warm start, 10 lines changed: the sync ${kb(net.bytes(isSync))} in ${sync.length} requests, ${warmMs.toFixed(0)} ms; the 10 lines' JSON ${kb(tenJson)}; the start's other requests ${kb(fixed)}; one round trip ${trip.toFixed(0)} ms`);
+        console.log(`      bytes ${ratio(net.bytes(isSync) + fixed, tenJson + fixed)} of the 10 lines plus the fixed requests (target <= 2x); time ${ratio(warmMs, trip)} one round trip (target <= 3x)`);
+
+        // Cached orders with the backend up and hanging.
+        const shownAfterReload = async () => {
+          await page.reload();
+          return firstOrderCard(page);
+        };
+        const up = median([await shownAfterReload(), await shownAfterReload(), await shownAfterReload()]);
+        await page.context().route(`${backend.url}/**`, () => undefined); // accepted, never answered
+        const hanging = median([await shownAfterReload(), await shownAfterReload(), await shownAfterReload()]);
+        await page.context().unroute(`${backend.url}/**`);
+        console.log(`    cached orders after a reload: backend up ${up.toFixed(0)} ms, backend hanging ${hanging.toFixed(0)} ms: ${ratio(hanging, up)} (target <= 1.5x)`);
+        await page.context().close();
+      }
+      const [small, large] = results;
+      if (large) console.log(`  300k against 10k: first card ${ratio(large.first, small.first)}, bytes ${ratio(large.bytes, small.bytes)}, heap ${ratio(large.heap, small.heap)}, longest task ${ratio(large.longest, small.longest)} (target <= 1.2x each)`);
+    } finally {
+      await browser.close();
+      server.close();
+    }
+  } finally {
+    await sql.end();
+    await backend.stop();
+    cluster.stop();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

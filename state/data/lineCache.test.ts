@@ -1,0 +1,44 @@
+import { createCache } from '@/backend/createCache';
+import { createMemoryStorage } from '@/platform/memoryStorage';
+import { createLineCache, LINES_PER_PIECE } from './lineCache';
+import { laporanLine } from './testing/fakeBackend';
+
+const OWNER = 'kv-100-200';
+const state = { uids: [OWNER], batas: 7 };
+const lines = (count: number, total = 1000) => Array.from({ length: count }, (_, i) => laporanLine(count - i, { total }));
+
+beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('the stored lines of a scope', () => {
+  it('come back whole from pieces of 1000, and the pieces replaced are removed', async () => {
+    const storage = createMemoryStorage();
+    const cache = createLineCache(createCache(storage));
+    await cache.write(OWNER, { lines: lines(2500), state });
+    await cache.write(OWNER, { lines: lines(1200, 5), state: { ...state, batas: 9 } });
+    const back = await cache.read(OWNER);
+    expect([back?.lines.length, back?.lines[0].total, back?.state]).toEqual([1200, 5, { uids: [OWNER], batas: 9 }]);
+    expect([...storage.values.keys()].filter((key) => key.startsWith(`viewlap:${OWNER}:`))).toHaveLength(Math.ceil(1200 / LINES_PER_PIECE));
+  });
+
+  it('a write cut short (the app ends mid-write) leaves the lines stored before', async () => {
+    const storage = createMemoryStorage();
+    await createLineCache(createCache(storage)).write(OWNER, { lines: lines(2500), state });
+    // The next write takes one piece, then the app is gone: nothing more is ever written.
+    let writes = 0;
+    const dying = { ...storage, setItem: (key: string, value: string) => (++writes > 1 ? new Promise<void>(() => {}) : storage.setItem(key, value)) };
+    void createLineCache(createCache(dying)).write(OWNER, { lines: lines(3000, 5), state: { ...state, batas: 9 } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const back = await createLineCache(createCache(storage)).read(OWNER);
+    expect([back?.lines.length, back?.lines[0].total, back?.state.batas]).toEqual([2500, 1000, 7]);
+  });
+
+  it('a piece the store refused makes the stored lines unreadable rather than mixed', async () => {
+    const storage = createMemoryStorage();
+    await createLineCache(createCache(storage)).write(OWNER, { lines: lines(2500), state });
+    let writes = 0;
+    const full = { ...storage, setItem: (key: string, value: string) => (++writes === 2 ? Promise.reject(new Error('QuotaExceededError')) : storage.setItem(key, value)) };
+    await createLineCache(createCache(full)).write(OWNER, { lines: lines(2500, 5), state: { ...state, batas: 9 } });
+    expect(await createLineCache(createCache(storage)).read(OWNER)).toBeNull();
+  });
+});

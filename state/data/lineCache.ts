@@ -1,0 +1,68 @@
+import type { Cache } from '@/backend/createCache';
+import type { LaporanRow } from '@/backend/records';
+import { createSerial } from '@/backend/serial';
+
+/** What a device knows of the lines it holds for one scope. */
+export type LineSyncState = {
+  uids: string[];
+  /** The cursor of the next read; null when the backend keeps no change tracking. */
+  batas: number | null;
+};
+
+export type HeldLines = { lines: LaporanRow[]; state: LineSyncState };
+
+/** Lines per stored piece: each piece is written in a task of a few milliseconds. */
+export const LINES_PER_PIECE = 1000;
+
+type Manifest = LineSyncState & { v: 1; gen: number; pieces: number };
+
+const manifestKey = (owner: string) => `viewlap:${owner}`;
+const pieceKey = (owner: string, gen: number, i: number) => `viewlap:${owner}:${gen}:${i}`;
+
+/** Lets the event loop run (a frame, input) between two pieces of work. */
+const yieldToLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export type LineCache = {
+  read(owner: string): Promise<HeldLines | null>;
+  /** Stores the lines in pieces, then the record naming them, then drops the pieces it replaced. */
+  write(owner: string, held: HeldLines): Promise<void>;
+};
+
+/**
+ * A scope's lines in the device store, in pieces of 1000 lines under keys of
+ * a new generation each time, named by one small record written last: a
+ * write cut short leaves the previous generation whole.
+ */
+export function createLineCache(cache: Cache): LineCache {
+  const serial = createSerial();
+
+  async function manifest(owner: string): Promise<Manifest | null> {
+    const m = await cache.getData<Manifest>(manifestKey(owner));
+    return m && m.v === 1 && Array.isArray(m.uids) && Number.isInteger(m.pieces) ? m : null;
+  }
+
+  return {
+    async read(owner) {
+      const m = await manifest(owner);
+      if (!m) return null;
+      const pieces = await Promise.all(Array.from({ length: m.pieces }, (_, i) => cache.getData<LaporanRow[]>(pieceKey(owner, m.gen, i))));
+      if (pieces.some((piece) => !Array.isArray(piece))) return null;
+      return { lines: ([] as LaporanRow[]).concat(...(pieces as LaporanRow[][])), state: { uids: m.uids, batas: m.batas } };
+    },
+    write: (owner, { lines, state }) =>
+      serial(async () => {
+        const before = await manifest(owner);
+        // Never a generation used before: pieces of a write cut short are not taken for this one's.
+        const gen = Math.max((before?.gen ?? 0) + 1, Date.now());
+        const pieces = Math.ceil(lines.length / LINES_PER_PIECE);
+        for (let i = 0; i < pieces; i++) {
+          await yieldToLoop();
+          const piece = lines.slice(i * LINES_PER_PIECE, (i + 1) * LINES_PER_PIECE);
+          await cache.storeJson(pieceKey(owner, gen, i), JSON.stringify(piece));
+        }
+        const next: Manifest = { v: 1, gen, pieces, uids: state.uids, batas: state.batas };
+        await cache.storeData(manifestKey(owner), next);
+        if (before) await cache.removeData(Array.from({ length: before.pieces }, (_, i) => pieceKey(owner, before.gen, i)));
+      }),
+  };
+}
