@@ -5,6 +5,8 @@ import type * as datePickerNative from './datePicker';
 import type * as datePickerWeb from './datePicker.web';
 import type * as dialogNative from './dialog';
 import type * as dialogWeb from './dialog.web';
+import type * as gestureRootNative from './gestureRoot';
+import type * as gestureRootWeb from './gestureRoot.web';
 import type * as hardwareBackNative from './hardwareBack';
 import type * as hardwareBackWeb from './hardwareBack.web';
 import type * as refreshNative from './refresh';
@@ -26,6 +28,7 @@ type WebTwin<Native, Web extends Native> = [Native, Web];
 export type WebTwins = [
   WebTwin<typeof datePickerNative, typeof datePickerWeb>,
   WebTwin<typeof dialogNative, typeof dialogWeb>,
+  WebTwin<typeof gestureRootNative, typeof gestureRootWeb>,
   WebTwin<typeof hardwareBackNative, typeof hardwareBackWeb>,
   WebTwin<typeof refreshNative, typeof refreshWeb>,
   WebTwin<typeof scannerNative, typeof scannerWeb>,

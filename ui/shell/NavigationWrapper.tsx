@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { hideSplash } from '@/platform/splash';
 import { useUpdateCheck } from '@/queries/shared/useUpdateCheck';
 import { useSession } from '@/state/session';
@@ -26,9 +26,9 @@ export function NavigationWrapper() {
   const area = chooseArea(session);
   return (
     <ThemeProvider value={theme === 'dark' ? DarkTheme : DefaultTheme}>
-      <GestureHandlerRootView style={styles.fill} onLayout={hideSplash} testID="app-root">
+      <GestureRoot style={styles.fill} onLayout={hideSplash} testID="app-root">
         {area === 'signin' ? <LoginSellerScreen /> : <AreaStack key={area} area={area} />}
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ThemeProvider>
   );
 }
