@@ -8,6 +8,8 @@ out="${1:-dist}"
 source scripts/ensure-node.sh
 source scripts/expo-env.sh
 export EXPO_PUBLIC_BUILD_ID="${EXPO_PUBLIC_BUILD_ID:-web-$(date -u +%Y%m%d-%H%M%S)}"
+# The icon fonts hold only the glyphs the app draws.
+node --import tsx scripts/make-icon-fonts.ts >/dev/null
 log="$(mktemp)"
 if ! npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1; then
   cat "$log" >&2
