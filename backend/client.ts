@@ -1,18 +1,19 @@
-import { AuthClient, type GoTrueClient } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { DeviceStorage } from '@/platform/deviceStorage';
 import { boundedFetch, REQUEST_TIMEOUT_MS } from './boundedFetch';
+import { lazyAuth, type BackendAuth } from './lazyAuth';
 
 /**
  * The backend as the app uses it: tables, views and functions over REST, and
  * e-mail sign-in with a session kept on the device. Built from Supabase's own
  * REST and auth clients, without the realtime, storage and functions clients
- * that the full client would ship and the app never calls.
+ * that the full client would ship and the app never calls. The auth code
+ * itself loads only once a session is stored or someone signs in.
  */
 export type BackendClient = {
   from: PostgrestClient['from'];
   rpc: PostgrestClient['rpc'];
-  auth: GoTrueClient;
+  auth: BackendAuth;
 };
 
 const CLIENT_INFO = { 'X-Client-Info': 'kalvora-app' };
@@ -36,15 +37,22 @@ export function createBackendClient(
   const base = url.replace(/\/+$/, '');
   // Every request, reads, changes and sign-in alike, ends within the bound.
   const fetch = boundedFetch(timeoutMs, network);
-  const auth = new AuthClient({
-    url: `${base}/auth/v1`,
-    headers: { Authorization: `Bearer ${anonKey}`, apikey: anonKey, ...CLIENT_INFO },
-    storageKey: sessionStorageKey(base),
-    storage,
-    autoRefreshToken,
-    persistSession: true,
-    detectSessionInUrl: false,
-    fetch,
+  const storageKey = sessionStorageKey(base);
+  const auth = lazyAuth({
+    load: async () => {
+      const { AuthClient } = await import('@supabase/auth-js');
+      return new AuthClient({
+        url: `${base}/auth/v1`,
+        headers: { Authorization: `Bearer ${anonKey}`, apikey: anonKey, ...CLIENT_INFO },
+        storageKey,
+        storage,
+        autoRefreshToken,
+        persistSession: true,
+        detectSessionInUrl: false,
+        fetch,
+      });
+    },
+    hasStoredSession: async () => (await storage.getItem(storageKey)) !== null,
   });
   // A read or change carries the signed-in user's token, else the public key.
   const withAuth: typeof fetch = async (input, init) => {
