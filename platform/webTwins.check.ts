@@ -9,6 +9,8 @@ import type * as gestureRootNative from './gestureRoot';
 import type * as gestureRootWeb from './gestureRoot.web';
 import type * as hardwareBackNative from './hardwareBack';
 import type * as hardwareBackWeb from './hardwareBack.web';
+import type * as prefetchNative from './prefetch';
+import type * as prefetchWeb from './prefetch.web';
 import type * as refreshNative from './refresh';
 import type * as refreshWeb from './refresh.web';
 import type * as scannerNative from './scanner';
@@ -30,6 +32,7 @@ export type WebTwins = [
   WebTwin<typeof dialogNative, typeof dialogWeb>,
   WebTwin<typeof gestureRootNative, typeof gestureRootWeb>,
   WebTwin<typeof hardwareBackNative, typeof hardwareBackWeb>,
+  WebTwin<typeof prefetchNative, typeof prefetchWeb>,
   WebTwin<typeof refreshNative, typeof refreshWeb>,
   WebTwin<typeof scannerNative, typeof scannerWeb>,
   WebTwin<typeof serviceWorkerNative, typeof serviceWorkerWeb>,
