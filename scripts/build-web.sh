@@ -18,4 +18,6 @@ if ! npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1; th
 fi
 rm -f "$log"
 node --import tsx scripts/make-service-worker.ts "$out"
+# Brotli and gzip copies for the web server, the worker included.
+node --import tsx scripts/compress-web.ts "$out"
 echo "Web build $EXPO_PUBLIC_BUILD_ID written to $out ($(du -sh "$out" | cut -f1))"
