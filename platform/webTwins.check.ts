@@ -17,6 +17,8 @@ import type * as scannerNative from './scanner';
 import type * as scannerWeb from './scanner.web';
 import type * as serviceWorkerNative from './serviceWorker';
 import type * as serviceWorkerWeb from './serviceWorker.web';
+import type * as startAppNative from './startApp';
+import type * as startAppWeb from './startApp.web';
 import type * as storageNative from './storage';
 import type * as storageWeb from './storage.web';
 import type * as toastNative from './toast';
@@ -36,6 +38,7 @@ export type WebTwins = [
   WebTwin<typeof refreshNative, typeof refreshWeb>,
   WebTwin<typeof scannerNative, typeof scannerWeb>,
   WebTwin<typeof serviceWorkerNative, typeof serviceWorkerWeb>,
+  WebTwin<typeof startAppNative, typeof startAppWeb>,
   WebTwin<typeof storageNative, typeof storageWeb>,
   WebTwin<typeof toastNative, typeof toastWeb>,
   WebTwin<typeof updatesNative, typeof updatesWeb>,

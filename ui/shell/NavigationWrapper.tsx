@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { onIdle } from '@/platform/prefetch';
@@ -23,7 +23,9 @@ export function NavigationWrapper() {
   const session = useSession();
   const { theme } = useThemeCustom();
   // A later sign-in or sign-out sets `loading` again; the splash must not come back.
-  const ready = useOnceTrue(!session.loading);
+  // The first screen is drawn as a deferred render, which React does in short
+  // slices: one long task here would hold the page just before it is usable.
+  const ready = useDeferredValue(useOnceTrue(!session.loading));
   const area = chooseArea(session);
   // Most who see the sign-in are sellers: their area's code loads once the page is idle.
   const signingIn = ready && area === 'signin';
