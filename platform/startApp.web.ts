@@ -5,6 +5,8 @@
 // library (kept by the module system for the steps after it), then the router
 // starts the app as it always does.
 const STEPS: (() => unknown)[] = [
+  // The root layout's own files are fetched meanwhile: the router asks for them only once it runs.
+  () => require('./prefetch.web').prefetchRoutes(['_layout']),
   () => require('react-dom/client'),
   () => require('react-native'),
   () => require('expo'),
