@@ -14,6 +14,7 @@ import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
 import { buildWebFor } from '@/scripts/buildWebFor';
 import { serveWeb } from '@/scripts/serve-web';
 import { spawnBackend } from '@/server/testing/spawnBackend';
+import { compressWeb } from '@/scripts/compress-web';
 import { buildBlankWeb } from './webStart/blankApp';
 import { hermesBundleBytes } from './webStart/hermesBundle';
 import { masukToHome } from './webStart/masukToHome';
@@ -49,6 +50,8 @@ async function main() {
     if (!uid) throw new Error('no seeded seller');
     await buildWebFor(appDir, { url: backend.url, anonKey: backend.anonKey, quiet: true });
     await buildBlankWeb(blankDir);
+    // Sent compressed as the app is: the same server, the same copies.
+    await compressWeb(blankDir);
     const appServer = await serveWeb(appDir, 0);
     const blankServer = await serveWeb(blankDir, 0);
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
@@ -66,16 +69,19 @@ async function main() {
       console.log(`  bytes over the wire until then: ${kb(a.wireBytes)}; blank ${kb(b.wireBytes)}; ratio ${(a.wireBytes / b.wireBytes).toFixed(2)}x`);
       console.log(`  content visible: ${a.visibleMs.toFixed(0)} ms; blank ${b.visibleMs.toFixed(0)} ms; ratio ${(a.visibleMs / b.visibleMs).toFixed(2)}x (target <= 1.05x)`);
       console.log(`  longest main-thread task until the sign-in screen is drawn: ${a.longestTaskMs.toFixed(1)} ms (worst of ${ROUNDS}: ${a.worstTaskMs.toFixed(1)} ms; target <= 50 ms); blank ${b.longestTaskMs.toFixed(1)} ms`);
-      const uncached: number[] = [];
-      const cached: number[] = [];
-      for (let i = 0; i < ROUNDS; i++) {
-        const r = await masukToHome(browser, urlOf(appServer), uid);
-        uncached.push(r.uncached);
-        cached.push(r.cached);
+      for (const serviceWorkers of ['block', 'allow'] as const) {
+        const uncached: number[] = [];
+        const cached: number[] = [];
+        for (let i = 0; i < ROUNDS; i++) {
+          const r = await masukToHome(browser, urlOf(appServer), uid, serviceWorkers);
+          uncached.push(r.uncached);
+          cached.push(r.cached);
+        }
+        const u = median(uncached);
+        const c = median(cached);
+        const how = serviceWorkers === 'block' ? 'service worker blocked (the download alone)' : 'with the service worker (its precache also holds compiled code)';
+        console.log(`  "Masuk" to the seller home, ${how}: ${u.toFixed(0)} ms with the seller area never loaded before; ${c.toFixed(0)} ms with it cached; ratio ${(u / c).toFixed(2)}x (target <= 1.2x)`);
       }
-      const u = median(uncached);
-      const c = median(cached);
-      console.log(`  "Masuk" to the seller home: ${u.toFixed(0)} ms with the seller area never loaded before; ${c.toFixed(0)} ms with it cached; ratio ${(u / c).toFixed(2)}x (target <= 1.2x)`);
     } finally {
       await browser.close();
       appServer.close();

@@ -1,7 +1,10 @@
 // From pressing "Masuk" on the seller sign-in to the seller home drawn, in a
 // context that has never loaded the seller area, and again in the same
 // context once its files are cached (device store emptied in between, so that
-// both loads start from the same data).
+// both loads start from the same data). With the service worker blocked the
+// second start differs from the first only by the files in the HTTP cache;
+// with it, the second start also runs code that Chromium compiled when the
+// worker stored it.
 import type { Browser, Page } from 'playwright-core';
 import { phoneContext } from './pageStart';
 
@@ -36,8 +39,13 @@ async function forgetDevice(page: Page): Promise<void> {
   });
 }
 
-export async function masukToHome(browser: Browser, webUrl: string, uid: string): Promise<{ uncached: number; cached: number }> {
-  const context = await phoneContext(browser);
+export async function masukToHome(
+  browser: Browser,
+  webUrl: string,
+  uid: string,
+  serviceWorkers: 'allow' | 'block',
+): Promise<{ uncached: number; cached: number }> {
+  const context = await phoneContext(browser, serviceWorkers);
   const page = await context.newPage();
   await page.goto(webUrl);
   const uncached = await signInAndWait(page, uid);

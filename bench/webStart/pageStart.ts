@@ -21,8 +21,8 @@ export type PageStart = {
 type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } };
 
 /** A phone-sized context in which nothing leaves 127.0.0.1. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+export async function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta', serviceWorkers });
   await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
   return context;
 }
@@ -47,21 +47,22 @@ export async function measurePageStart(browser: Browser, url: string, root: stri
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await watchFor(page, selector);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const wire = new Map<string, number>();
-  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => wire.set(e.requestId, e.encodedDataLength));
-  const scripts: string[] = [];
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-  });
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   await page.goto(url);
   const drawn = await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt, undefined, { timeout: 60_000 });
   const visibleMs = (await drawn.jsonValue()) as number;
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-  const wireBytes = [...wire.values()].reduce((a, b) => a + b, 0);
+  // What had arrived by the time the screen was drawn, as the page's own clock saw it.
+  const loaded = await page.evaluate((until) => {
+    const entries = [
+      ...(performance.getEntriesByType('navigation') as PerformanceResourceTiming[]),
+      ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]),
+    ].filter((e) => e.responseEnd <= until);
+    return entries.map((e) => ({ path: new URL(e.name).pathname, bytes: e.transferSize, script: e.initiatorType === 'script' || e.name.endsWith('.js') }));
+  }, visibleMs);
   await context.close();
+  const scripts = loaded.filter((e) => e.script).map((e) => e.path);
+  const wireBytes = loaded.reduce((sum, e) => sum + e.bytes, 0);
 
   const mains = trace.traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = (e: TraceEvent) => mains.some((m) => m.pid === e.pid && m.tid === e.tid);
