@@ -10,8 +10,8 @@ import { phoneContext } from './pageStart';
 
 async function signInAndWait(page: Page, uid: string): Promise<number> {
   await page.getByPlaceholder('kv-123-456').waitFor();
-  // Typed as a person types, so that whatever the page does meanwhile has its chance.
-  await page.getByPlaceholder('kv-123-456').pressSequentially(uid, { delay: 60 });
+  // Typed as a person types (as the other browser benches type), so that what the page does meanwhile has its chance.
+  await page.getByPlaceholder('kv-123-456').pressSequentially(uid, { delay: 120 });
   await page.evaluate(() => {
     const w = window as unknown as { pressedAt?: number };
     document.addEventListener('pointerdown', () => (w.pressedAt ??= performance.now()), { capture: true });
