@@ -1,5 +1,7 @@
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+// The app's version has one source: package.json.
+import { version } from './package.json';
 
 // Build settings come from the environment (EXPO_PUBLIC_* are also inlined
 // into the JavaScript bundle); the defaults point at the local backend.
@@ -29,8 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kalvora',
   slug: 'kalvora',
-  version: '2.1.1',
-  runtimeVersion: '2.1.1',
+  version,
+  runtimeVersion: version,
   orientation: 'portrait',
   scheme: 'kalvora',
   icon: './assets/images/icon.png',

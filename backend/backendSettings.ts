@@ -5,7 +5,7 @@ const LOCAL_URL = 'http://127.0.0.1:54321';
 // With this stand-in every request fails and the app shows its cached copy.
 const MISSING_KEY = 'missing-anon-key';
 
-export type BackendSettings = { url: string; anonKey: string; timeoutMs: number };
+type BackendSettings = { url: string; anonKey: string; timeoutMs: number };
 
 /** The build's backend settings, with the local backend as the default address. */
 export function backendSettings(url: string | undefined, anonKey: string | undefined, timeoutMs?: string): BackendSettings {

@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { setupBrowser, withPage } from './harness';
-import { angka, enterAdminArea, eventually, everyRow, freeSellerId, insertRows, openTab, screenOf, serviceClient } from './adminSteps';
+import { angka, enterAdminArea, freeSellerId, insertRows, openTab, screenOf } from './adminSteps';
+import { eventually, everyRow, serviceClient } from './steps';
 
 setupBrowser();
 

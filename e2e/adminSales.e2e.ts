@@ -4,19 +4,8 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { setupBrowser, withPage } from './harness';
-import {
-  angka,
-  cardTexts,
-  enterAdminArea,
-  eventually,
-  freeSellerId,
-  insertRows,
-  orderNumbers,
-  pickDay,
-  screenOf,
-  serviceClient,
-  wheelUntil,
-} from './adminSteps';
+import { angka, cardTexts, enterAdminArea, freeSellerId, insertRows, orderNumbers, screenOf, wheelUntil } from './adminSteps';
+import { eventually, pickDay, serviceClient } from './steps';
 
 setupBrowser();
 
@@ -61,7 +50,6 @@ async function newestLines(count: number): Promise<Line[]> {
   if (error) throw new Error(error.message);
   return data as Line[];
 }
-
 
 describe('sales report', () => {
   it('shows the newest lines first, "Memuat lagi..." while the first page loads, and the next 100 at the end', async () => {

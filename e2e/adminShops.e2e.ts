@@ -4,8 +4,9 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { e2eEnv, setupBrowser, withPage } from './harness';
-import { angka, enterAdminArea, eventually, everyRow, insertRows, openTab, orderNumbers, screenOf, serviceClient } from './adminSteps';
+import { angka, enterAdminArea, insertRows, openTab, orderNumbers, screenOf } from './adminSteps';
 import { demoAccounts, openSignIn, signInSeller, toast } from './signinSteps';
+import { eventually, everyRow, serviceClient } from './steps';
 
 setupBrowser();
 

@@ -1,8 +1,7 @@
 // Steps of the administrator-area browser tests: the way in, in either theme,
 // the backend's own rows to compare the screens with, and fixture rows.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Locator, Page } from 'playwright-core';
-import { e2eEnv } from './harness';
 import { demoAccounts, openSignIn, signInAdmin } from './signinSteps';
 
 export type Theme = 'light' | 'dark';
@@ -18,28 +17,6 @@ export async function enterAdminArea(page: Page, theme: Theme = 'light'): Promis
 
 export async function openTab(page: Page, title: 'Beranda' | 'Toko' | 'Tagihan'): Promise<void> {
   await page.getByRole('tab', { name: new RegExp(title) }).click();
-}
-
-/** A client with the service key, past the access rules: for fixtures and for the rows the screens must show. */
-export function serviceClient(): SupabaseClient {
-  const { backendUrl, serviceRoleKey } = e2eEnv();
-  if (!backendUrl || !serviceRoleKey) throw new Error('the backend of the browser tests is not known');
-  return createClient(backendUrl, serviceRoleKey, { auth: { persistSession: false, autoRefreshToken: false } });
-}
-
-type Ranged = {
-  range(from: number, to: number): PromiseLike<{ data: unknown[] | null; error: { message: string } | null }>;
-};
-
-/** Every row a query selects, past the backend's row cap, a page of 1000 at a time. */
-export async function everyRow<T>(query: () => Ranged): Promise<T[]> {
-  const rows: T[] = [];
-  for (;;) {
-    const { data, error } = await query().range(rows.length, rows.length + 999);
-    if (error) throw new Error(error.message);
-    if (!data?.length) return rows;
-    rows.push(...(data as T[]));
-  }
 }
 
 /** Inserts rows, 1000 a request, and gives them back. */
@@ -80,14 +57,6 @@ export async function orderNumbers(screen: Locator, count = Infinity): Promise<s
   return cards.slice(0, count).map((lines) => lines[lines.findIndex((l) => l.startsWith('Total : Rp.')) - 1] ?? '?');
 }
 
-/** Picks a day in the web date dialog with the given title ("Tanggal mulai", "Tanggal akhir"). */
-export async function pickDay(page: Page, title: string, day: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: title });
-  await dialog.getByLabel(title).fill(day);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 /** Scrolls the list under `locator` with the mouse wheel until `done` holds. */
 export async function wheelUntil(page: Page, over: Locator, done: () => Promise<boolean>, limit = 60): Promise<void> {
   const box = await over.boundingBox();
@@ -99,7 +68,7 @@ export async function wheelUntil(page: Page, over: Locator, done: () => Promise<
   }
 }
 
-export type ScreenName = 'laporan' | 'toko' | 'pemilik' | 'tagihan' | 'slaporan';
+type ScreenName = 'laporan' | 'toko' | 'pemilik' | 'tagihan' | 'slaporan';
 
 /** The root of one screen: other tabs stay in the page, hidden and inert. */
 export function screenOf(page: Page, name: ScreenName): Locator {
@@ -111,15 +80,4 @@ const angkaFormat = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 3 })
 /** A number as the screens write it: 1.234.567. */
 export function angka(value: number): string {
   return angkaFormat.format(value);
-}
-
-/** Waits until `read` gives `expected` (compared as JSON), and fails with the last value seen. */
-export async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 15_000): Promise<void> {
-  const until = Date.now() + timeout;
-  let seen: T = await read();
-  while (JSON.stringify(seen) !== JSON.stringify(expected)) {
-    if (Date.now() > until) throw new Error(`expected ${JSON.stringify(expected)}, saw ${JSON.stringify(seen)}`);
-    await new Promise((r) => setTimeout(r, 150));
-    seen = await read();
-  }
 }

@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { spawnBackend } from '../server/testing/spawnBackend';
 
-export type E2EBackend = {
+type E2EBackend = {
   url: string;
   anonKey: string;
   serviceRoleKey: string;

@@ -9,7 +9,7 @@ import { toBuffer } from 'bwip-js/node';
 const run = promisify(execFile);
 
 /** Where the videos go: they are megabytes per second, made fresh for every run. */
-export const videoDir = path.join(__dirname, '..', '.data', 'e2e-camera');
+const videoDir = path.join(__dirname, '..', '.data', 'e2e-camera');
 
 export type Barcode = {
   /** bwip-js symbology name, e.g. "code128", "qrcode". */

@@ -9,7 +9,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export const artifactsDir = path.join(__dirname, 'artifacts');
 
-export type E2EEnv = {
+type E2EEnv = {
   webUrl: string;
   backendUrl: string | null;
   anonKey: string | null;
@@ -66,7 +66,7 @@ function browserFor(extraArgs: string[] | undefined): Promise<Browser> {
   return other;
 }
 
-export function isLocalAddress(url: string): boolean {
+function isLocalAddress(url: string): boolean {
   if (url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:')) return true;
   try {
     const { hostname, protocol } = new URL(url);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { barcodeVideo, fakeCameraArgs, type Barcode } from './fakeCamera';
 import { e2eEnv, setupBrowser, withPage } from './harness';
 import { demoAccounts, openSignIn, signInAdmin, toast } from './signinSteps';
+import { until } from './steps';
 
 setupBrowser();
 
@@ -94,14 +95,6 @@ async function openScanner(page: Page): Promise<void> {
 async function switchTheme(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Setting/ }).click();
   await page.getByRole('button', { name: /Tema tampilan/ }).click();
-}
-
-/** Waits until `condition` holds, checking every 50 ms. */
-async function until(what: string, condition: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
-  for (const end = Date.now() + ms; !(await condition()); ) {
-    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** The list under the camera shows the order numbers of the backend's first ten returned lines, in order. */

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { LaporanRow } from '../backend/records';
 import { setupBrowser, withPage } from './harness';
 import { busiestSeller, onScreen, openFromDrawer, rupiah, signInToHome, switchThemeWithFab } from './sellerSteps';
+import { settled } from './steps';
 
 setupBrowser();
 
@@ -52,7 +53,7 @@ describe('bills screen', () => {
 
       const sheet = page.getByRole('dialog', { name: `Rincian ${opened}` });
       await sheet.getByText(`Rincian ${opened}`).waitFor();
-      await page.waitForTimeout(400); // slid in
+      await settled(sheet.getByText(`Rincian ${opened}`));
       await shot('month sheet light');
       for (const shop of shops) {
         const lines = items.filter((l) => l.nama_toko === shop);
@@ -71,7 +72,7 @@ describe('bills screen', () => {
       await switchThemeWithFab(page);
       await shot('bills dark');
       await card.click();
-      await page.waitForTimeout(400);
+      await settled(sheet.getByText(`Rincian ${opened}`));
       await shot('month sheet dark');
     });
   });

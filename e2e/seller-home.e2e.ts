@@ -2,15 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { LaporanRow, SaldoRow, TotalPenjualRow } from '../backend/records';
 import { e2eEnv, setupBrowser, withPage } from './harness';
-import {
-  backendService,
-  busiestSeller,
-  onScreen,
-  shownCards,
-  signInToHome,
-  switchThemeWithFab,
-} from './sellerSteps';
+import { busiestSeller, onScreen, shownCards, signInToHome, switchThemeWithFab } from './sellerSteps';
 import { backgroundBehind, toast } from './signinSteps';
+import { serviceClient, settled, until } from './steps';
 
 setupBrowser();
 
@@ -20,7 +14,7 @@ const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(
 describe('seller home', () => {
   it('shows the owner, the balances, today\u2019s totals, six menu tiles and the newest lines, in both themes', async () => {
     const seller = await busiestSeller();
-    const db = backendService();
+    const db = serviceClient();
     const [{ data: owner }, { data: saldo }, { data: today }, { data: newest }] = await Promise.all([
       db.from('pemilik').select('*').eq('uid', seller.uid).single(),
       db.from('saldopemilik').select('*').eq('uid', seller.uid).single(),
@@ -83,7 +77,7 @@ describe('seller home', () => {
       await page.getByRole('button', { name: 'Tema gelap' }).waitFor();
       await page.getByRole('button', { name: 'Keluar' }).waitFor();
       assert.equal(await page.getByRole('button', { name: 'Buka menu' }).count(), 0);
-      await page.waitForTimeout(250); // the 200 ms unfolding
+      await settled(page.getByRole('button', { name: 'Keluar' }));
       await shot('menu open light');
       await main('Tutup pilihan').click();
       await page.getByRole('button', { name: 'Buka menu' }).waitFor();
@@ -93,7 +87,7 @@ describe('seller home', () => {
       await switchThemeWithFab(page);
       await main('Buka pilihan').click();
       await page.getByRole('button', { name: 'Tema terang' }).waitFor();
-      await page.waitForTimeout(250);
+      await settled(page.getByRole('button', { name: 'Keluar' }));
       await shot('menu open dark');
       await page.getByRole('button', { name: 'Tema terang' }).click();
       assert.equal(await backgroundBehind(page.getByText('Pesanan Terbaru', { exact: true })), 'rgb(255, 255, 255)');
@@ -149,8 +143,8 @@ describe('seller home', () => {
       await signInToHome(page, seller.uid);
       await onScreen(page, 'Blibli').waitFor();
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(300);
       const cards = page.getByTestId('laporan-card').filter({ visible: true });
+      await until('every changed line has its card', async () => (await cards.count()) === changes.length);
       assert.equal(await cards.count(), changes.length);
       // Every picture is the app's logo: none of these addresses begins with "http".
       const pictures = await cards.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));

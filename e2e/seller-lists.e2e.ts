@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 import type { ResellerRow, TokoRow } from '../backend/records';
 import buildConfig from '../app.config';
 import { setupBrowser, withPage } from './harness';
-import { backendService, busiestSeller, onScreen, openFromDrawer, signInToHome, switchThemeWithFab } from './sellerSteps';
+import { busiestSeller, onScreen, openFromDrawer, signInToHome, switchThemeWithFab } from './sellerSteps';
+import { serviceClient } from './steps';
 
 setupBrowser();
 
@@ -12,7 +13,7 @@ const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(
 describe('shops and sub-sellers', () => {
   it('the shops screen shows the seller\u2019s shops, newest first, in both themes', async () => {
     const seller = await busiestSeller();
-    const { data } = await backendService().from('toko').select('*').eq('uid', seller.uid).order('created_at', { ascending: false });
+    const { data } = await serviceClient().from('toko').select('*').eq('uid', seller.uid).order('created_at', { ascending: false });
     const shops = data as TokoRow[];
     await withPage('seller shops', async ({ page, shot }) => {
       await signInToHome(page, seller.uid);
@@ -30,7 +31,7 @@ describe('shops and sub-sellers', () => {
 
   it('the sub-seller screen lists the shops of the sub-sellers; a tap opens that sub-seller\u2019s report', async () => {
     const parent = await busiestSeller([1, 2, 3, 4]);
-    const { data } = await backendService().from('viewseller').select('*').eq('p_id', parent.id);
+    const { data } = await serviceClient().from('viewseller').select('*').eq('p_id', parent.id);
     const rows = data as ResellerRow[];
     assert.ok(rows.length > 0, 'the seller has sub-sellers');
     await withPage('seller sub-sellers', async ({ page, shot }) => {

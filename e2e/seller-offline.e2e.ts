@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 import { waitForCachedLines } from './deviceCache';
 import { e2eEnv, setupBrowser, withPage } from './harness';
 import { demoAccounts } from './signinSteps';
-import { backendService, busiestSeller, linesOf, newestFirst, onScreen, openFromDrawer, rupiah, shownCards, signInToHome } from './sellerSteps';
+import { busiestSeller, linesOf, newestFirst, onScreen, openFromDrawer, rupiah, shownCards, signInToHome } from './sellerSteps';
+import { serviceClient } from './steps';
 
 setupBrowser();
 
@@ -75,7 +76,7 @@ describe('backend gone', () => {
   it('once the backend is back, the next load brings the lines it lacked', async () => {
     // A seller's newest line not returned stands for lines added while the app could not reach the
     // backend: until then no line from its id on is ever answered.
-    const { data: newest, error } = await backendService()
+    const { data: newest, error } = await serviceClient()
       .from('viewlap')
       .select('id, uid, no_pesanan')
       .in('uid', demoAccounts().sellers.map((s) => s.uid))

@@ -2,30 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { LaporanRow, TotalPenjualRow } from '../backend/records';
 import { setupBrowser, withPage } from './harness';
-import {
-  backendService,
-  busiestSeller,
-  jakartaDay,
-  newestFirst,
-  onScreen,
-  oldestFirst,
-  openFromDrawer,
-  pickDay,
-  shownCards,
-  signInToHome,
-  switchThemeWithFab,
-} from './sellerSteps';
+import { busiestSeller, jakartaDay, newestFirst, onScreen, oldestFirst, openFromDrawer, shownCards, signInToHome, switchThemeWithFab } from './sellerSteps';
+import { pickDay, serviceClient, settled, until } from './steps';
 
 setupBrowser();
-
-/** Waits until `check` holds, looking again every 100 ms for at most 10 s. */
-async function until(check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('waited 10 s in vain');
-}
 
 const orderNumbers = (lines: LaporanRow[]) => lines.map((l) => l.no_pesanan);
 const SEARCH = 'Cari produk, toko, pesanan, pemilik';
@@ -48,7 +28,7 @@ describe('orders screen', () => {
       const wanted = notReturned[2];
       await page.getByPlaceholder(SEARCH).fill(wanted.no_pesanan.toLowerCase());
       const matching = sorted.slice(0, 100).filter((l) => l.no_pesanan === wanted.no_pesanan && l.return === false);
-      await until(async () => (await shownCards(page)).length === matching.length);
+      await until('every matching line has its card', async () => (await shownCards(page)).length === matching.length);
       shown = await shownCards(page);
       assert.deepEqual(shown.map((c) => c.orderNo), orderNumbers(matching));
       await shot('orders searched');
@@ -83,7 +63,7 @@ describe('orders screen', () => {
       await page.getByRole('button', { name: 'Urutan: terbaru dulu' }).click();
       await page.getByRole('button', { name: 'Urutan: terlama dulu' }).waitFor();
       const oldest = oldestFirst(seller.lines).filter((l) => l.return === false && inRange.includes(l));
-      await until(async () => (await shownCards(page))[0]?.orderNo === oldest[0].no_pesanan);
+      await until('the oldest line comes first', async () => (await shownCards(page))[0]?.orderNo === oldest[0].no_pesanan);
       shown = await shownCards(page);
       assert.deepEqual(shown.map((c) => c.orderNo), orderNumbers(oldest.slice(0, shown.length)));
 
@@ -110,7 +90,7 @@ describe('orders screen', () => {
 
   it('"Lihat rincian" opens today\u2019s and all-time totals per product and shop, as the backend gives them', async () => {
     const seller = await busiestSeller();
-    const db = backendService();
+    const db = serviceClient();
     const [{ data: today }, { data: all }] = await Promise.all([
       db.from('vewtotalpenjualhariini').select('*').eq('uid', seller.uid),
       db.from('vewtotalpenjual').select('*').eq('uid', seller.uid),
@@ -126,7 +106,7 @@ describe('orders screen', () => {
         await page.getByRole('button', { name: 'Lihat rincian' }).click();
         const sheet = page.getByRole('dialog', { name: 'Rincian penjualan' });
         await sheet.getByRole('tab', { name: 'Hari Ini', selected: true }).waitFor();
-        await page.waitForTimeout(400); // slid in
+        await settled(sheet.getByRole('tab', { name: 'Hari Ini' }));
         assert.deepEqual(await shownTitles(page), (today as TotalPenjualRow[]).map(title));
         await shot(`breakdown today ${theme}`);
         await sheet.getByRole('tab', { name: 'Semua' }).click();

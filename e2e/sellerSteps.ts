@@ -1,39 +1,14 @@
 // Steps of the seller-area browser tests: the backend's own rows (read with
 // the service key) to compare the screens with, and the ways through the
 // seller area as a person takes them.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Locator, Page } from 'playwright-core';
 import type { LaporanRow } from '../backend/records';
-import { e2eEnv } from './harness';
 import { demoAccounts, openDrawer, openSignIn, signInSeller } from './signinSteps';
-
-let service: SupabaseClient | null = null;
-
-/** The seeded backend, past every access rule. */
-export function backendService(): SupabaseClient {
-  const { backendUrl, serviceRoleKey } = e2eEnv();
-  if (!backendUrl || !serviceRoleKey) throw new Error('the backend address and service key are not set: run through `npm run e2e`');
-  service ??= createClient(backendUrl, serviceRoleKey, { auth: { persistSession: false, autoRefreshToken: false } });
-  return service;
-}
-
-/** Every row of a query, page by page (the backend caps an answer at 1000 rows). */
-export async function allRows<T>(query: (from: number, to: number) => PromiseLike<{ data: unknown; error: { message: string } | null }>) {
-  const rows: T[] = [];
-  for (let from = 0; ; from += 1000) {
-    const { data, error } = await query(from, from + 999);
-    if (error) throw new Error(error.message);
-    const page = (data ?? []) as T[];
-    rows.push(...page);
-    if (page.length < 1000) return rows;
-  }
-}
+import { everyRow, serviceClient } from './steps';
 
 /** A seller's report lines as the provider holds them: `id` descending. */
 export function linesOf(uid: string): Promise<LaporanRow[]> {
-  return allRows<LaporanRow>((from, to) =>
-    backendService().from('viewlap').select('*').eq('uid', uid).order('id', { ascending: false }).range(from, to),
-  );
+  return everyRow<LaporanRow>(() => serviceClient().from('viewlap').select('*').eq('uid', uid).order('id', { ascending: false }));
 }
 
 /** Lines newest first by `created_at`, equal times in the provider's order, as the orders screen sorts them. */
@@ -49,7 +24,7 @@ export function newestFirst(lines: LaporanRow[]): LaporanRow[] {
  * lines. Owners that other tests add meanwhile are never chosen.
  */
 export async function busiestSeller(ownerIds?: number[]): Promise<{ id: number; uid: string; nama: string; lines: LaporanRow[] }> {
-  let query = backendService().from('pemilik').select('id, uid, nama').in('uid', demoAccounts().sellers.map((s) => s.uid));
+  let query = serviceClient().from('pemilik').select('id, uid, nama').in('uid', demoAccounts().sellers.map((s) => s.uid));
   if (ownerIds) query = query.in('id', ownerIds);
   const { data, error } = await query;
   if (error || !data) throw new Error(error?.message ?? 'no owners');
@@ -97,7 +72,7 @@ export function rupiah(amount: number): string {
   return `Rp ${new Intl.NumberFormat('id-ID', { maximumFractionDigits: 3 }).format(amount)}`;
 }
 
-export type ShownCard = { product: string; orderNo: string; total: string; top: number };
+type ShownCard = { product: string; orderNo: string; total: string; top: number };
 
 /** The report line cards on screen, top to bottom, read as a person reads them. */
 export function shownCards(page: Page): Promise<ShownCard[]> {
@@ -127,12 +102,6 @@ export function oldestFirst(lines: LaporanRow[]): LaporanRow[] {
     .map((line, i) => ({ line, i, t: Date.parse(line.created_at) }))
     .sort((a, b) => a.t - b.t || a.i - b.i)
     .map((x) => x.line);
-}
-
-/** Picks a day in the web date dialog of that title and confirms it. */
-export async function pickDay(page: Page, title: 'Tanggal mulai' | 'Tanggal akhir', day: string): Promise<void> {
-  await page.locator(`input[type="date"][aria-label="${title}"]`).fill(day);
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
 /** A text on the screen shown (screens kept alive in the drawer hold hidden copies). */

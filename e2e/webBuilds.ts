@@ -10,7 +10,7 @@ import { serveWeb } from '../scripts/serve-web';
 import { e2eEnv } from './harness';
 
 const root = path.join(__dirname, '..');
-export const buildsDir = path.join(root, '.data', 'e2e-updates');
+const buildsDir = path.join(root, '.data', 'e2e-updates');
 
 /** Builds the app for the web into .data/e2e-updates/<name>, against the test backend. */
 export async function buildWeb(name: string, buildId: string): Promise<string> {

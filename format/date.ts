@@ -28,7 +28,7 @@ export function dateFormatters(timeZone?: string) {
 }
 
 /** How often the device's zone is read again: a phone that travels changes it while the app runs. */
-export const ZONE_CHECK_MS = 1000;
+const ZONE_CHECK_MS = 1000;
 
 const deviceZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
 

@@ -1,7 +1,7 @@
 import { formatAngka } from './number';
 
 /** An amount that may come as a number or a numeric text; missing or unreadable counts as 0. */
-export function toAmount(value: number | string | null | undefined): number {
+function toAmount(value: number | string | null | undefined): number {
   const amount = typeof value === 'number' ? value : Number(value ?? 0);
   return Number.isFinite(amount) ? amount : 0;
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 const root = path.join(__dirname, '..');
 
-export type WebBuildTarget = {
+type WebBuildTarget = {
   /** The backend's address and public key that the build talks to. */
   url: string;
   anonKey: string;

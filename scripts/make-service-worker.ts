@@ -8,7 +8,7 @@
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
-export const SERVICE_WORKER_FILE = 'sw.js';
+const SERVICE_WORKER_FILE = 'sw.js';
 
 // Files only a rare screen needs: cached when first used, not precached.
 export const RARE_FILES = /\.wasm$/;

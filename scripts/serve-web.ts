@@ -24,7 +24,7 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-export function resolveFile(root: string, urlPath: string): string | null {
+function resolveFile(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath.split('?')[0]);

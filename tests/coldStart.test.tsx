@@ -9,8 +9,8 @@ import { adminSession, fakeAuth } from './helpers/fakeAuth';
 const mockBackend = fakeAuth();
 // Reads answer nothing; the owner lookup of a seller sign-in is not needed here.
 jest.mock('@/backend/supabase', () => {
-  const { quietQuery } = jest.requireActual('./helpers/quietQuery');
-  return { supabase: { auth: mockBackend.auth, from: () => quietQuery() } };
+  const { quietClient } = jest.requireActual('./helpers/scriptedClient');
+  return { supabase: { auth: mockBackend.auth, from: quietClient().from } };
 });
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 // The data provider's start-up load is another test's business: its lists stay empty.

@@ -9,10 +9,10 @@ import { adminSession, fakeAuth } from './helpers/fakeAuth';
 const mockBackend = fakeAuth();
 // Every seller ID is found, as the owner row 7; every administrator has a profile; lists are empty.
 jest.mock('@/backend/supabase', () => {
-  const { quietQuery } = jest.requireActual('./helpers/quietQuery');
+  const { quietClient } = jest.requireActual('./helpers/scriptedClient');
   const profile = { user_id: 'admin-1', nama: 'admin', belakang: 'kalvora', email: 'admin@kalvora.test', foto: null };
-  const query = quietQuery({ maybeSingle: { data: { id: 7 }, error: null }, single: { data: profile, error: null } });
-  return { supabase: { auth: mockBackend.auth, from: () => query } };
+  const client = quietClient({ maybeSingle: { data: { id: 7 }, error: null }, single: { data: profile, error: null } });
+  return { supabase: { auth: mockBackend.auth, from: client.from } };
 });
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 

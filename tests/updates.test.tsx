@@ -10,9 +10,8 @@ import { fakeUpdates } from './helpers/fakeUpdates';
 
 const mockBackend = fakeAuth();
 jest.mock('@/backend/supabase', () => {
-  const { quietQuery } = jest.requireActual('./helpers/quietQuery');
-  const query = quietQuery({ maybeSingle: { data: { id: 7 }, error: null } });
-  return { supabase: { auth: mockBackend.auth, from: () => query } };
+  const { quietClient } = jest.requireActual('./helpers/scriptedClient');
+  return { supabase: { auth: mockBackend.auth, from: quietClient({ maybeSingle: { data: { id: 7 }, error: null } }).from } };
 });
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 jest.mock('@/platform/updates', () => ({ checkForUpdate: jest.fn(), downloadUpdate: jest.fn(), restartApp: jest.fn() }));

@@ -1,9 +1,9 @@
 // The local backend for jest suites: a fresh one per suite, reached with the
 // real supabase-js client over Node's own fetch.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import vm from 'node:vm';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { spawnBackend, type SpawnOptions, type SpawnedBackend } from '@/server/testing/spawnBackend';
+import { nodeFetch } from '@/tests/helpers/nodeFetch';
 import { createBackendClient, type BackendClient } from '../client';
 
 type Fetch = typeof fetch;
@@ -13,18 +13,25 @@ export const traffic = {
   urls: [] as string[],
   /** the Prefer header of each request, beside its address in `urls` */
   prefers: [] as (string | null)[],
+  /** the address of each answer whose text a client has read, in the order read */
+  read: [] as string[],
   beforeSend: null as null | ((url: string) => Promise<void>),
 };
 
-// Under jest's React Native environment `fetch` is Expo's native stand-in;
-// the real clients need Node's, which lives in the process's own context.
-const nodeFetch = vm.runInThisContext('fetch') as Fetch;
+// The real clients need Node's own fetch; every request is also recorded in `traffic`.
 globalThis.fetch = (async (input: Parameters<Fetch>[0], init?: Parameters<Fetch>[1]) => {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   traffic.urls.push(url);
   traffic.prefers.push(new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined)).get('prefer'));
   await traffic.beforeSend?.(url);
-  return nodeFetch(input, init);
+  const reply = await nodeFetch(input, init);
+  const readText = reply.text.bind(reply);
+  reply.text = async () => {
+    const text = await readText();
+    traffic.read.push(url);
+    return text;
+  };
+  return reply;
 }) as Fetch;
 
 export type LocalBackend = SpawnedBackend & {

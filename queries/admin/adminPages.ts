@@ -8,9 +8,9 @@ import type { PageQuery } from '../shared/useBackendPages';
 // column with equal values (lines of one order share `created_at`, owners may
 // share a name) could otherwise repeat or skip rows at a page boundary.
 
-export const LAPORAN_SEARCH_COLUMNS = ['nama_produk', 'nama_toko', 'no_pesanan', 'pemilik'] as const;
-export const TOKO_SEARCH_COLUMNS = ['nama', 'pemilik', 'market'] as const;
-export const PEMILIK_SEARCH_COLUMNS = ['nama', 'uid'] as const;
+const LAPORAN_SEARCH_COLUMNS = ['nama_produk', 'nama_toko', 'no_pesanan', 'pemilik'] as const;
+const TOKO_SEARCH_COLUMNS = ['nama', 'pemilik', 'market'] as const;
+const PEMILIK_SEARCH_COLUMNS = ['nama', 'uid'] as const;
 
 export type LaporanOptions = {
   search: string;

@@ -3,7 +3,7 @@ import type { LaporanRow } from '@/backend/records';
 import type { Answer } from '@/backend/answer';
 
 /** How many returned lines the scanner lists. */
-export const RETURNED_LINES_SHOWN = 10;
+const RETURNED_LINES_SHOWN = 10;
 
 /** Up to ten lines already marked as returned, in the backend's own order. */
 export async function fetchDataReturn(client: BackendClient): Promise<Answer<LaporanRow[]>> {

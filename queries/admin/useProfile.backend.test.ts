@@ -58,9 +58,10 @@ it('drops an answer for the earlier user that arrives after the later one', asyn
   const { result, rerender } = await showProfile(admins[0].id);
   await rerender({ id: admins[1].id });
   await waitFor(() => expect(result.current?.email).toBe(admins[1].email));
-  await act(async () => {
-    held.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  });
+  const stale = traffic.urls.findLast((url) => url.includes(`user_id=eq.${admins[0].id}`))!;
+  const readBefore = traffic.read.length;
+  await act(async () => held.resolve());
+  // The client has read the stale answer, and the hook has had it (both run before waitFor looks again).
+  await waitFor(() => expect(traffic.read.slice(readBefore)).toContain(stale));
   expect(result.current?.email).toBe(admins[1].email);
 });

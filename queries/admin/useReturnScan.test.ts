@@ -1,47 +1,35 @@
 // The scanner's state with a stand-in backend whose answers the test releases.
 import { act, renderHook } from '@testing-library/react-native';
-import type { BackendClient } from '@/backend/client';
-import type { LaporanRow } from '@/backend/records';
+import { laporanLine } from '@/state/data/testing/fakeBackend';
 import { ShowToast } from '@/state/ShowToast';
-import { deferred } from '@/tests/helpers/deferred';
+import { scriptedClient, type ScriptedAnswer, type ScriptedQuery } from '@/tests/helpers/scriptedClient';
 import { useReturnScan } from './useReturnScan';
 
 jest.mock('@/state/ShowToast', () => ({ ShowToast: jest.fn() }));
 
-type Reply = { data: unknown; error: { message: string } | null };
+type Reply = ScriptedAnswer;
 
 /** Every read and mark the hook sends, each answered when the test says so. */
 function standInBackend() {
-  const reads: ReturnType<typeof deferred<Reply>>[] = [];
-  const marks: { code: string; values: unknown; reply: ReturnType<typeof deferred<Reply>> }[] = [];
-  const client = {
-    from: (table: string) =>
-      table === 'viewlap'
-        ? {
-            select: () => ({
-              eq: () => ({
-                limit: () => {
-                  const reply = deferred<Reply>();
-                  reads.push(reply);
-                  return reply.promise;
-                },
-              }),
-            }),
-          }
-        : {
-            update: (values: unknown) => ({
-              eq: (_column: string, code: string) => {
-                const reply = deferred<Reply>();
-                marks.push({ code, values, reply });
-                return reply.promise;
-              },
-            }),
-          },
-  } as unknown as BackendClient;
-  return { client, reads, marks };
+  const backend = scriptedClient();
+  return {
+    client: backend.client,
+    get reads() {
+      return backend.asked.filter((query) => query.table === 'viewlap');
+    },
+    get marks() {
+      return backend.asked
+        .filter((query) => query.table === 'laporan')
+        .map((query) => ({
+          code: query.ops.find((o) => o.op === 'eq')?.args[1],
+          values: query.ops.find((o) => o.op === 'update')?.args[0],
+          reply: query,
+        }));
+    },
+  };
 }
 
-const line = (id: number) => ({ id, foto: null, nama_produk: `Produk ${id}`, no_pesanan: `P-${id}`, return: true }) as unknown as LaporanRow;
+const line = (id: number) => laporanLine(id, { no_pesanan: `P-${id}`, return: true });
 const ok = (data: unknown = null): Reply => ({ data, error: null });
 const failed = (message: string): Reply => ({ data: null, error: { message } });
 
@@ -50,8 +38,8 @@ beforeEach(() => jest.mocked(ShowToast).mockClear());
 async function openScanner() {
   const backend = standInBackend();
   const hook = await renderHook(() => useReturnScan(backend.client));
-  const answer = (reply: ReturnType<typeof deferred<Reply>>, value: Reply) => act(async () => reply.resolve(value));
-  return { ...backend, hook, answer, state: () => hook.result.current };
+  const answer = (query: ScriptedQuery, value: Reply) => query.answer(value);
+  return Object.assign(backend, { hook, answer, state: () => hook.result.current });
 }
 
 describe('opening the scanner', () => {

@@ -5,7 +5,7 @@ import { supabase } from '@/backend/supabase';
 import { ShowToast } from '@/state/ShowToast';
 import { fetchDataReturn, markReturned } from './returnMark';
 
-export type ReturnScan = {
+type ReturnScan = {
   /** The returned lines shown under the camera. */
   lines: LaporanRow[];
   /** A code was taken; further codes are ignored until `resume`. */

@@ -14,7 +14,7 @@ export type TagihanInput = {
   endDate?: Date | null;
 };
 
-export type TagihanByStatus = { data: ShopGroup[]; summary: BillSummary; loading: boolean };
+type TagihanByStatus = { data: ShopGroup[]; summary: BillSummary; loading: boolean };
 
 /** The groups shown, and the inputs whose read has been handled last. */
 type Shown = { inputs: string | null; data: ShopGroup[]; summary: BillSummary };

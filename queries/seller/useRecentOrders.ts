@@ -4,9 +4,9 @@ import type { LaporanRow } from '@/backend/records';
 import { supabase } from '@/backend/supabase';
 import { useRequestGeneration } from '../shared/useRequestGeneration';
 
-export const RECENT_ORDERS = 5;
+const RECENT_ORDERS = 5;
 
-export type RecentOrders = { recentOrders: LaporanRow[]; loading: boolean; error: string | null };
+type RecentOrders = { recentOrders: LaporanRow[]; loading: boolean; error: string | null };
 
 type Answered = { profileId: number | null; rows: LaporanRow[]; error: string | null };
 

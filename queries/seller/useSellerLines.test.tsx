@@ -1,49 +1,22 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import type { BackendClient } from '@/backend/client';
-import type { LaporanRow } from '@/backend/records';
 import { fakeDataRecord, WithData } from '@/state/data/testing/fakeRecord';
 import type { DataRecord } from '@/state/data';
 import { deferred } from '@/tests/helpers/deferred';
 import { line, lines } from '@/tests/helpers/laporanRows';
+import { scriptedClient } from '@/tests/helpers/scriptedClient';
 import { useSellerLines, type SellerLinesInput } from './useSellerLines';
 
 jest.mock('@/backend/supabase', () => ({ supabase: {} }));
 
-type Answer = { data: LaporanRow[] | null; error: { message: string } | null };
-
-/** A client whose viewlap searches the test answers by hand; `calls` holds each query's filters. */
-function searchingClient() {
-  const calls: { filters: string[]; answer: (a: Answer) => Promise<void> }[] = [];
-  const client = {
-    from: () => {
-      const filters: string[] = [];
-      const reply = deferred<Answer>();
-      calls.push({ filters, answer: (a) => act(async () => reply.resolve(a)) });
-      const builder = {
-        select: () => builder,
-        then: (resolve: (a: Answer) => unknown) => reply.promise.then(resolve),
-      } as Record<string, unknown>;
-      for (const op of ['eq', 'or', 'gte', 'lte']) {
-        builder[op] = (...args: unknown[]) => {
-          filters.push(`${op}:${args.join('=')}`);
-          return builder;
-        };
-      }
-      return builder;
-    },
-  };
-  return { client: client as unknown as BackendClient, calls };
-}
-
 async function renderLines(record: DataRecord, input: SellerLinesInput, returnedOnly = false) {
-  const backend = searchingClient();
+  const backend = scriptedClient();
   const wrapper = ({ children }: { children: ReactNode }) => <WithData value={record}>{children}</WithData>;
   const hook = await renderHook((props: SellerLinesInput) => useSellerLines(props, returnedOnly, backend.client), {
     initialProps: input,
     wrapper,
   });
-  return { ...backend, hook, result: hook.result };
+  return { calls: backend.asked, hook, result: hook.result };
 }
 
 const UID = 'kv-111-222';
@@ -108,11 +81,12 @@ describe('backend search when memory finds nothing', () => {
   it('runs once with the seller, the return mark and the literal text; emptying the box brings the window back', async () => {
     const { result, calls, hook } = await renderLines(held, { uid: UID, search: 'a,b (c)', startDate: '2026-03-01T00:00:00.000Z' }, true);
     expect(calls).toHaveLength(1);
-    expect(calls[0].filters).toEqual([
-      `eq:uid=${UID}`,
-      'eq:return=true',
+    expect(calls[0].table).toBe('viewlap');
+    expect(calls[0].calls.slice(1)).toEqual([
+      `eq:uid,${UID}`,
+      'eq:return,true',
       'or:nama_produk.ilike."%a,b (c)%",nama_toko.ilike."%a,b (c)%",pemilik.ilike."%a,b (c)%",no_pesanan.ilike."%a,b (c)%",market.ilike."%a,b (c)%"',
-      'gte:created_at=2026-03-01T00:00:00.000Z',
+      'gte:created_at,2026-03-01T00:00:00.000Z',
     ]);
     await calls[0].answer({ data: [line(77, 77, { return: true })], error: null });
     expect(ids(result.current.data)).toEqual([77]);
@@ -136,7 +110,7 @@ describe('backend search when memory finds nothing', () => {
     await hook.rerender({ uid: UID, search: 'xy' });
     expect(result.current.error).toBeNull();
     await hook.rerender({ uid: UID, search: 'xyz' });
-    expect(calls.map((c) => c.filters[1])).toEqual(['or:' + ['nama_produk', 'nama_toko', 'pemilik', 'no_pesanan', 'market'].map((f) => `${f}.ilike."%x%"`).join(','), expect.stringContaining('%xy%'), expect.stringContaining('%xyz%')]);
+    expect(calls.map((c) => c.calls[2])).toEqual(['or:' + ['nama_produk', 'nama_toko', 'pemilik', 'no_pesanan', 'market'].map((f) => `${f}.ilike."%x%"`).join(','), expect.stringContaining('%xy%'), expect.stringContaining('%xyz%')]);
     await calls[2].answer({ data: [line(30, 30)], error: null });
     await calls[1].answer({ data: [line(20, 20)], error: null });
     expect(ids(result.current.data)).toEqual([30]);

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { PemilikRow, SaldoRow } from '@/backend/records';
 import { useDataContext } from '@/state/data';
 
-export type SellerOwner = { owner: PemilikRow | null; saldo: SaldoRow | null };
+type SellerOwner = { owner: PemilikRow | null; saldo: SaldoRow | null };
 
 /** The seller's owner row and balance row from the provider's lists, matched exactly on the seller ID. */
 export function useSellerOwner(uid: string | null): SellerOwner {

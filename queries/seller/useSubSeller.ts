@@ -4,9 +4,9 @@ import { useDataContext } from '@/state/data';
 import { useInMemoryRefresh } from '../shared/useInMemoryRefresh';
 import { shownPages, subSellerRows } from './subseller/subSellerPages';
 
-export const SUB_SELLER_PAGE_SIZE = 20;
+const SUB_SELLER_PAGE_SIZE = 20;
 
-export type SubSeller = {
+type SubSeller = {
   data: ResellerRow[];
   hasMore: boolean;
   loadMore(): void;

@@ -5,9 +5,9 @@ import { supabase } from '@/backend/supabase';
 import type { BackendError } from '@/backend/answer';
 import { useBackendPages } from '../shared/useBackendPages';
 
-export const TOKO_SELLER_PAGE_SIZE = 20;
+const TOKO_SELLER_PAGE_SIZE = 20;
 
-export type TokoSeller = {
+type TokoSeller = {
   data: TokoRow[];
   loading: boolean;
   error: BackendError | null;

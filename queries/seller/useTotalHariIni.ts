@@ -5,7 +5,7 @@ import { supabase } from '@/backend/supabase';
 import { useRequestGeneration } from '../shared/useRequestGeneration';
 import { fetchSellerTotals, sumTotals } from './totals/sellerTotals';
 
-export type TotalHariIni = { order: number; saldo: number; loading: boolean };
+type TotalHariIni = { order: number; saldo: number; loading: boolean };
 
 type Kept = { answered: string | null; rows: TotalPenjualRow[] };
 

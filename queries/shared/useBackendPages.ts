@@ -7,7 +7,7 @@ export type PageAnswer<T> = { data: T[] | null; error: BackendError | null };
 /** Asks the backend for the rows `from` to `to`, both inclusive. */
 export type PageQuery<T> = (from: number, to: number) => PromiseLike<PageAnswer<T>>;
 
-export type BackendPagesOptions<T> = {
+type BackendPagesOptions<T> = {
   query: PageQuery<T>;
   /** The query's inputs as one text: every change starts a reset. */
   inputs: string;

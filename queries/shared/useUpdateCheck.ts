@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { showDialog } from '@/platform/dialog';
 import { checkForUpdate, downloadUpdate, restartApp } from '@/platform/updates';
 
-export type UpdateCheck = {
+type UpdateCheck = {
   /** A check, with its download, is under way. */
   isChecking: boolean;
   /** The last check that got an answer was told that an update is available. */

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./tests/helpers/nodeFetchEnvironment.js
- */
 // The session store against the local backend, through the real client.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -10,11 +7,10 @@ import { createClient } from '@supabase/supabase-js';
 import { createBackendClient, type BackendClient } from '@/backend/client';
 import { deviceStorage } from '@/platform/storage';
 import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
+import { nodeFetch } from '@/tests/helpers/nodeFetch';
 import { SessionProvider } from './SessionProvider';
 import type { SessionDeps, SessionState } from './types';
 import { useSession } from './useSession';
-
-declare const nodeFetch: typeof fetch;
 
 type Accounts = { sellers: { uid: string }[]; admins: { email: string; password: string }[] };
 

@@ -3,12 +3,12 @@
 import { parseProfileId } from './storedProfileId';
 import type { SessionDeps, SessionFields, SessionOperations } from './types';
 
-export const SELLER_KEY = 'seller_input';
-export const PROFILE_KEY = 'profile_id';
+const SELLER_KEY = 'seller_input';
+const PROFILE_KEY = 'profile_id';
 
 type Update = (patch: Partial<SessionFields>) => void;
 
-export type SessionSteps = SessionOperations & {
+type SessionSteps = SessionOperations & {
   /** Reads the stored backend session, then follows its changes; returns the way to stop. */
   initAuth(): () => void;
   /** Reads the stored seller ID and profile id, then ends `loading`. */

@@ -25,7 +25,7 @@ export type SessionOperations = {
 export type SessionState = SessionFields & SessionOperations;
 
 /** The part of the device store that the session store uses. */
-export type SessionStorage = {
+type SessionStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   multiRemove(keys: string[]): Promise<void>;

@@ -2,37 +2,68 @@ import { act } from '@testing-library/react-native';
 import type { BackendClient } from '@/backend/client';
 import { deferred } from '@/tests/helpers/deferred';
 
-export type ScriptedAnswer = { data: unknown[] | null; error: { message: string } | null };
+export type ScriptedAnswer = { data: unknown; error: { message: string } | null };
 
 export type ScriptedQuery = {
   table: string;
   /** Every builder call after `from`, as "op:arg1,arg2" (objects as JSON). */
   calls: string[];
+  /** The same calls with their arguments as given. */
+  ops: { op: string; args: unknown[] }[];
   /** Sends this query's answer, inside act. */
   answer(reply: ScriptedAnswer): Promise<void>;
 };
 
-const OPS = ['select', 'eq', 'or', 'gte', 'lte', 'order', 'limit', 'range'];
+const written = (arg: unknown) => (typeof arg === 'object' ? JSON.stringify(arg) : String(arg));
 
-/** A backend client whose answers the test hands out one by one, in any order. */
-export function scriptedClient() {
+/**
+ * The one stand-in for the backend client's query builder. Every chain of calls
+ * (`select`, `eq`, `or`, `update`, `single`...) is recorded in `asked`; the test
+ * hands out the answers one by one, in any order, or `autoAnswer` answers each
+ * query as soon as it is awaited.
+ */
+export function scriptedClient(options: { autoAnswer?: (query: ScriptedQuery) => ScriptedAnswer } = {}) {
   const asked: ScriptedQuery[] = [];
   const client = {
     from(table: string) {
       const reply = deferred<ScriptedAnswer>();
-      const query: ScriptedQuery = { table, calls: [], answer: (a) => act(async () => reply.resolve(a)) };
+      const query: ScriptedQuery = { table, calls: [], ops: [], answer: (a) => act(async () => reply.resolve(a)) };
       asked.push(query);
-      const builder: Record<string, unknown> = {
-        then: (resolve: (a: ScriptedAnswer) => unknown, reject?: (e: unknown) => unknown) => reply.promise.then(resolve, reject),
-      };
-      for (const op of OPS) {
-        builder[op] = (...args: unknown[]) => {
-          query.calls.push(`${op}:${args.map((a) => (typeof a === 'object' ? JSON.stringify(a) : String(a))).join(',')}`);
-          return builder;
-        };
-      }
+      const builder: object = new Proxy(
+        {},
+        {
+          get(_target, op) {
+            if (op === 'then') {
+              if (options.autoAnswer) reply.resolve(options.autoAnswer(query));
+              return (resolve: (a: ScriptedAnswer) => unknown, reject?: (e: unknown) => unknown) => reply.promise.then(resolve, reject);
+            }
+            return (...args: unknown[]) => {
+              query.ops.push({ op: String(op), args });
+              query.calls.push(`${String(op)}:${args.map(written).join(',')}`);
+              return builder;
+            };
+          },
+        },
+      );
       return builder;
     },
   };
   return { client: client as unknown as BackendClient, asked };
+}
+
+/**
+ * A client for route-tree tests whose screens query on their own: every list
+ * query answers an empty list; `single` and `maybeSingle` answer as given.
+ */
+export function quietClient(singles: { single?: ScriptedAnswer; maybeSingle?: ScriptedAnswer } = {}) {
+  const single = singles.single ?? { data: null, error: { message: 'JSON object requested, multiple (or no) rows returned' } };
+  const maybeSingle = singles.maybeSingle ?? { data: null, error: null };
+  return scriptedClient({
+    autoAnswer: (query) => {
+      const ends = query.ops.map((o) => o.op);
+      if (ends.includes('single')) return single;
+      if (ends.includes('maybeSingle')) return maybeSingle;
+      return { data: [], error: null };
+    },
+  }).client;
 }

@@ -18,3 +18,16 @@ export function showSellerScreen(screenElement: ReactElement, record: DataRecord
     </SafeAreaProvider>,
   );
 }
+
+/**
+ * expo-router for a screen shown alone in the drawer (`jest.mock('expo-router', ...)`):
+ * in view, with a drawer to open and a router that goes nowhere.
+ */
+export function routerInDrawer() {
+  return {
+    ...jest.requireActual('expo-router'),
+    useIsFocused: jest.fn(() => true),
+    useNavigation: () => ({ openDrawer: jest.fn() }),
+    useRouter: () => ({ push: jest.fn(), navigate: jest.fn() }),
+  };
+}

@@ -7,7 +7,7 @@ import { validateEmail } from './patterns';
 
 const MIN_PASSWORD = 6;
 
-export type AdminStep = 'email' | 'password';
+type AdminStep = 'email' | 'password';
 
 /** The two-step administrator form: the address first, then the password. */
 export function useLoginAdmin() {

@@ -3,7 +3,7 @@ import { useEffect, type ComponentProps } from 'react';
 import { withHomeBeneath } from './homeBeneath';
 
 /** What a stack hands to its `layout`: its state, its navigation and the screens. */
-export type StackLayoutArgs = Parameters<NonNullable<ComponentProps<typeof Stack>['layout']>>[0];
+type StackLayoutArgs = Parameters<NonNullable<ComponentProps<typeof Stack>['layout']>>[0];
 
 type Props = Pick<StackLayoutArgs, 'state' | 'navigation' | 'children'> & { home: string };
 

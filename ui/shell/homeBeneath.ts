@@ -1,5 +1,5 @@
 /** The part of a stack's navigation state that the mend reads. */
-export type StackState = { index: number; routes: readonly { name: string }[]; routeNames: readonly string[] };
+type StackState = { index: number; routes: readonly { name: string }[]; routeNames: readonly string[] };
 
 /**
  * The stack with the area's first screen `home` put beneath the rest, or null

@@ -5,7 +5,7 @@ import type { Answer } from '@/backend/answer';
 /** Rows asked for per request: a hosted backend answers at most 1000. */
 export const BILL_PAGE = 1000;
 
-export type BillQuery = {
+type BillQuery = {
   uid: string;
   lunas: boolean;
   startDate?: Date | null;

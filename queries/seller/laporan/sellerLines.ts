@@ -3,7 +3,7 @@ import { instantOf } from './lineInstant';
 
 export const SELLER_PAGE_SIZE = 100;
 
-export type LineFilter = {
+type LineFilter = {
   statusLunas?: boolean;
   /** ISO-8601 points in time; a line exactly at a bound is kept. */
   startDate?: string;
@@ -23,7 +23,7 @@ function boundOf(text: string | undefined): number | null {
 }
 
 /** Lines with the point in time of each, parsed once per line; an unreadable time counts as the oldest. */
-export type TimedLines<T> = { lines: T[]; instants: Float64Array };
+type TimedLines<T> = { lines: T[]; instants: Float64Array };
 
 export function timedLines<T extends LaporanRow>(lines: T[]): TimedLines<T> {
   const instants = new Float64Array(lines.length);

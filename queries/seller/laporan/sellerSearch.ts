@@ -4,7 +4,7 @@ import { buildSearchFilter } from '@/backend/searchFilter';
 import type { Answer } from '@/backend/answer';
 import { SELLER_SEARCH_FIELDS } from './searchText';
 
-export type SellerSearch = {
+type SellerSearch = {
   uid: string;
   returnedOnly: boolean;
   search: string;

@@ -1,7 +1,7 @@
 import type { BillLine } from './sellerBills';
 
-export type ProductTotal = { name: string; qtt: number; total: number };
-export type ShopTotal = { name: string; products: ProductTotal[]; sold: number; total: number };
+type ProductTotal = { name: string; qtt: number; total: number };
+type ShopTotal = { name: string; products: ProductTotal[]; sold: number; total: number };
 
 // A non-negative whole number written without leading zeros ("0", "7", "120").
 const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;

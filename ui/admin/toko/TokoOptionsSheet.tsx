@@ -6,7 +6,7 @@ import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { useColors } from '@/ui/shared/theme';
 
 /** The sheet's two resting heights; it opens at the taller one. */
-export const SHEET_HEIGHTS = [150, 250];
+const SHEET_HEIGHTS = [150, 250];
 
 type Props = {
   sheetRef: Ref<BottomSheet>;

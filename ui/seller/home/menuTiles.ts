@@ -1,7 +1,7 @@
 import type { Href } from 'expo-router';
 import type { IoniconName } from '@/ui/shared/widgets/Icon';
 
-export type MenuTile = { icon: IoniconName; title: string; link: Href; warna: string };
+type MenuTile = { icon: IoniconName; title: string; link: Href; warna: string };
 
 /** The home's menu tiles, in order. */
 export const MENU_TILES: readonly MenuTile[] = [

@@ -6,12 +6,7 @@ import { showSellerScreen } from '@/tests/helpers/sellerScreen';
 import { HalamanOrder } from './HalamanOrder';
 
 jest.mock('@/backend/supabase', () => ({ supabase: {} }));
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useIsFocused: jest.fn(() => true),
-  useNavigation: () => ({ openDrawer: jest.fn() }),
-  useRouter: () => ({ push: jest.fn(), navigate: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/tests/helpers/sellerScreen').routerInDrawer());
 
 describe('orders screen while the provider loads', () => {
   it.each([

@@ -1,25 +1,24 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { useLaporanSeller } from '@/queries/seller/useLaporanSeller';
+import { useOrderSeller } from '@/queries/seller/useOrderSeller';
 import { useLinesStillLoading } from '@/queries/seller/useLinesStillLoading';
 import { useSession } from '@/state/session';
 import { SellerLinesView } from '@/ui/seller/shared/SellerLinesView';
 import { useLineFilters } from '@/ui/shared/laporan/useLineFilters';
-import { RincianSheet } from '@/ui/seller/order/RincianSheet';
 import { SellerPage } from '@/ui/seller/shared/SellerPage';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
+import { RincianSheet } from './RincianSheet';
 
 export function HalamanOrder() {
   const { sellerSession } = useSession();
   const filters = useLineFilters();
-  const lines = useLaporanSeller({ uid: sellerSession ?? '', ...filters.query });
-  const notReturned = useMemo(() => lines.data.filter((line) => line.return === false), [lines.data]);
+  const lines = useOrderSeller({ uid: sellerSession ?? '', ...filters.query });
   const waiting = useLinesStillLoading();
   const [sheetShown, setSheetShown] = useState(false);
 
   return (
     <SellerPage>
-      <SellerLinesView filters={filters} lines={lines} data={notReturned} waiting={waiting}>
+      <SellerLinesView filters={filters} lines={lines} waiting={waiting}>
         <Pressable accessibilityRole="button" onPress={() => setSheetShown(true)} style={styles.details}>
           <ThemedText style={styles.detailsText}>Lihat rincian</ThemedText>
         </Pressable>

@@ -18,7 +18,6 @@ export function HalamanRetur() {
       <SellerLinesView
         filters={filters}
         lines={lines}
-        data={lines.data}
         waiting={waiting}
         heading={<ThemedText style={styles.heading}>Daftar order yang dikembalikan (return)</ThemedText>}
       />

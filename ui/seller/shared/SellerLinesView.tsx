@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { LaporanRow } from '@/backend/records';
 import { useInMemoryRefresh } from '@/queries/shared/useInMemoryRefresh';
 import type { SellerLines } from '@/queries/seller/useLaporanSeller';
 import { LaporanFilters } from '@/ui/shared/laporan/LaporanFilters';
@@ -8,9 +7,8 @@ import type { LineFilters } from '@/ui/shared/laporan/useLineFilters';
 
 type Props = {
   filters: LineFilters;
+  /** The lines to show, with their paging. */
   lines: SellerLines;
-  /** The lines to show (the orders screen leaves out the returned ones). */
-  data: LaporanRow[];
   /** The provider's first lines are still on their way. */
   waiting: boolean;
   /** Between the search row and the date row. */
@@ -20,7 +18,7 @@ type Props = {
 };
 
 /** The orders and returns screens' body: search row, date range and pickers, and the list of cards. */
-export function SellerLinesView({ filters, lines, data, waiting, heading, children }: Props) {
+export function SellerLinesView({ filters, lines, waiting, heading, children }: Props) {
   const { refreshing, refresh: onRefresh } = useInMemoryRefresh(lines.refetch);
   const onReset = () => {
     filters.range.clear();
@@ -31,7 +29,7 @@ export function SellerLinesView({ filters, lines, data, waiting, heading, childr
       <LaporanFilters filters={filters} onReset={onReset} heading={heading} />
       {children}
       <OrderList
-        data={data}
+        data={lines.data}
         loading={lines.loading}
         loadingMore={lines.loadingMore}
         hasMore={lines.hasMore}

@@ -8,12 +8,7 @@ import { SELLER_UID, showSellerScreen } from '@/tests/helpers/sellerScreen';
 import { HalamanTagihan } from './HalamanTagihan';
 
 jest.mock('@/backend/supabase', () => ({ supabase: {} }));
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useIsFocused: jest.fn(() => true),
-  useNavigation: () => ({ openDrawer: jest.fn() }),
-  useRouter: () => ({ push: jest.fn(), navigate: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/tests/helpers/sellerScreen').routerInDrawer());
 
 describe('bills screen', () => {
   const march = (day: number) => new Date(2026, 2, day, 10).toISOString();

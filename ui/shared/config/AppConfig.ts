@@ -1,9 +1,11 @@
-/** What the screens know of the app's configuration (the build reads app.config.ts). */
+import { version } from '@/package.json';
+
+/** What the screens know of the app's configuration (the build reads app.config.ts); the version is package.json's. */
 export const AppConfig = {
   name: 'Kalvora',
   slug: 'kalvora',
-  version: '2.1.1',
-  runtimeVersion: '2.1.1',
+  version,
+  runtimeVersion: version,
   orientation: 'portrait',
   scheme: 'kalvora',
 } as const;

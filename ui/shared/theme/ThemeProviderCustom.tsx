@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import type { Theme } from './palette';
 import { ThemeContext } from './ThemeContext';
 
-export function nextTheme(theme: Theme): Theme {
+function nextTheme(theme: Theme): Theme {
   return theme === 'light' ? 'dark' : 'light';
 }
 

@@ -1,7 +1,7 @@
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 import { Feather, Ionicons, type FeatherName, type IoniconName } from '@/platform/icons';
 
-export type { FeatherName, IoniconName } from '@/platform/icons';
+export type { IoniconName } from '@/platform/icons';
 
 type IconProps<Name> = { name: Name; size?: number; color?: ColorValue; style?: StyleProp<TextStyle> };
 
