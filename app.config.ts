@@ -75,5 +75,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
     makerUrl: env.EXPO_PUBLIC_MAKER_URL ?? 'https://kalvora.id',
   },
-  experiments: { typedRoutes: true },
+  // Each route's code, and what only some routes share, loads when first needed.
+  experiments: { typedRoutes: true, chunking: { mode: 'granular' } },
 });

@@ -6,6 +6,9 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'tests/**', 'jest/**'];
 
 // Device capabilities: reached only through a module of platform/.
 const DEVICE_MODULES = [
+  // The whole icon sets: platform/icons.tsx draws only the glyphs the app uses.
+  '@expo/vector-icons',
+  '@expo/vector-icons/*',
   '@react-native-community/datetimepicker',
   '@react-native-community/netinfo',
   'barcode-detector',

@@ -1,8 +1,30 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
 import type { DeviceStorage } from '@/platform/deviceStorage';
 import { boundedFetch, REQUEST_TIMEOUT_MS } from './boundedFetch';
+import { lazyAuth, type BackendAuth } from './lazyAuth';
 
-export type BackendClient = SupabaseClient;
+/**
+ * The backend as the app uses it: tables, views and functions over REST, and
+ * e-mail sign-in with a session kept on the device. Built from Supabase's own
+ * REST and auth clients, without the realtime, storage and functions clients
+ * that the full client would ship and the app never calls. The auth code
+ * itself loads only once a session is stored or someone signs in.
+ */
+export type BackendClient = {
+  from: PostgrestClient['from'];
+  rpc: PostgrestClient['rpc'];
+  auth: BackendAuth;
+};
+
+const CLIENT_INFO = { 'X-Client-Info': 'kalvora-app' };
+
+/** The key the session is stored under: the one the full Supabase client uses, so stored sessions carry over. */
+export function sessionStorageKey(url: string): string {
+  return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+}
+
+/** What tests may change of the app's settings: the network under the client, and the refresh timer. */
+export type BackendClientTestOptions = { network?: typeof fetch; autoRefreshToken?: boolean };
 
 /** A backend client configured as the app's; tests make one for their own backend. */
 export function createBackendClient(
@@ -10,18 +32,42 @@ export function createBackendClient(
   anonKey: string,
   storage: DeviceStorage,
   timeoutMs: number = REQUEST_TIMEOUT_MS,
+  { network, autoRefreshToken = true }: BackendClientTestOptions = {},
 ): BackendClient {
-  return createClient(url, anonKey, {
-    auth: {
-      storage,
-      autoRefreshToken: true,
-      persistSession: true,
-      detectSessionInUrl: false,
+  const base = url.replace(/\/+$/, '');
+  // Every request, reads, changes and sign-in alike, ends within the bound.
+  const fetch = boundedFetch(timeoutMs, network);
+  const storageKey = sessionStorageKey(base);
+  const auth = lazyAuth({
+    load: async () => {
+      const { AuthClient } = await import('@supabase/auth-js');
+      return new AuthClient({
+        url: `${base}/auth/v1`,
+        headers: { Authorization: `Bearer ${anonKey}`, apikey: anonKey, ...CLIENT_INFO },
+        storageKey,
+        storage,
+        autoRefreshToken,
+        persistSession: true,
+        detectSessionInUrl: false,
+        fetch,
+      });
     },
-    // Every request, reads, changes and sign-in alike, ends within the bound.
-    global: { fetch: boundedFetch(timeoutMs) },
-    // No silent retries: a failed read shows its error (or the cached view) at once;
-    // it is asked again when the user asks or the network comes back.
-    db: { retry: false },
+    hasStoredSession: async () => (await storage.getItem(storageKey)) !== null,
   });
+  // A read or change carries the signed-in user's token, else the public key.
+  const withAuth: typeof fetch = async (input, init) => {
+    const { data } = await auth.getSession();
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', anonKey);
+    if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? anonKey}`);
+    return fetch(input, { ...init, headers });
+  };
+  // No silent retries: a failed read shows its error (or the cached view) at once;
+  // it is asked again when the user asks or the network comes back.
+  const rest = new PostgrestClient(`${base}/rest/v1`, { headers: CLIENT_INFO, schema: 'public', fetch: withAuth, retry: false });
+  return {
+    from: (relation) => rest.from(relation),
+    rpc: (fn, args, options) => rest.rpc(fn, args, options),
+    auth,
+  };
 }

@@ -1,5 +1,5 @@
 import type { BackendClient } from './client';
-import type { Answer, BackendError } from './answer';
+import type { Answer } from './answer';
 import { lineAccess, type LineAccess } from './lineAccess';
 import type { AnyRow } from './records';
 import { selectWholeTable } from './selectWholeTable';

@@ -1,8 +1,9 @@
 // The sales report's export at size: every one of 100k lines read through
-// supabase-js against the local backend (PGlite, row cap 1000) with the
+// the app's backend client against the local backend (PGlite, row cap 1000) with the
 // export's keyset pages, against offset pages of the same size and order as
 // the baseline; then the CSV text of all of them. Printed, never asserted.
-import { createClient } from '@supabase/supabase-js';
+import { createBackendClient } from '@/backend/client';
+import { createMemoryStorage } from '@/platform/memoryStorage';
 import { laporanConditions, type LaporanOptions } from '@/queries/admin/adminPages';
 import { csvRows, csvStart } from '@/queries/admin/export/laporanCsv';
 import { EXPORT_COLUMNS, readLaporanExport, type ExportLine } from '@/queries/admin/export/readLaporanExport';
@@ -18,7 +19,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 async function main(): Promise<void> {
   const backend = await startBackend({ memory: true, port: 0, seedIfEmpty: true, seedLines: LINES, rowCap: PAGE, log: () => undefined });
-  const client = createClient(backend.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  const client = createBackendClient(backend.url, backend.anonKey, createMemoryStorage(), undefined, { autoRefreshToken: false });
   try {
     const keyset = async () => {
       const lines: ExportLine[] = [];

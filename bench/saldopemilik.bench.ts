@@ -3,8 +3,9 @@
 // them before (an exact count on every page: the view computed twice per
 // request) and against the floor (one plain request). Figures are printed,
 // never asserted.
-import { createClient } from '@supabase/supabase-js';
+import { createBackendClient } from '@/backend/client';
 import { selectWholeTable, WHOLE_TABLE_PAGE } from '@/backend/selectWholeTable';
+import { createMemoryStorage } from '@/platform/memoryStorage';
 import { pg15Database } from '@/server/testing/engines';
 import { pg15Unavailable } from '@/server/testing/pg15';
 import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
@@ -31,7 +32,7 @@ function countingFetch() {
 type Read = (backend: SpawnedBackend, fetcher: typeof fetch) => Promise<number>;
 
 function clientWith(backend: SpawnedBackend, fetcher: typeof fetch) {
-  return createClient(backend.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false }, global: { fetch: fetcher } });
+  return createBackendClient(backend.url, backend.anonKey, createMemoryStorage(), undefined, { network: fetcher, autoRefreshToken: false });
 }
 
 const reads: [string, Read][] = [

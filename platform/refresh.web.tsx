@@ -2,7 +2,7 @@
 // web): a "Muat ulang" button at the top of the list refreshes instead.
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './icons';
 import type { RefreshProps } from './refreshProps';
 
 export function refreshControl(_props: RefreshProps): ReactElement | undefined {

@@ -13,8 +13,12 @@ import type * as dialogNative from './dialog';
 import type * as dialogWeb from './dialog.web';
 import type * as exportFileNative from './exportFile';
 import type * as exportFileWeb from './exportFile.web';
+import type * as gestureRootNative from './gestureRoot';
+import type * as gestureRootWeb from './gestureRoot.web';
 import type * as hardwareBackNative from './hardwareBack';
 import type * as hardwareBackWeb from './hardwareBack.web';
+import type * as prefetchNative from './prefetch';
+import type * as prefetchWeb from './prefetch.web';
 import type * as refreshNative from './refresh';
 import type * as refreshWeb from './refresh.web';
 import type * as scannerNative from './scanner';
@@ -23,6 +27,8 @@ import type * as shareNative from './share';
 import type * as shareWeb from './share.web';
 import type * as serviceWorkerNative from './serviceWorker';
 import type * as serviceWorkerWeb from './serviceWorker.web';
+import type * as startAppNative from './startApp';
+import type * as startAppWeb from './startApp.web';
 import type * as storageNative from './storage';
 import type * as storageWeb from './storage.web';
 import type * as toastNative from './toast';
@@ -40,11 +46,14 @@ export type WebTwins = [
   WebTwin<typeof datePickerNative, typeof datePickerWeb>,
   WebTwin<typeof dialogNative, typeof dialogWeb>,
   WebTwin<typeof exportFileNative, typeof exportFileWeb>,
+  WebTwin<typeof gestureRootNative, typeof gestureRootWeb>,
   WebTwin<typeof hardwareBackNative, typeof hardwareBackWeb>,
+  WebTwin<typeof prefetchNative, typeof prefetchWeb>,
   WebTwin<typeof refreshNative, typeof refreshWeb>,
   WebTwin<typeof scannerNative, typeof scannerWeb>,
   WebTwin<typeof serviceWorkerNative, typeof serviceWorkerWeb>,
   WebTwin<typeof shareNative, typeof shareWeb>,
+  WebTwin<typeof startAppNative, typeof startAppWeb>,
   WebTwin<typeof storageNative, typeof storageWeb>,
   WebTwin<typeof toastNative, typeof toastWeb>,
   WebTwin<typeof updatesNative, typeof updatesWeb>,

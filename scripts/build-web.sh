@@ -9,6 +9,8 @@ out="${1:-dist}"
 source scripts/ensure-node.sh
 source scripts/expo-env.sh
 export EXPO_PUBLIC_BUILD_ID="${EXPO_PUBLIC_BUILD_ID:-web-$(date -u +%Y%m%d-%H%M%S)}"
+# The icon fonts hold only the glyphs the app draws.
+node --import tsx scripts/make-icon-fonts.ts >/dev/null
 log="$(mktemp)"
 if ! npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1; then
   cat "$log" >&2
@@ -18,4 +20,6 @@ fi
 rm -f "$log"
 node --import tsx scripts/make-web-manifest.ts "$out"
 node --import tsx scripts/make-service-worker.ts "$out"
+# Brotli and gzip copies for the web server, the worker included.
+node --import tsx scripts/compress-web.ts "$out"
 echo "Web build $EXPO_PUBLIC_BUILD_ID written to $out ($(du -sh "$out" | cut -f1))"

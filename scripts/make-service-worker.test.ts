@@ -16,6 +16,11 @@ const files: Record<string, string | Buffer> = {
   [`assets/images/logo.${HASH}@2x.png`]: 'png',
   'metadata.json': '{}',
   'entry.js.map': '{}',
+  // Only the scanner needs it: cached when first fetched.
+  [`assets/node_modules/zxing-wasm/dist/reader/zxing_reader.${HASH}.wasm`]: 'wasm',
+  // The web server's compressed copies: never fetched by name.
+  'index.html.br': 'br',
+  'index.html.gz': 'gz',
 };
 for (const [name, body] of Object.entries(files)) {
   mkdirSync(path.dirname(path.join(out, name)), { recursive: true });
@@ -28,7 +33,7 @@ function precached(worker: string): [string, string | null][] {
 }
 
 describe('service worker of the web build', () => {
-  it('precaches every file of the build (the large bundle too) by revision, and waits until told to take over', async () => {
+  it('precaches every file of the build (the large bundle too) but the rare ones and the compressed copies, by revision, and waits until told to take over', async () => {
     const { count } = await makeServiceWorker(out);
     const worker = readFileSync(path.join(out, 'sw.js'), 'utf8');
     const list = new Map(precached(worker));
@@ -36,6 +41,9 @@ describe('service worker of the web build', () => {
     assert.deepEqual([...list.keys()].sort(), ['_expo/static/js/web/entry-' + HASH + '.js', 'assets/images/logo.' + HASH + '@2x.png', 'favicon.ico', 'index.html']);
     assert.match(list.get('index.html') ?? '', /^[0-9a-f]{32}$/);
     assert.equal(list.get(`_expo/static/js/web/entry-${HASH}.js`), null);
+    // The scanner's WebAssembly is kept by a cache-first route of its own instead.
+    assert.match(worker, /\(\/\\\.wasm\$\/,new class/);
+    assert.match(worker, /\{cacheName:"kalvora-rare-files",plugins:\[new class/);
     // Same-origin paths only, so nothing of the backend or the update service.
     for (const url of list.keys()) assert.doesNotMatch(url, /^(https?:)?\/\//);
     // It takes over only when the app posts SKIP_WAITING, never by itself.

@@ -2,9 +2,13 @@
 // extension get index.html, so deep links such as /slaporan/kv-123-456 load.
 // Hashed bundles are cached for good; everything else, the service worker
 // (sw.js) above all, is revalidated on every load so that a new build is seen.
+// A file with compressed copies written by the build (compress-web.ts) is sent
+// as the best copy the browser accepts, brotli before gzip.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import path from 'node:path';
+import Negotiator from 'negotiator';
+import { COMPRESSIBLE, ENCODINGS } from './compress-web';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,6 +39,17 @@ function resolveFile(root: string, urlPath: string): string | null {
   return path.join(root, 'index.html');
 }
 
+/** The copy of `file` to send for the request's Accept-Encoding: its path and its encoding (null: as it is). */
+export function chooseCopy(file: string, req: Pick<IncomingMessage, 'headers'>): { path: string; encoding: string | null } {
+  const copies = ENCODINGS.filter(({ suffix }) => existsSync(file + suffix));
+  const names = copies.map((c) => c.name);
+  // Ties in the browser's weights go to the smaller copy; negotiator's types lack its `preferred` option.
+  const pick = Negotiator.prototype.encoding as (this: Negotiator, available: string[], options: { preferred: string[] }) => string | undefined;
+  const encoding = copies.length > 0 ? pick.call(new Negotiator(req), [...names, 'identity'], { preferred: names }) : undefined;
+  const copy = copies.find((c) => c.name === encoding);
+  return copy ? { path: file + copy.suffix, encoding: copy.name } : { path: file, encoding: null };
+}
+
 export function serveWeb(root: string, port: number): Promise<Server> {
   const absRoot = path.resolve(root);
   const server = createServer((req, res) => {
@@ -49,9 +64,17 @@ export function serveWeb(root: string, port: number): Promise<Server> {
     }
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
     const cache = file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'Content-Type': type, 'Content-Length': statSync(file).size, 'Cache-Control': cache });
+    const sent = chooseCopy(file, req);
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': statSync(sent.path).size,
+      'Cache-Control': cache,
+      // The answer depends on what the browser accepts: caches must keep each apart.
+      ...(COMPRESSIBLE.has(path.extname(file)) ? { Vary: 'Accept-Encoding' } : {}),
+      ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
+    });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    else createReadStream(sent.path).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

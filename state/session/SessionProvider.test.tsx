@@ -1,9 +1,10 @@
 // The session store against the local backend, through the real client.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createClient } from '@supabase/supabase-js';
+import { createBackendClient, type BackendClient } from '@/backend/client';
 import { deviceStorage } from '@/platform/storage';
 import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
 import { nodeFetch } from '@/tests/helpers/nodeFetch';
@@ -41,11 +42,9 @@ beforeEach(async () => {
   toast = jest.fn();
   log = jest.spyOn(console, 'error').mockImplementation(() => {});
   // The app's client settings, with a network that a test can cut.
-  const client = createClient(backend.url, backend.anonKey, {
-    auth: { storage: deviceStorage, autoRefreshToken: false, persistSession: true, detectSessionInUrl: false },
-    global: {
-      fetch: (input, init) => (online ? nodeFetch(input, init) : Promise.reject(new TypeError('Network request failed'))),
-    },
+  const client = createBackendClient(backend.url, backend.anonKey, deviceStorage, undefined, {
+    autoRefreshToken: false,
+    network: (input, init) => (online ? nodeFetch(input, init) : Promise.reject(new TypeError('Network request failed'))),
   });
   deps = { client, storage: deviceStorage, toast };
 });
@@ -62,7 +61,7 @@ async function start(withDeps: SessionDeps = deps) {
   await waitFor(() => expect(store().loading).toBe(false));
 }
 
-async function signInAdmin(client: SupabaseClient) {
+async function signInAdmin(client: BackendClient) {
   const { error } = await client.auth.signInWithPassword(admin);
   if (error) throw error;
 }

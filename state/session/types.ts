@@ -1,4 +1,5 @@
-import type { AuthError, Session, SupabaseClient } from '@supabase/supabase-js';
+import type { AuthError, Session } from '@supabase/auth-js';
+import type { BackendClient } from '@/backend/client';
 
 /** What the session store keeps of who is signed in. */
 export type SessionFields = {
@@ -31,7 +32,7 @@ type SessionStorage = {
 };
 
 export type SessionDeps = {
-  client: SupabaseClient;
+  client: BackendClient;
   storage: SessionStorage;
   toast: (message: string) => void;
 };

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { showDialog } from '@/platform/dialog';
 import { useSession } from '@/state/session';
 import { ShowToast } from '@/state/ShowToast';
+import { prefetchArea } from '../shell/prefetchArea';
 import { validateEmail } from './patterns';
 
 const MIN_PASSWORD = 6;
@@ -15,6 +16,8 @@ export function useLoginAdmin() {
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [step, setStep] = useState<AdminStep>('email');
+  // Whoever opens this form is about to open the administrator area.
+  useEffect(() => prefetchArea('admin'), []);
 
   // The field keeps what was typed; only the check and the sign-in see it trimmed.
   function handleEmailNext() {

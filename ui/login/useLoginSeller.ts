@@ -3,6 +3,7 @@ import { showDialog } from '@/platform/dialog';
 import { exitApp, useHardwareBack } from '@/platform/hardwareBack';
 import { readClipboardText } from '@/platform/clipboard';
 import { useSession } from '@/state/session';
+import { prefetchArea } from '../shell/prefetchArea';
 import { sellerIdFromInput, sellerIdInText } from './patterns';
 
 /** State and actions of the seller sign-in screen, with its hardware back handling. */
@@ -39,7 +40,11 @@ export function useLoginSeller() {
 
   return {
     text,
-    setText,
+    setText: (typed: string) => {
+      // Someone typing an ID is about to open the seller area.
+      prefetchArea('seller');
+      setText(typed);
+    },
     loading,
     adminShown,
     showAdmin: () => setAdminShown(true),

@@ -1,6 +1,8 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
+import { useDeferredValue, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '@/platform/gestureRoot';
+import { onIdle } from '@/platform/prefetch';
 import { hideSplash } from '@/platform/splash';
 import { useUpdateCheck } from '@/queries/shared/useUpdateCheck';
 import { useSession } from '@/state/session';
@@ -8,6 +10,7 @@ import { LoginSellerScreen } from '../login/LoginSellerScreen';
 import { useThemeCustom } from '../shared/theme';
 import { chooseArea } from './area';
 import { AreaStack } from './AreaStack';
+import { prefetchArea } from './prefetchArea';
 import { useOnceTrue } from './useOnceTrue';
 
 /**
@@ -20,15 +23,20 @@ export function NavigationWrapper() {
   const session = useSession();
   const { theme } = useThemeCustom();
   // A later sign-in or sign-out sets `loading` again; the splash must not come back.
-  const ready = useOnceTrue(!session.loading);
+  // The first screen is drawn as a deferred render, which React does in short
+  // slices: one long task here would hold the page just before it is usable.
+  const ready = useDeferredValue(useOnceTrue(!session.loading));
+  const area = chooseArea(session);
+  // Most who see the sign-in are sellers: their area's code loads once the page is idle.
+  const signingIn = ready && area === 'signin';
+  useEffect(() => (signingIn ? onIdle(() => prefetchArea('seller')) : undefined), [signingIn]);
   if (!ready) return null;
 
-  const area = chooseArea(session);
   return (
     <ThemeProvider value={theme === 'dark' ? DarkTheme : DefaultTheme}>
-      <GestureHandlerRootView style={styles.fill} onLayout={hideSplash} testID="app-root">
+      <GestureRoot style={styles.fill} onLayout={hideSplash} testID="app-root">
         {area === 'signin' ? <LoginSellerScreen /> : <AreaStack key={area} area={area} />}
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ThemeProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { holdSplash } from '@/platform/splash';
 import { AppStatusBar } from '@/platform/statusBar';
@@ -17,7 +17,7 @@ registerServiceWorker();
 /** The stores, from the outside in: data, theme, status bar and session, then navigation. */
 export function RootLayout() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <DataProvider>
         <ThemeProviderCustom>
           <AppStatusBar />
@@ -27,7 +27,7 @@ export function RootLayout() {
           </SessionProvider>
         </ThemeProviderCustom>
       </DataProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -11,3 +11,9 @@ export function chooseArea({ sellerSession, session }: Pick<SessionState, 'selle
   if (session) return 'admin';
   return 'signin';
 }
+
+/** The route files an area's first screen is drawn from: its frame and its home. */
+export const AREA_FIRST_ROUTES = {
+  seller: ['(penjual)/_layout', '(penjual)/index'],
+  admin: ['(tabs)/_layout', '(tabs)/index'],
+} as const;

@@ -1,10 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+import { Feather, Ionicons, type FeatherName, type IoniconName } from '@/platform/icons';
 
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
-type FeatherName = ComponentProps<typeof Feather>['name'];
+export type { IoniconName } from '@/platform/icons';
 
 type IconProps<Name> = { name: Name; size?: number; color?: ColorValue; style?: StyleProp<TextStyle> };
 

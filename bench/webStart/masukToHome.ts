@@ -1,0 +1,57 @@
+// From pressing "Masuk" on the seller sign-in to the seller home drawn, in a
+// context that has never loaded the seller area, and again in the same
+// context once its files are cached (device store emptied in between, so that
+// both loads start from the same data). With the service worker blocked the
+// second start differs from the first only by the files in the HTTP cache;
+// with it, the second start also runs code that Chromium compiled when the
+// worker stored it.
+import type { Browser, Page } from 'playwright-core';
+import { phoneContext } from './pageStart';
+
+async function signInAndWait(page: Page, uid: string): Promise<number> {
+  await page.getByPlaceholder('kv-123-456').waitFor();
+  // Typed as a person types (as the other browser benches type), so that what the page does meanwhile has its chance.
+  await page.getByPlaceholder('kv-123-456').pressSequentially(uid, { delay: 120 });
+  await page.evaluate(() => {
+    const w = window as unknown as { pressedAt?: number };
+    document.addEventListener('pointerdown', () => (w.pressedAt ??= performance.now()), { capture: true });
+  });
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  const drawn = await page.waitForFunction(
+    () => {
+      for (const el of document.querySelectorAll('div')) {
+        if (el.textContent === 'Pesanan Terbaru' && el.getBoundingClientRect().height > 0) return performance.now();
+      }
+      return false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const shown = (await drawn.jsonValue()) as number;
+  return shown - (await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt));
+}
+
+/** Empties what the app keeps on the device, so that the next start is a first start again (files cached). */
+async function forgetDevice(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    localStorage.clear();
+    for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
+  });
+}
+
+export async function masukToHome(
+  browser: Browser,
+  webUrl: string,
+  uid: string,
+  serviceWorkers: 'allow' | 'block',
+): Promise<{ uncached: number; cached: number }> {
+  const context = await phoneContext(browser, serviceWorkers);
+  const page = await context.newPage();
+  await page.goto(webUrl);
+  const uncached = await signInAndWait(page, uid);
+  await forgetDevice(page);
+  await page.goto(webUrl);
+  const cached = await signInAndWait(page, uid);
+  await context.close();
+  return { uncached, cached };
+}

@@ -1,0 +1,4 @@
+// The app's entry: the router's own entry, started as the platform wants it.
+import { startApp } from '@/platform/startApp';
+
+startApp();
