@@ -1,4 +1,4 @@
-import { shareFile } from './share.web';
+import { saveFile, shareFile } from './share.web';
 
 // The browser's pieces that the web share uses, as stand-ins: navigator's share
 // functions and the link a download is started with.
@@ -18,7 +18,7 @@ function browser({ canShare, share }: Stub) {
   });
 }
 
-const file = { bytes: new Uint8Array([37, 80, 68, 70]), fileName: 'tagihan-kv-1.pdf', mimeType: 'application/pdf', title: 'Tagihan' };
+const file = { content: new Uint8Array([37, 80, 68, 70]), fileName: 'tagihan-kv-1.pdf', mimeType: 'application/pdf', title: 'Tagihan' };
 
 beforeEach(() => {
   clicked.length = 0;
@@ -62,5 +62,15 @@ describe('web share of a file', () => {
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
     jest.runAllTimers();
     expect(jest.mocked(URL.revokeObjectURL).mock.calls.length).toBe(outcome === 'downloaded' ? 1 : 0);
+  });
+});
+
+describe('web save of a file', () => {
+  it('downloads the file even where the browser could share it', async () => {
+    const stub = { canShare: jest.fn(() => true), share: jest.fn(async () => undefined) };
+    browser(stub);
+    await saveFile({ content: 'a,b\r\n', fileName: 'laporan.csv', mimeType: 'text/csv;charset=utf-8', title: 'Ekspor' });
+    expect(stub.share).not.toHaveBeenCalled();
+    expect(clicked).toEqual(['laporan.csv']);
   });
 });

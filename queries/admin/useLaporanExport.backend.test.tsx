@@ -4,11 +4,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import Papa from 'papaparse';
 import { startFaultProxy, type FaultProxy } from '@/backend/testing/faultProxy';
 import { startLocalBackend, type LocalBackend } from '@/backend/testing/localBackend';
-import { saveExportFile, type ExportFile } from '@/platform/exportFile';
+import { saveFile, type SharedFile } from '@/platform/share';
 import { useLaporanExport } from './useLaporanExport';
 
-jest.mock('@/platform/exportFile', () => ({ saveExportFile: jest.fn(async () => undefined) }));
-const saved = jest.mocked(saveExportFile);
+jest.mock('@/platform/share', () => ({ saveFile: jest.fn(async () => undefined) }));
+const saved = jest.mocked(saveFile);
 
 let backend: LocalBackend;
 let proxy: FaultProxy;
@@ -37,8 +37,8 @@ describe('useLaporanExport', () => {
     const state = await exportWith();
     expect(state).toMatchObject({ phase: 'done', read: 2500 });
     expect(saved).toHaveBeenCalledTimes(1);
-    const file = saved.mock.calls[0][0] as ExportFile;
-    expect(file.name).toMatch(/^laporan-penjualan-\d{8}-\d{6}\.csv$/);
+    const file = saved.mock.calls[0][0] as SharedFile;
+    expect(file.fileName).toMatch(/^laporan-penjualan-\d{8}-\d{6}\.csv$/);
     expect(file.mimeType).toBe('text/csv;charset=utf-8');
     const rows = Papa.parse<string[]>((file.content as string).slice(1), { skipEmptyLines: true }).data;
     const { data } = await backend.service.from('viewlap').select('id').order('created_at').order('id').range(0, 999);

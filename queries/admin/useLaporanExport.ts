@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BackendClient } from '@/backend/client';
 import { supabase } from '@/backend/supabase';
 import { spreadsheetDateTime } from '@/format/spreadsheetDate';
-import { saveExportFile } from '@/platform/exportFile';
+import { saveFile } from '@/platform/share';
 import type { LaporanOptions } from './adminPages';
 import { exportFileName } from './export/exportFileName';
 import { csvRows, csvStart } from './export/laporanCsv';
@@ -62,7 +62,7 @@ export function useLaporanExport(client: BackendClient = supabase): LaporanExpor
           return { phase: 'failed', message: result.message };
         }
         const fileName = exportFileName(writeTime(new Date().toISOString()), 'csv');
-        await saveExportFile({ name: fileName, mimeType: 'text/csv;charset=utf-8', content: chunks.join('') });
+        await saveFile({ fileName, mimeType: 'text/csv;charset=utf-8', content: chunks.join(''), title: 'Bagikan hasil ekspor' });
         return { phase: 'done', read, fileName };
       };
       run()

@@ -27,7 +27,7 @@ export function useShareBill(): ShareBill {
       });
       const { renderBillPdf } = await import('./renderBillPdf');
       const { bytes } = await renderBillPdf(doc, await logo);
-      const outcome = await shareFile({ bytes, fileName: doc.fileName, mimeType: 'application/pdf', title: doc.title });
+      const outcome = await shareFile({ content: bytes, fileName: doc.fileName, mimeType: 'application/pdf', title: doc.title });
       if (outcome === 'downloaded') ShowToast(`PDF tersimpan: ${doc.fileName}`);
     } catch (error) {
       console.error('Bagikan tagihan gagal:', error);
