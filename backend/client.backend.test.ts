@@ -42,6 +42,24 @@ describe('requests', () => {
     expect(sent.find((s) => s.url.includes('/auth/v1/token'))).toEqual(expect.objectContaining({ apikey: backend.anonKey }));
   });
 
+  it('of a signed-in administrator take the token the auth client announced, without reading the store each time; after sign-out the public key', async () => {
+    const { sent, network } = recorded();
+    const storage = createMemoryStorage();
+    const client = createBackendClient(backend.url, backend.anonKey, storage, undefined, { network, autoRefreshToken: false });
+    await backend.signInAdmin(client);
+    const reads: string[] = [];
+    const getItem = storage.getItem.bind(storage);
+    storage.getItem = (key) => (reads.push(key), getItem(key));
+    await Promise.all([1, 2, 3].map(() => client.from('toko').select('id').limit(1)));
+    expect(reads).toEqual([]);
+    const { data } = await client.auth.refreshSession();
+    await client.from('toko').select('id').limit(1);
+    await client.auth.signOut();
+    await client.from('toko').select('id').limit(1);
+    const tokens = sent.filter((s) => s.url.includes('/rest/v1/toko')).map((s) => s.authorization);
+    expect(tokens.slice(3)).toEqual([`Bearer ${data.session!.access_token}`, `Bearer ${backend.anonKey}`]);
+  });
+
   it('call functions through rpc on the same REST address', async () => {
     const { sent, network } = recorded();
     const client = createBackendClient(backend.url, backend.anonKey, createMemoryStorage(), undefined, { network, autoRefreshToken: false });

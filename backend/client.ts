@@ -1,3 +1,4 @@
+import type { Session } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { DeviceStorage } from '@/platform/deviceStorage';
 import { boundedFetch, REQUEST_TIMEOUT_MS } from './boundedFetch';
@@ -17,6 +18,8 @@ export type BackendClient = {
 };
 
 const CLIENT_INFO = { 'X-Client-Info': 'kalvora-app' };
+/** A token closer to its end than this is asked of the auth client, which refreshes it. */
+const TOKEN_MARGIN_MS = 60_000;
 
 /** The key the session is stored under: the one the full Supabase client uses, so stored sessions carry over. */
 export function sessionStorageKey(url: string): string {
@@ -54,12 +57,21 @@ export function createBackendClient(
     },
     hasStoredSession: async () => (await storage.getItem(storageKey)) !== null,
   });
+  // The session the auth client last announced. A request takes its token
+  // while it is good for a while yet, without a turn through the auth
+  // client's lock and the device store (which waits behind the cache's writes).
+  let announced: Session | null = null;
+  auth.onAuthStateChange((_event, session) => void (announced = session));
+  const tokenNow = async (): Promise<string | undefined> => {
+    if (announced?.expires_at && announced.expires_at * 1000 - Date.now() > TOKEN_MARGIN_MS) return announced.access_token;
+    return (await auth.getSession()).data.session?.access_token;
+  };
   // A read or change carries the signed-in user's token, else the public key.
   const withAuth: typeof fetch = async (input, init) => {
-    const { data } = await auth.getSession();
+    const token = await tokenNow();
     const headers = new Headers(init?.headers);
     if (!headers.has('apikey')) headers.set('apikey', anonKey);
-    if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? anonKey}`);
+    if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${token ?? anonKey}`);
     return fetch(input, { ...init, headers });
   };
   // No silent retries: a failed read shows its error (or the cached view) at once;

@@ -48,6 +48,17 @@ describe('with no session stored', () => {
     expect((await auth.getSession()).data.session).toBeNull();
   });
 
+  it('the device store is asked once, not before every request, and a sign-in still brings the session', async () => {
+    const fake = fakeClient(SESSION);
+    const hasStoredSession = jest.fn(async () => false);
+    const auth = lazyAuth({ load: async () => fake.client, hasStoredSession });
+    await Promise.all([auth.getSession(), auth.getSession()]);
+    await auth.getSession();
+    expect(hasStoredSession).toHaveBeenCalledTimes(1);
+    await auth.signInWithPassword({ email: 'a@b.c', password: 'x' });
+    expect((await auth.getSession()).data.session).toEqual(SESSION);
+  });
+
   it('a sign-in loads it, and listeners added before hear the sign-in; one that left does not', async () => {
     const { auth, load } = setUp(null);
     const heard: string[] = [];

@@ -35,8 +35,12 @@ export function lazyAuth({ load, hasStoredSession }: Deps): BackendAuth {
       if (refreshing !== null) await (refreshing ? made.startAutoRefresh() : made.stopAutoRefresh());
       return made;
     }));
+  // Asked once: until this client signs someone in, no session comes to be
+  // stored (and a store read before every request would wait behind the
+  // cache's writes).
+  let stored: Promise<boolean> | null = null;
   /** The real client when one is or should be there; null while there is no session to speak of. */
-  const ifSession = async (): Promise<GoTrueClient | null> => real ?? (loading || (await hasStoredSession()) ? client() : null);
+  const ifSession = async (): Promise<GoTrueClient | null> => real ?? (loading || (await (stored ??= hasStoredSession())) ? client() : null);
 
   return {
     getSession: async () => {

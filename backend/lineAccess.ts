@@ -11,15 +11,17 @@ export type SyncMark = { batas: number; sejak: number };
 export type LineCursor = { created_at: string; id: number };
 /** A line that left a seller (deleted, or moved to another seller's shop). */
 export type Departure = { id: number; laporan_id: number };
+/** A page of lines, and the cursor its read leaves for the next one (null: the backend sent none, or no row carried it). */
+export type LinePage = { lines: LaporanRow[]; batas: number | null };
 
 /** The reads of one seller's scope of report lines. */
 export type LineAccess = {
   /** The next cursor; data null and no error when the backend keeps no change tracking. */
   syncMark(): Promise<Answer<SyncMark>>;
   /** Lines of the sellers, newest `created_at` first (equal times: higher `id` first), after `after`. */
-  scopePage(uids: string[], after: LineCursor | null): Promise<Answer<LaporanRow[]>>;
+  scopePage(uids: string[], after: LineCursor | null): Promise<Answer<LinePage>>;
   /** Lines of the sellers changed at or after `since`, by `id` descending, below `beforeId`. */
-  changedPage(uids: string[], since: number, beforeId: number | null): Promise<Answer<LaporanRow[]>>;
+  changedPage(uids: string[], since: number, beforeId: number | null): Promise<Answer<LinePage>>;
   /** Departures from the sellers at or after `since`, by their `id`, above `afterId`. */
   departedPage(uids: string[], since: number, afterId: number | null): Promise<Answer<Departure[]>>;
 };
@@ -28,6 +30,20 @@ type Reply = { data: unknown; error: { message: string } | null; status: number 
 
 function answer<T>(reply: Reply): Answer<T> {
   return { data: reply.error ? null : ((reply.data ?? null) as T | null), error: reply.error ? { message: reply.error.message } : null };
+}
+
+type RowWithCursor = LaporanRow & { batas?: number };
+
+/** The lines without the read's cursor each row carries, and that cursor. */
+function linePage(reply: Reply): Answer<LinePage> {
+  const rows = answer<RowWithCursor[]>(reply);
+  if (!rows.data) return { data: null, error: rows.error };
+  let batas: number | null = null;
+  const lines = rows.data.map(({ batas: rowBatas, ...line }) => {
+    if (typeof rowBatas === 'number' && (batas === null || rowBatas < batas)) batas = rowBatas;
+    return line;
+  });
+  return { data: { lines, batas }, error: null };
 }
 
 // A double-quoted filter value: the time's "+" and ":" never break the filter.
@@ -50,12 +66,12 @@ export function lineAccess(client: BackendClient): LineAccess {
     async scopePage(uids, after) {
       let query = viewlap().in('uid', uids);
       if (after) query = query.or(`created_at.lt.${quoted(after.created_at)},and(created_at.eq.${quoted(after.created_at)},id.lt.${after.id})`);
-      return answer(await query.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(LINE_PAGE));
+      return linePage(await query.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(LINE_PAGE));
     },
     async changedPage(uids, since, beforeId) {
       let query = viewlap().in('uid', uids).gte('versi', since);
       if (beforeId !== null) query = query.lt('id', beforeId);
-      return answer(await query.order('id', { ascending: false }).limit(LINE_PAGE));
+      return linePage(await query.order('id', { ascending: false }).limit(LINE_PAGE));
     },
     async departedPage(uids, since, afterId) {
       let query = client.from('laporan_keluar').select('id,laporan_id').retry(false).in('uid', uids).gte('versi', since);

@@ -4,10 +4,11 @@
 // to 300k lines. At each size: "Masuk" to the first order card, bytes from
 // the backend, JS heap after the load, the longest main-thread task while the
 // lines load, and the first scoped sync against fetching and parsing the
-// seller's own lines in the same page. Then a warm start with 10 lines
-// changed, against the JSON of those lines and one backend round trip, and
-// the cached orders with the backend hanging against the backend up.
-// Figures are printed, never asserted.
+// seller's own lines in the same page (until the lines are in hand; the
+// cursor the sync reads after them, for the next sync, is printed beside).
+// Then warm starts with 10 lines changed, against the JSON of those lines
+// and one backend round trip, and the cached orders with the backend hanging
+// against the backend up. Figures are printed, never asserted.
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import pg from 'pg';
@@ -80,6 +81,11 @@ function watchBackend(cdp: CDPSession, backendUrl: string) {
 }
 
 const isSync = (url: string) => url.includes('/sinkron_batas') || url.includes('/laporan_keluar') || url.includes('/viewlap_penjual?');
+/** Reads that bring lines or departures; the others read a cursor. */
+const bringsLines = (url: string) => url.includes('/laporan_keluar') || url.includes('/viewlap_penjual?');
+type Timed = { url: string; start: number; end?: number };
+/** From the first of `all` asked to the last of `some` answered. */
+const span = (all: Timed[], some: Timed[]) => Math.max(...some.map((r) => r.end ?? 0)) - Math.min(...all.map((r) => r.start));
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
@@ -109,7 +115,7 @@ function longestMainTask(trace: Buffer): number {
   return Math.max(0, ...events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid).map((e) => (e.dur ?? 0) / 1000));
 }
 
-type Cold = { first: number; bytes: number; heap: number; longest: number; sync: number; floor: number };
+type Cold = { first: number; bytes: number; heap: number; longest: number; sync: number; whole: number; floor: number };
 
 /** A fresh device: sign-in, the first order card, the whole scope synced and stored. */
 async function coldStart(browser: Browser, webUrl: string, backend: SpawnedBackend): Promise<{ cold: Cold; context: BrowserContext; page: Page }> {
@@ -130,7 +136,10 @@ async function coldStart(browser: Browser, webUrl: string, backend: SpawnedBacke
   const pressed = await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt);
   const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   const sync = [...net.requests.values()].filter((r) => isSync(r.url));
-  const syncMs = Math.max(...sync.map((r) => r.end ?? 0)) - Math.min(...sync.map((r) => r.start));
+  // The lines are in hand when the last line read is answered; the cursor for the next sync is read after that.
+  const syncMs = span(sync, sync.filter((r) => bringsLines(r.url)));
+  const wholeMs = span(sync, sync);
+  if (QUICK) for (const r of sync) console.log(`      cold ${(r.start - sync[0].start).toFixed(0)}-${((r.end ?? 0) - sync[0].start).toFixed(0)} ms ${r.url.slice(backend.url.length, backend.url.length + 90)}`);
   const floor = await page.evaluate(
     async ({ url, key, uids }) => {
       const headers = { apikey: key, Authorization: `Bearer ${key}` };
@@ -147,7 +156,7 @@ async function coldStart(browser: Browser, webUrl: string, backend: SpawnedBacke
     },
     { url: backend.url, key: backend.anonKey, uids: SCOPE },
   );
-  return { cold: { first: shown - pressed, bytes: net.bytes(), heap, longest, sync: syncMs, floor }, context, page };
+  return { cold: { first: shown - pressed, bytes: net.bytes(), heap, longest, sync: syncMs, whole: wholeMs, floor }, context, page };
 }
 
 async function main() {
@@ -183,30 +192,34 @@ async function main() {
           else warm = run;
         }
         const m = (k: keyof Cold) => median(rounds.map((r) => r[k]));
-        const cold: Cold = { first: m('first'), bytes: m('bytes'), heap: m('heap'), longest: m('longest'), sync: m('sync'), floor: m('floor') };
+        const cold: Cold = { first: m('first'), bytes: m('bytes'), heap: m('heap'), longest: m('longest'), sync: m('sync'), whole: m('whole'), floor: m('floor') };
         results.push(cold);
         console.log(`  rest of the network ${size} lines: "Masuk" to the first order card ${cold.first.toFixed(0)} ms; ${kb(cold.bytes)} from the backend; JS heap ${(cold.heap / 1048576).toFixed(1)} MB; longest task ${cold.longest.toFixed(0)} ms`);
-        console.log(`    first scoped sync ${cold.sync.toFixed(0)} ms against fetching and parsing the seller's own lines ${cold.floor.toFixed(0)} ms: ${ratio(cold.sync, cold.floor)}`);
+        console.log(`    first scoped sync: the lines in hand ${cold.sync.toFixed(0)} ms against fetching and parsing the seller's own lines ${cold.floor.toFixed(0)} ms: ${ratio(cold.sync, cold.floor)} (target <= 1.3x); with the next sync's cursor read after them ${cold.whole.toFixed(0)} ms: ${ratio(cold.whole, cold.floor)}`);
 
-        // A warm start with 10 lines changed on the backend.
+        // Warm starts with 10 lines changed on the backend before each (median of ROUNDS).
         const { page } = warm!;
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Network.enable');
         const net = watchBackend(cdp, backend.url);
-        const { rows: changed } = await sql.query(
-          `update public.laporan set lunas = not lunas, total = total + 1 where id in (
-             select l.id from public.laporan l join public.toko t on t.id = l.toko_id where t.uid = any($1) order by l.id desc limit 10) returning id`,
-          [SCOPE],
-        );
-        const tenJson = JSON.stringify((await sql.query(`select to_jsonb(v) as j from public.viewlap v where id = any($1)`, [changed.map((r) => r.id)])).rows.map((r) => r.j)).length;
-        await page.reload();
-        await firstOrderCard(page);
-        await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/laporan_keluar')), undefined, { timeout: 30_000 });
-        await page.waitForTimeout(500); // the last answers of the start come in
-        const sync = [...net.requests.values()].filter((r) => isSync(r.url));
-        const warmMs = Math.max(...sync.map((r) => r.end ?? 0)) - Math.min(...sync.map((r) => r.start));
-        const fixed = net.bytes((url) => !isSync(url));
-        if (QUICK) for (const r of sync) console.log(`      ${(r.start - sync[0].start).toFixed(0)}-${((r.end ?? 0) - sync[0].start).toFixed(0)} ms ${r.url.slice(backend.url.length, backend.url.length + 90)}`);
+        const starts: { inHand: number; whole: number; syncBytes: number; fixed: number; tenJson: number; requests: number }[] = [];
+        for (let i = 0; i < ROUNDS; i++) {
+          net.reset();
+          const { rows: changed } = await sql.query(
+            `update public.laporan set lunas = not lunas, total = total + 1 where id in (
+               select l.id from public.laporan l join public.toko t on t.id = l.toko_id where t.uid = any($1) order by l.id desc limit 10) returning id`,
+            [SCOPE],
+          );
+          const tenJson = JSON.stringify((await sql.query(`select to_jsonb(v) as j from public.viewlap v where id = any($1)`, [changed.map((r) => r.id)])).rows.map((r) => r.j)).length;
+          await page.reload();
+          await firstOrderCard(page);
+          await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/laporan_keluar')), undefined, { timeout: 30_000 });
+          await page.waitForTimeout(500); // the last answers of the start come in
+          const sync = [...net.requests.values()].filter((r) => isSync(r.url));
+          if (QUICK) for (const r of sync) console.log(`      ${(r.start - sync[0].start).toFixed(0)}-${((r.end ?? 0) - sync[0].start).toFixed(0)} ms ${r.url.slice(backend.url.length, backend.url.length + 90)}`);
+          starts.push({ inHand: span(sync, sync.filter((r) => bringsLines(r.url))), whole: span(sync, sync), syncBytes: net.bytes(isSync), fixed: net.bytes((url) => !isSync(url)), tenJson, requests: sync.length });
+        }
+        const w = <K extends keyof (typeof starts)[number]>(k: K) => median(starts.map((s) => s[k]));
         const trip = median(
           await page.evaluate(async ({ url, key }) => {
             const times: number[] = [];
@@ -218,8 +231,8 @@ async function main() {
             return times;
           }, { url: backend.url, key: backend.anonKey }),
         );
-        console.log(`    warm start, 10 lines changed: the sync ${kb(net.bytes(isSync))} in ${sync.length} requests, ${warmMs.toFixed(0)} ms; the 10 lines' JSON ${kb(tenJson)}; the start's other requests ${kb(fixed)}; one round trip ${trip.toFixed(0)} ms`);
-        console.log(`      bytes ${ratio(net.bytes(isSync) + fixed, tenJson + fixed)} of the 10 lines plus the fixed requests (target <= 2x); time ${ratio(warmMs, trip)} one round trip (target <= 3x)`);
+        console.log(`    warm start, 10 lines changed: the sync ${kb(w('syncBytes'))} in ${w('requests')} requests, the changes in hand after ${w('inHand').toFixed(0)} ms; the 10 lines' JSON ${kb(w('tenJson'))}; the start's other requests ${kb(w('fixed'))}; one round trip ${trip.toFixed(0)} ms`);
+        console.log(`      bytes ${ratio(w('syncBytes') + w('fixed'), w('tenJson') + w('fixed'))} of the 10 lines plus the fixed requests (target <= 2x); the changes in hand ${ratio(w('inHand'), trip)} one round trip (target <= 3x); with the next sync's cursor read after them ${w('whole').toFixed(0)} ms, ${ratio(w('whole'), trip)}`);
 
         // Cached orders with the backend up and hanging.
         const shownAfterReload = async () => {

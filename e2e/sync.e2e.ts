@@ -151,8 +151,9 @@ describe('with the sync failing', () => {
         const [zebra] = await insertRows<{ id: number }>(service, 'produk', [{ nama: `Zebra ${seller.uid}`, harga: 1000 }]);
         await service.from('laporan').insert({ toko_id: seller.tokoId, produk_id: zebra.id, no_pesanan: `${seller.uid.toUpperCase()}-ZEBRA`, qtt: 1, harga_produk: 1000, total: 1000 });
 
-        // The sync's cursor fails: the lines stay those of the cache; other reads pass.
-        const seen = await routeBackend(page, (route) => (route.request().url().includes('/sinkron_batas') ? route.fulfill({ status: 503, body: '{"message":"tidak tersedia"}' }) : route.continue()));
+        // The sync's reads fail: the lines stay those of the cache; other reads pass.
+        const syncRead = (url: string) => url.includes('/viewlap_penjual') || url.includes('/laporan_keluar') || url.includes('/sinkron_batas');
+        const seen = await routeBackend(page, (route) => (syncRead(route.request().url()) ? route.fulfill({ status: 503, body: '{"message":"tidak tersedia"}' }) : route.continue()));
         const cachedNewest = (await expectedOrders(seller.uid))[1].orderNo;
         await page.reload();
         await onScreen(page, cachedNewest).waitFor();
@@ -196,7 +197,11 @@ describe('with the sync failing', () => {
           const reads = seen.map((url) => new URL(url).pathname + new URL(url).search);
           assert.equal(seen.length, atFirstCards, `requests after the first cards:\n${reads.slice(atFirstCards).join('\n')}`);
           assert.deepEqual(reads.filter((url, i) => reads.indexOf(url) !== i), [], 'a read asked twice');
-          assert.equal(reads.filter((url) => url.includes('/sinkron_batas')).length, 1);
+          // One round: the changes and the departures, once each (the next cursor is read only after answers).
+          assert.deepEqual(
+            ['/viewlap_penjual', '/laporan_keluar', '/sinkron_batas'].map((path) => reads.filter((url) => url.startsWith(`/rest/v1${path}`)).length),
+            [1, 1, 0],
+          );
           await shot(`orders with a backend that ${trouble}`);
         },
         { allowConsoleErrors: backendTrouble },

@@ -6,8 +6,8 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 export type Fault = 'pass' | 'hang' | '503' | 'drop-answer';
-/** What to do with one request; `refuse()` closes the port instead. */
-export type FaultRule = Fault | ((req: { method: string; url: string }) => Fault);
+/** What to do with one request (a promise: once it settles, so a request can be held); `refuse()` closes the port instead. */
+export type FaultRule = Fault | ((req: { method: string; url: string }) => Fault | Promise<Fault>);
 
 export type FaultProxy = {
   url: string;
@@ -31,7 +31,12 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
     const method = req.method ?? 'GET';
     const url = req.url ?? '/';
     requests.push(`${method} ${url}`);
-    const fault = typeof rule === 'function' ? rule({ method, url }) : rule;
+    const decided = typeof rule === 'function' ? rule({ method, url }) : rule;
+    if (typeof decided === 'string') act(req, res, method, url, decided);
+    else void decided.then((fault) => act(req, res, method, url, fault));
+  });
+
+  function act(req: http.IncomingMessage, res: http.ServerResponse, method: string, url: string, fault: Fault): void {
     if (fault === 'hang') return; // the socket stays open, no answer ever comes
     if (fault === '503') {
       req.resume();
@@ -54,7 +59,7 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
     );
     upstream.on('error', () => req.socket.destroy());
     req.pipe(upstream);
-  });
+  }
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

@@ -33,7 +33,7 @@ describe('load runs', () => {
     expect(view()).toEqual({ toko: ['dari backend'], laporan: [2, 1], loading: false });
     expect(JSON.parse(services.storage.values.get('toko')!)).toEqual([{ id: 1, nama: 'dari backend' }]);
     expect(backend.requests.filter((r) => r.startsWith('select'))).toHaveLength(7);
-    expect(backend.requests.filter((r) => !r.startsWith('select'))).toEqual(['sinkron_batas', 'viewlap scope top']);
+    expect(backend.requests.filter((r) => !r.startsWith('select'))).toEqual(['viewlap scope top', 'sinkron_batas']);
   });
 
   it('puts an empty answer into the list and the cache', async () => {

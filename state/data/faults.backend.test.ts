@@ -84,7 +84,7 @@ describe('a load run while the backend is in trouble', () => {
     const state = engine.getState();
     expect([state.datatoko.length, state.dataLaporan.length]).toEqual([cachedCount('toko'), cachedLines]);
     const reads = traffic.urls.filter((url) => url.includes('/rest/v1/'));
-    expect(reads).toHaveLength(8); // seven tables and the report lines' cursor, none retried
+    expect(reads).toHaveLength(9); // seven tables, the report lines' changes and departures, none retried
   });
 });
 
@@ -140,6 +140,7 @@ describe('report lines after a fallback to the cache', () => {
     expect(lines[2]).toBeGreaterThan(cachedIds[0]);
     expect(new Set(lines).size).toBe(lines.length);
     expect(engine.getState().hashmoreLaporan).toBe(false);
-    expect(proxy.requests.map((r) => r.split('?')[0])).toEqual(['GET /rest/v1/sinkron_batas', 'GET /rest/v1/viewlap_penjual', 'GET /rest/v1/laporan_keluar']);
+    // The changes at once (their cursor was read after the last sync), then the cursor for the next one.
+    expect(proxy.requests.map((r) => r.split('?')[0])).toEqual(['GET /rest/v1/viewlap_penjual', 'GET /rest/v1/laporan_keluar', 'GET /rest/v1/sinkron_batas']);
   });
 });

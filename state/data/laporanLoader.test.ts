@@ -38,7 +38,8 @@ describe('the scope of lines a device holds', () => {
     await loader.settled();
     expect(shown()).toEqual([3, 2, 1]);
     expect(store.get().hashmoreLaporan).toBe(false);
-    expect(backend.requests).toEqual(['sinkron_batas', 'viewlap scope top']);
+    // The page carries the cursor it leaves; the one read after it is the next sync's.
+    expect(backend.requests).toEqual(['viewlap scope top', 'sinkron_batas']);
     expect(ids((await lineCache.read(SARI.uid))!.lines)).toEqual([3, 2, 1]);
   });
 
@@ -48,10 +49,10 @@ describe('the scope of lines a device holds', () => {
     backend.state.holding = true;
     loader.setOwner(SARI);
     await flush(); // the cache answers first
-    await backend.release(); // the cursor
     await backend.release(); // the newest page
     expect(shown()).toHaveLength(LINE_PAGE);
     expect(store.get().hashmoreLaporan).toBe(true);
+    expect(backend.held.map((h) => h.what)).toEqual([`viewlap scope 6`]); // asked for before the first cards were drawn
     const more = loader.loadMoreLaporan(); // waits for the sync, asks nothing itself
     await backend.releaseAll();
     await more;
@@ -64,7 +65,7 @@ describe('the scope of lines a device holds', () => {
     loader.setOwner(SARI);
     await loader.settled();
     expect(shown()).toHaveLength(LINE_PAGE);
-    expect(backend.requests).toEqual(['sinkron_batas', 'viewlap scope top', 'viewlap scope 1']);
+    expect(backend.requests).toEqual(['viewlap scope top', 'viewlap scope 1', 'sinkron_batas']);
   });
 
   it('holds the sub-sellers\' lines with the seller\'s', async () => {
@@ -138,7 +139,7 @@ describe('later syncs', () => {
     const services = memoryServices(backend.access, first.services.storage);
     const store = createDataStore();
     const loader = createLaporanLoader(services, store);
-    return { backend, store, loader, shown: () => ids(store.get().dataLaporan) };
+    return { backend, store, loader, storage: first.services.storage, shown: () => ids(store.get().dataLaporan) };
   }
 
   it('show the cached lines before any answer, then bring only what changed', async () => {
@@ -156,32 +157,42 @@ describe('later syncs', () => {
     await loader.settled();
     expect(shown()).toEqual([4, 3, 1]);
     expect(store.get().dataLaporan[1].lunas).toBe(true);
-    expect(backend.requests).toEqual(['sinkron_batas', 'viewlap changed 1 < top', 'laporan_keluar 1']);
+    // The cursor read after the last sync stands for this one's: the changes are asked for at once.
+    expect(backend.requests).toEqual(['viewlap changed 1 < top', 'laporan_keluar 1', 'sinkron_batas']);
   });
 
-  it('read the scope whole again when the cursor is older than the departures kept', async () => {
-    const { backend, loader, shown } = await warmDevice();
+  it.each([
+    ['the departures were pruned after the last sync', ['viewlap changed 1 < top', 'laporan_keluar 1', 'sinkron_batas', 'viewlap scope top']],
+    ['the last sync already saw them pruned', ['sinkron_batas', 'viewlap scope top', 'sinkron_batas']],
+  ])('read the scope whole again when the cursor is older than the departures kept: %s', async (when, asked) => {
+    const { backend, loader, shown, storage } = await warmDevice();
+    backend.state.laporan = backend.state.laporan.filter((l) => l.id !== 2); // its departure is gone with the pruned ones
     backend.state.sejak = 3;
+    if (when === 'the last sync already saw them pruned') {
+      const stored = JSON.parse(storage.values.get(`viewlap:${SARI.uid}`)!);
+      storage.values.set(`viewlap:${SARI.uid}`, JSON.stringify({ ...stored, next: { batas: 1, sejak: 3 } }));
+    }
     loader.tablesLoaded();
     loader.setOwner(SARI);
     await loader.settled();
-    expect(shown()).toEqual([3, 2, 1]);
-    expect(backend.requests).toEqual(['sinkron_batas', 'viewlap scope top']);
+    expect(shown()).toEqual([3, 1]);
+    expect(backend.requests).toEqual(asked);
   });
 
   it.each([
     ['refuses', (b: ReturnType<typeof fakeBackend>) => void (b.state.offline = true)],
-    ['answers an error', (b: ReturnType<typeof fakeBackend>) => void b.state.refuse.add('sinkron_batas')],
-  ])('with a backend that %s: the cached lines, one request per sync, none on a list end', async (_case, trouble) => {
+    ['answers an error', (b: ReturnType<typeof fakeBackend>) => void b.state.refuse.add('viewlap')],
+  ])('with a backend that %s: the cached lines, one round of requests per sync, none on a list end', async (_case, trouble) => {
     const { backend, store, loader, shown } = await warmDevice();
     trouble(backend);
     loader.tablesLoaded();
     loader.setOwner(SARI);
     await loader.settled();
     for (let i = 0; i < 5; i++) await loader.loadMoreLaporan();
-    expect([shown(), store.get().hashmoreLaporan, backend.requests]).toEqual([[3, 2, 1], false, ['sinkron_batas']]);
+    const round = ['viewlap changed 1 < top', 'laporan_keluar 1'];
+    expect([shown(), store.get().hashmoreLaporan, backend.requests]).toEqual([[3, 2, 1], false, round]);
     await loader.fetchAllLaporan();
-    expect(backend.requests).toEqual(['sinkron_batas', 'sinkron_batas']);
+    expect(backend.requests).toEqual([...round, ...round]);
   });
 
   it('offline, ask nothing and keep the cached lines', async () => {

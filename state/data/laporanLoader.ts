@@ -134,6 +134,8 @@ export function createLaporanLoader(services: DataServices, store: DataStore): L
           current,
           // Nothing held yet: the first cards show as soon as their page is in; the rest at the end, in one go.
           onFirstPage: base ? undefined : (lines) => store.set({ dataLaporan: lines, hashmoreLaporan: true }),
+          // The lines show as soon as they are read; the cursor for the next sync comes after.
+          onLines: (lines) => store.set({ dataLaporan: lines, hashmoreLaporan: false }),
         });
         if (!result || !current()) return;
         running = null;
@@ -143,10 +145,11 @@ export function createLaporanLoader(services: DataServices, store: DataStore): L
           return;
         }
         held = result.held;
-        if (result.changed) store.set({ dataLaporan: result.held.lines, hashmoreLaporan: false });
+        if (store.get().dataLaporan !== result.held.lines) store.set({ dataLaporan: result.held.lines, hashmoreLaporan: false });
         else setHasMore(false);
         // Off the path to the screen: the store takes the lines in pieces.
         if (result.changed) await lineCache.write(key, result.held);
+        else if (base) await lineCache.writeState(key, base.state, result.held.state);
       } catch (err) {
         console.error('Error fetchAllLaporan:', err);
         if (current()) {

@@ -41,4 +41,17 @@ describe('the stored lines of a scope', () => {
     await createLineCache(createCache(full)).write(OWNER, { lines: lines(2500, 5), state: { ...state, batas: 9 } });
     expect(await createLineCache(createCache(storage)).read(OWNER)).toBeNull();
   });
+
+  it.each([
+    ['the stored copy is the one synced from', state, { uids: [OWNER], batas: 8, next: { batas: 9, sejak: 0 } }],
+    // A copy in memory the store never took (its write failed) carries a cursor the stored lines are not at.
+    ['memory held a copy the store never took', { ...state, batas: 8 }, { uids: [OWNER], batas: 7 }],
+  ])('a new state alone is stored only onto its own lines: %s', async (_case, from, after) => {
+    const storage = createMemoryStorage();
+    const cache = createLineCache(createCache(storage));
+    await cache.write(OWNER, { lines: lines(1500), state });
+    await cache.writeState(OWNER, from, { uids: [OWNER], batas: 8, next: { batas: 9, sejak: 0 } });
+    const back = await cache.read(OWNER);
+    expect([back?.lines.length, back?.state]).toEqual([1500, after]);
+  });
 });

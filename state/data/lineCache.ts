@@ -1,12 +1,19 @@
 import type { Cache } from '@/backend/createCache';
+import type { SyncMark } from '@/backend/lineAccess';
 import type { LaporanRow } from '@/backend/records';
 import { createSerial } from '@/backend/serial';
+import { sameUids } from './lineScope';
 
 /** What a device knows of the lines it holds for one scope. */
 export type LineSyncState = {
   uids: string[];
   /** The cursor of the next read; null when the backend keeps no change tracking. */
   batas: number | null;
+  /**
+   * A cursor read after the last sync had its answers, so before any later
+   * read: the next sync takes it as its new cursor without asking first.
+   */
+  next?: SyncMark;
 };
 
 export type HeldLines = { lines: LaporanRow[]; state: LineSyncState };
@@ -26,7 +33,19 @@ export type LineCache = {
   read(owner: string): Promise<HeldLines | null>;
   /** Stores the lines in pieces, then the record naming them, then drops the pieces it replaced. */
   write(owner: string, held: HeldLines): Promise<void>;
+  /**
+   * Stores a later state for the lines already stored, when what is stored is
+   * the copy `from` (its state): lines the store never took keep their older cursor.
+   */
+  writeState(owner: string, from: LineSyncState, state: LineSyncState): Promise<void>;
 };
+
+const isMark = (m: unknown): m is SyncMark =>
+  typeof m === 'object' && m !== null && Number.isFinite((m as SyncMark).batas) && Number.isFinite((m as SyncMark).sejak);
+
+function stateOf(m: Manifest): LineSyncState {
+  return isMark(m.next) ? { uids: m.uids, batas: m.batas, next: m.next } : { uids: m.uids, batas: m.batas };
+}
 
 /**
  * A scope's lines in the device store, in pieces of 1000 lines under keys of
@@ -47,7 +66,7 @@ export function createLineCache(cache: Cache): LineCache {
       if (!m) return null;
       const pieces = await Promise.all(Array.from({ length: m.pieces }, (_, i) => cache.getData<LaporanRow[]>(pieceKey(owner, m.gen, i))));
       if (pieces.some((piece) => !Array.isArray(piece))) return null;
-      return { lines: ([] as LaporanRow[]).concat(...(pieces as LaporanRow[][])), state: { uids: m.uids, batas: m.batas } };
+      return { lines: ([] as LaporanRow[]).concat(...(pieces as LaporanRow[][])), state: stateOf(m) };
     },
     write: (owner, { lines, state }) =>
       serial(async () => {
@@ -60,9 +79,16 @@ export function createLineCache(cache: Cache): LineCache {
           const piece = lines.slice(i * LINES_PER_PIECE, (i + 1) * LINES_PER_PIECE);
           await cache.storeJson(pieceKey(owner, gen, i), JSON.stringify(piece));
         }
-        const next: Manifest = { v: 1, gen, pieces, uids: state.uids, batas: state.batas };
+        const next: Manifest = { ...state, v: 1, gen, pieces };
         await cache.storeData(manifestKey(owner), next);
         if (before) await cache.removeData(Array.from({ length: before.pieces }, (_, i) => pieceKey(owner, before.gen, i)));
+      }),
+    writeState: (owner, from, state) =>
+      serial(async () => {
+        const stored = await manifest(owner);
+        if (!stored || stored.batas !== from.batas || !sameUids(stored.uids, from.uids) || !sameUids(state.uids, from.uids)) return;
+        const { gen, pieces } = stored;
+        await cache.storeData(manifestKey(owner), { ...state, v: 1, gen, pieces } satisfies Manifest);
       }),
   };
 }

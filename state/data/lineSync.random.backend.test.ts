@@ -1,9 +1,9 @@
 // Seeded random runs of the line sync against the real local backend, on
 // PGlite and on PostgreSQL 15: lines added, changed, deleted and moved,
 // products, shops and owners renamed, sub-sellers moved, transactions that
-// commit out of order, devices offline, syncs cut short by a crash, sign-in
-// changes. After every sync each device's lines equal a fresh read of its
-// scope from the backend.
+// commit out of order, changes between a sync's reads and its cursor read,
+// devices offline, syncs cut short by a crash, sign-in changes. After every
+// sync each device's lines equal a fresh read of its scope from the backend.
 import pg from 'pg';
 import { startFaultProxy, type FaultProxy } from '@/backend/testing/faultProxy';
 import { startLocalBackend, type LocalBackend } from '@/backend/testing/localBackend';
@@ -149,7 +149,7 @@ describe.each(engines)('line sync against the local backend on $name', ({ name, 
 
         for (let step = 0; step < STEPS; step++) {
           steps++;
-          const kind = r.int(12);
+          const kind = r.int(13);
           const device = r.pick(devices);
           if (kind === 0) {
             const toko = await someToko();
@@ -236,6 +236,21 @@ describe.each(engines)('line sync against the local backend on $name', ({ name, 
             log.push(`${step}: ${device.owner.uid} crashed after ${cut} answers`);
             await syncAndCheck(restarted, `step ${step}, the restart`);
             continue;
+          } else if (kind === 11) {
+            // A change commits after the sync's reads but before its cursor for the next sync is read.
+            let release = () => {};
+            const held = new Promise<'pass'>((resolve) => (release = () => resolve('pass')));
+            const asked = device.proxy.requests.length;
+            device.proxy.set(({ url }) => (url.includes('/sinkron_batas') ? held : 'pass'));
+            const syncing = device.engine.operations.refreshAllData();
+            while (!device.proxy.requests.slice(asked).some((req) => req.includes('/sinkron_batas'))) await new Promise((resolve) => setTimeout(resolve, 5));
+            const lines = device.engine.getState().dataLaporan;
+            const line = lines.length ? lines[r.int(lines.length)] : null;
+            if (line) await db.from('laporan').update({ total: line.total + 7 }).eq('id', line.id);
+            release();
+            await syncing;
+            device.proxy.set('pass');
+            log.push(`${step}: ${device.owner.uid} line ${line?.id} changed before the next cursor was read`);
           } else {
             // Another seller signs in on the device.
             device.owner = r.pick(r.next() < 0.5 ? parents : owners);

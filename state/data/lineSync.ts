@@ -6,7 +6,10 @@ import type { HeldLines, LineSyncState } from './lineCache';
 import { sameUids } from './lineScope';
 
 export type SyncResult =
-  /** The lines of the scope as the backend holds them, `id` descending; `changed` false when memory already held them. */
+  /**
+   * The lines of the scope as the backend holds them, `id` descending;
+   * `changed` false when memory already held them (the state may still be new).
+   */
   | { ok: true; held: HeldLines; changed: boolean; full: boolean }
   | { ok: false; message: string };
 
@@ -15,29 +18,47 @@ export type SyncHooks = {
   current(): boolean;
   /** A full read's first page, `id` descending (it holds the newest lines: the first cards). */
   onFirstPage?(lines: LaporanRow[]): void;
+  /** The scope's lines as the reads brought them, before the cursor for the next sync is asked for. */
+  onLines?(lines: LaporanRow[]): void;
 };
 
-const byIdDescending = (a: LaporanRow, b: LaporanRow) => b.id - a.id;
+type Page<T> = { rows: T[]; batas: number | null };
+type Walked<T> = { rows: T[]; batas: number | null } | { failed: string } | null;
 
-/** Every page of a keyset walk; null on a failure (its message in `failed`). */
+const byIdDescending = (a: LaporanRow, b: LaporanRow) => b.id - a.id;
+const lower = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.min(a, b));
+
+/**
+ * Every page of a keyset walk, and the lowest cursor the pages carried; null
+ * when no longer wanted, `failed` on a failure. The next page is asked for
+ * before a page is handed on, so drawing the first cards never holds the read up.
+ */
 async function walk<T, K>(
-  page: (key: K | null) => Promise<Answer<T[]>>,
+  page: (key: K | null) => Promise<Answer<Page<T>>>,
   next: (last: T) => K,
   hooks: SyncHooks,
   onFirstPage?: (rows: T[]) => void,
-): Promise<{ rows: T[] } | { failed: string } | null> {
+): Promise<Walked<T>> {
   const rows: T[] = [];
-  let key: K | null = null;
-  for (;;) {
-    const { data, error } = await page(key);
+  let batas: number | null = null;
+  let pending = page(null);
+  for (let first = true; ; first = false) {
+    const { data, error } = await pending;
     if (!hooks.current()) return null;
     if (error || !data) return { failed: error?.message ?? 'no rows' };
-    if (rows.length === 0 && data.length > 0) onFirstPage?.(data);
-    for (const row of data) rows.push(row);
-    if (data.length < LINE_PAGE) return { rows };
-    key = next(data[data.length - 1]);
+    const more = data.rows.length >= LINE_PAGE;
+    if (more) pending = page(next(data.rows[data.rows.length - 1]));
+    batas = lower(batas, data.batas);
+    if (first && data.rows.length > 0) onFirstPage?.(data.rows);
+    for (const row of data.rows) rows.push(row);
+    if (!more) return { rows, batas };
   }
 }
+
+const linePages = (read: Promise<Answer<{ lines: LaporanRow[]; batas: number | null }>>): Promise<Answer<Page<LaporanRow>>> =>
+  read.then(({ data, error }) => ({ data: data && { rows: data.lines, batas: data.batas }, error }));
+const departurePages = (read: Promise<Answer<Departure[]>>): Promise<Answer<Page<Departure>>> =>
+  read.then(({ data, error }) => ({ data: data && { rows: data, batas: null }, error }));
 
 /** The held lines with the departed ones removed and the changed ones put in, `id` descending. */
 export function mergeChanges(held: LaporanRow[], changed: LaporanRow[], departed: Departure[]): LaporanRow[] {
@@ -47,42 +68,80 @@ export function mergeChanges(held: LaporanRow[], changed: LaporanRow[], departed
   return [...byId.values()].sort(byIdDescending);
 }
 
-/**
- * One sync of a scope's lines. The cursor is read first, so that whatever
- * the reads after it miss carries a marker at or above it. With a held copy
- * of the same sellers and a cursor the departures still answer for, only the
- * changes travel: departed lines go, changed lines are put in. Otherwise (no
- * copy, other sellers, a cursor too old, no tracking on the backend) the
- * scope is read whole, newest first, and `onFirstPage` sees its first page.
- */
-export async function syncLines(access: LineAccess, uids: string[], held: HeldLines | null, hooks: SyncHooks): Promise<SyncResult | null> {
-  const mark = await access.syncMark();
-  if (!hooks.current()) return null;
-  if (mark.error) return { ok: false, message: mark.error.message };
-  const cursor: SyncMark | null = mark.data;
-  const state: LineSyncState = { uids, batas: cursor?.batas ?? null };
-  const since = held?.state.batas ?? null;
+type Read = { ok: true; lines: LaporanRow[]; batas: number | null; changed: boolean } | { ok: false; message: string } | null;
 
-  if (held && cursor && since !== null && since >= cursor.sejak && sameUids(held.state.uids, uids)) {
-    const [changed, departed] = await Promise.all([
-      walk<LaporanRow, number>((before) => access.changedPage(uids, since, before), (last) => last.id, hooks),
-      walk<Departure, number>((after) => access.departedPage(uids, since, after), (last) => last.id, hooks),
-    ]);
-    if (!changed || !departed) return null;
-    if ('failed' in changed) return { ok: false, message: changed.failed };
-    if ('failed' in departed) return { ok: false, message: departed.failed };
-    const same = changed.rows.length === 0 && departed.rows.length === 0;
-    const lines = same ? held.lines : mergeChanges(held.lines, changed.rows, departed.rows);
-    return { ok: true, held: { lines, state }, changed: !same, full: false };
-  }
-
+/** The scope whole, newest first; its cursor is the one its pages carry, else `earlier` (read before it). */
+async function readWhole(access: LineAccess, uids: string[], earlier: number | null, hooks: SyncHooks): Promise<Read> {
   const read = await walk<LaporanRow, LineCursor>(
-    (after) => access.scopePage(uids, after),
+    (after) => linePages(access.scopePage(uids, after)),
     (last) => ({ created_at: last.created_at, id: last.id }),
     hooks,
     hooks.onFirstPage ? (rows) => hooks.onFirstPage!([...rows].sort(byIdDescending)) : undefined,
   );
   if (!read) return null;
   if ('failed' in read) return { ok: false, message: read.failed };
-  return { ok: true, held: { lines: read.rows.sort(byIdDescending), state }, changed: true, full: true };
+  return { ok: true, lines: read.rows.sort(byIdDescending), batas: read.batas ?? earlier, changed: true };
+}
+
+/** What changed since `since`, put into the held lines. */
+async function readChanges(access: LineAccess, uids: string[], since: number, held: LaporanRow[], hooks: SyncHooks): Promise<Read> {
+  const [changed, departed] = await Promise.all([
+    walk<LaporanRow, number>((before) => linePages(access.changedPage(uids, since, before)), (last) => last.id, hooks),
+    walk<Departure, number>((after) => departurePages(access.departedPage(uids, since, after)), (last) => last.id, hooks),
+  ]);
+  if (!changed || !departed) return null;
+  if ('failed' in changed) return { ok: false, message: changed.failed };
+  if ('failed' in departed) return { ok: false, message: departed.failed };
+  const same = changed.rows.length === 0 && departed.rows.length === 0;
+  return { ok: true, lines: same ? held : mergeChanges(held, changed.rows, departed.rows), batas: null, changed: !same };
+}
+
+/**
+ * One sync of a scope's lines.
+ *
+ * With a held copy of the same sellers, only the changes travel: lines
+ * changed or departed at or after the held cursor. The new cursor must have
+ * been read before these reads: it is the one read after the last sync
+ * (`next`), else one asked for first. A cursor older than the departures
+ * kept (`sejak`), other sellers, no copy or no tracking on the backend: the
+ * scope is read whole, newest first (`onFirstPage` sees its first page),
+ * and its cursor is the one its pages carry.
+ *
+ * After the reads a cursor is read for the next sync. It also tells whether
+ * departures were pruned under the reads of changes; then the scope is read
+ * whole at once.
+ */
+export async function syncLines(access: LineAccess, uids: string[], held: HeldLines | null, hooks: SyncHooks): Promise<SyncResult | null> {
+  const since = held?.state.batas ?? null;
+  const base = held && since !== null && sameUids(held.state.uids, uids) ? { lines: held.lines, since, ahead: held.state.next } : null;
+  let cursor: SyncMark | null = null;
+  if (base) {
+    if (base.ahead && base.since >= base.ahead.sejak) cursor = base.ahead;
+    else {
+      const mark = await access.syncMark();
+      if (!hooks.current()) return null;
+      if (mark.error) return { ok: false, message: mark.error.message };
+      cursor = mark.data;
+    }
+  }
+  const delta = base && cursor && base.since >= cursor.sejak ? { since: base.since, batas: cursor.batas } : null;
+  const earlier = cursor?.batas ?? held?.state.next?.batas ?? null;
+  let read = delta ? await readChanges(access, uids, delta.since, base?.lines ?? [], hooks) : await readWhole(access, uids, earlier, hooks);
+  if (!read) return null;
+  if (!read.ok) return read;
+  if (read.changed) hooks.onLines?.(read.lines);
+
+  const after = await access.syncMark();
+  if (!hooks.current()) return null;
+  const next = after.data ?? undefined;
+  if (delta && next && delta.since < next.sejak) {
+    // Departures at or after the held cursor may have gone before they were read.
+    read = await readWhole(access, uids, next.batas, hooks);
+    if (!read) return null;
+    if (!read.ok) return read;
+    hooks.onLines?.(read.lines);
+    return { ok: true, held: { lines: read.lines, state: { uids, batas: read.batas } }, changed: true, full: true };
+  }
+  const state: LineSyncState = { uids, batas: delta ? delta.batas : read.batas, ...(next ? { next } : {}) };
+  return { ok: true, held: { lines: read.lines, state }, changed: read.changed, full: !delta };
 }

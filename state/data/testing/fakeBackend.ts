@@ -42,6 +42,8 @@ export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?
   };
   const requests: string[] = [];
   const held: Held[] = [];
+  // Lines' reads carry the cursor they leave for the next one (none when the page is empty).
+  const withCursor = (lines: LaporanRow[]) => ({ lines, batas: lines.length ? state.batas : null });
 
   function answer<T>(what: string, table: string, reply: () => T): Promise<Answer<T>> {
     requests.push(what);
@@ -59,18 +61,18 @@ export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?
     syncMark: () => answer('sinkron_batas', 'sinkron_batas', () => ({ batas: state.batas, sejak: state.sejak })),
     scopePage: (uids, after) =>
       answer(`viewlap scope ${after ? after.id : 'top'}`, 'viewlap', () =>
-        [...state.laporan]
+        withCursor([...state.laporan]
           .filter((line) => uids.includes(line.uid))
           .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at) || b.id - a.id)
           .filter((line) => !after || Date.parse(line.created_at) < Date.parse(after.created_at) || (line.created_at === after.created_at && line.id < after.id))
-          .slice(0, Math.min(LINE_PAGE, state.cap)),
+          .slice(0, Math.min(LINE_PAGE, state.cap))),
       ),
     changedPage: (uids, since, before) =>
       answer(`viewlap changed ${since} < ${before ?? 'top'}`, 'viewlap', () =>
-        [...state.laporan]
+        withCursor([...state.laporan]
           .filter((line) => uids.includes(line.uid) && (line.versi ?? 0) >= since && (before === null || line.id < before))
           .sort((a, b) => b.id - a.id)
-          .slice(0, Math.min(LINE_PAGE, state.cap)),
+          .slice(0, Math.min(LINE_PAGE, state.cap))),
       ),
     departedPage: (uids, since, after) =>
       answer(`laporan_keluar ${since}`, 'laporan_keluar', () =>
