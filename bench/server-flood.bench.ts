@@ -120,8 +120,8 @@ async function pageReads(b: Backend, n: number): Promise<number> {
 }
 
 /** Rounds of quiet reads then flood reads, and reads per phase of a round. */
-const FLOOD_ROUNDS = 3;
-const READS_PER_PHASE = 10;
+const FLOOD_ROUNDS = 6;
+const READS_PER_PHASE = 8;
 
 const wrongPassword = (b: Backend) => (agent: http.Agent) =>
   request(agent, `${b.url}/auth/v1/token?grant_type=password`, {
