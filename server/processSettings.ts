@@ -1,14 +1,16 @@
 // How the backend's Node process is started, wherever it is started from
-// (`npm run backend`, `npm start`, spawnBackend, the benches). Under many
-// connections at once the process otherwise keeps memory it no longer uses,
-// and keeps it for as long as it then idles:
-// - V8 doubles the young generation (its two semi-spaces, 2 × 32 MB after a
-//   start and a seed) to 2 × 64 MB, and only shrinks it again in a collection
-//   that an idle server never runs: capped at the 32 MB a start reaches anyway.
+// (`npm run backend`, `npm start`, spawnBackend, the benches). After a burst
+// of hundreds of connections the process otherwise keeps some 130 MB it no
+// longer uses, for as long as it then idles (measured with PGlite, 200
+// connections of page reads):
+// - V8 doubles its young generation under the load (64 MB after a start and
+//   a seed, then 128 MB) and shrinks it only in a memory-reducing collection,
+//   which an idle server never runs: semi-spaces capped at the 32 MB a start
+//   reaches anyway.
 // - glibc gives threads that allocate at the same time (libuv's pool, which
-//   compresses answers, and the password workers) arenas of their own; what
-//   they free stays in their arena, and the main arena grows beside them:
-//   one arena, in which memory freed by any thread is used again.
+//   compresses answers, and the password workers) arenas of their own, and
+//   the main arena grew by some 55 MB beside them and kept it: with one arena
+//   it grows by some 15 MB, and the other arenas' memory is not taken at all.
 // package.json's "backend" script spells the same settings out (a test checks it).
 
 /** V8 settings of the backend process. */
