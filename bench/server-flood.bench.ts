@@ -2,18 +2,21 @@
 //  1. a normal page read during a flood of wrong-password sign-ins (100 and
 //     200 connections), against the same read on the quiet server, on PGlite
 //     and PostgreSQL 15: with the sign-in limit as shipped, and with it off
-//     (every sign-in then runs its password check);
+//     (every sign-in then runs its password check). Quiet and flood reads
+//     alternate in rounds (the flood stopped and started again), so that both
+//     medians see the same moments of a shared machine;
 //  2. page reads at 200 connections for 25 s: errors, p50/p99, memory after
 //     against before;
 //  3. 20 anonymous 30 MB bodies at once: memory after against before.
-// The backend runs as its own process (server/main.ts, as `npm run backend`
-// starts it), settings through the environment; memory is its resident set.
+// The backend runs as its own process (server/main.ts with the process
+// settings `npm run backend` starts it with), settings through the environment; memory is its resident set.
 // Printed as ratios against a baseline of the same run, never asserted.
 // BENCH_FLOOD_SECONDS shortens part 2 (two rounds of it).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { BACKEND_ENV, backendNodeArgs } from '../server/processSettings';
 import { pg15Database, pg15Skip, pgCluster } from '../server/testing/engines';
 
 const ROOT = path.join(__dirname, '..');
@@ -28,9 +31,9 @@ interface Backend {
 }
 
 function startBackend(env: Record<string, string>, databaseUrl?: string): Promise<Backend> {
-  const args = ['--import', 'tsx', 'server/main.ts', '--memory', '--port', '0', '--seed-if-empty', '--seed-lines', '3000'];
+  const args = ['--memory', '--port', '0', '--seed-if-empty', '--seed-lines', '3000'];
   if (databaseUrl) args.push('--database-url', databaseUrl);
-  const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'ignore'] });
+  const child = spawn(process.execPath, backendNodeArgs('server/main.ts', args), { cwd: ROOT, env: { ...process.env, ...BACKEND_ENV, ...env }, stdio: ['ignore', 'pipe', 'ignore'] });
   return new Promise((resolve, reject) => {
     let out = '';
     child.once('exit', (code) => reject(new Error(`backend exited ${code}`)));
@@ -99,17 +102,26 @@ function flood(connections: number, send: (agent: http.Agent) => Promise<Reply>)
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
 
-/** Median of `n` page reads sent one after another. */
-async function pageReads(b: Backend, n: number): Promise<number> {
+/** The times of `n` page reads sent one after another that answered 200. */
+async function pageReadTimes(b: Backend, n: number): Promise<number[]> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const times: number[] = [];
   for (let i = 0; i < n; i++) {
     const r = await request(agent, b.url + PAGE, { headers: { apikey: b.anonKey, 'accept-encoding': 'gzip' } });
-    times.push(r.status === 200 ? r.ms : Number.NaN);
+    if (r.status === 200) times.push(r.ms);
   }
   agent.destroy();
-  return quantile(times.filter((t) => !Number.isNaN(t)), 0.5) ?? Number.NaN;
+  return times;
 }
+
+/** Median of `n` page reads sent one after another. */
+async function pageReads(b: Backend, n: number): Promise<number> {
+  return quantile(await pageReadTimes(b, n), 0.5) ?? Number.NaN;
+}
+
+/** Rounds of quiet reads then flood reads, and reads per phase of a round. */
+const FLOOD_ROUNDS = 6;
+const READS_PER_PHASE = 8;
 
 const wrongPassword = (b: Backend) => (agent: http.Agent) =>
   request(agent, `${b.url}/auth/v1/token?grant_type=password`, {
@@ -126,16 +138,25 @@ async function readsDuringSignInFlood(name: string, databaseUrl: () => Promise<s
     const b = await startBackend(env, await databaseUrl());
     try {
       await pageReads(b, 5);
-      const quiet = await pageReads(b, 15);
       for (const connections of [100, 200]) {
-        const f = flood(connections, wrongPassword(b));
-        await sleep(2000);
-        const loaded = await pageReads(b, 9);
-        const replies = await f.stop();
+        const quietTimes: number[] = [];
+        const loadedTimes: number[] = [];
+        const replies: Reply[] = [];
+        for (let round = 0; round < FLOOD_ROUNDS; round++) {
+          quietTimes.push(...(await pageReadTimes(b, READS_PER_PHASE)));
+          const f = flood(connections, wrongPassword(b));
+          await sleep(2000);
+          loadedTimes.push(...(await pageReadTimes(b, READS_PER_PHASE)));
+          replies.push(...(await f.stop()));
+          await sleep(1000);
+        }
+        const quiet = quantile(quietTimes, 0.5);
+        const loaded = quantile(loadedTimes, 0.5) ?? Number.NaN;
         const statuses = [...new Set(replies.map((r) => r.status))].sort().join('/');
-        const read = Number.isNaN(loaded) ? 'no page read answered within 60 s' : `page read ${loaded.toFixed(0)} ms against ${quiet.toFixed(1)} ms quiet   ratio ${(loaded / quiet).toFixed(2)}x`;
+        const read = Number.isNaN(loaded)
+          ? 'no page read answered within 60 s'
+          : `page read ${loaded.toFixed(1)} ms against ${quiet.toFixed(1)} ms quiet (medians of ${loadedTimes.length} and ${quietTimes.length})   ratio ${(loaded / quiet).toFixed(2)}x`;
         console.log(`${name}, ${label}, ${connections} connections of wrong passwords: ${read}   (${replies.length} sign-ins answered ${statuses})`);
-        await sleep(1000);
       }
     } finally {
       await b.stop();

@@ -4,6 +4,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
+import { BACKEND_ENV, backendNodeArgs } from '../server/processSettings';
 import { DEFAULT_PORT as UPDATES_PORT, serviceOptions } from '../server/updates/config';
 import { startUpdateService } from '../server/updates/service';
 import { serveWeb } from './serve-web';
@@ -22,8 +23,9 @@ function setLocalSetting(file: string, name: string, value: string): void {
 
 function startBackend(): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--seed-if-empty'], {
+    const child = spawn(process.execPath, backendNodeArgs('server/main.ts', ['--seed-if-empty']), {
       cwd: root,
+      env: { ...process.env, ...BACKEND_ENV },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     const lines = createInterface({ input: child.stdout! });

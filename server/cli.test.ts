@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { apiKeys } from './auth/jwt';
+import { BACKEND_ENV, backendNodeArgs } from './processSettings';
 import { anonClient } from './testing/fixtures';
 import { spawnBackend } from './testing/spawnBackend';
 
@@ -297,5 +298,13 @@ describe('npm run backend --memory', () => {
     } finally {
       await first.stop();
     }
+  });
+});
+
+describe('the backend process settings', () => {
+  test('npm run backend starts the process with the settings that spawnBackend and npm start use', () => {
+    const pkg = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { scripts: Record<string, string> };
+    const env = Object.entries(BACKEND_ENV).map(([k, v]) => `${k}=${v}`);
+    assert.equal(pkg.scripts.backend, [...env, 'node', ...backendNodeArgs('server/main.ts', [])].join(' '));
   });
 });

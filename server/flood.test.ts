@@ -5,15 +5,16 @@
 // client that went away never runs.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { SIGN_IN_LOOKUPS } from './auth/service';
 import { startBackend, type Backend } from './start';
 
 const ADMIN = { email: 'admin@kalvora.test', password: 'kalvora-admin' };
 
-function signIn(b: Backend, password: string, signal?: AbortSignal): Promise<Response> {
+function signIn(b: Backend, password: string, signal?: AbortSignal, email = ADMIN.email): Promise<Response> {
   return fetch(`${b.url}/auth/v1/token?grant_type=password`, {
     method: 'POST',
     headers: { apikey: b.anonKey, 'Content-Type': 'application/json', 'X-Supabase-Api-Version': '2024-01-01' },
-    body: JSON.stringify({ email: ADMIN.email, password }),
+    body: JSON.stringify({ email, password }),
     signal,
   });
 }
@@ -92,6 +93,23 @@ describe('floods and deadlines (PGlite)', () => {
       }
       assert.equal(await check, 400);
       assert.ok(reads >= 10, `only ${reads} reads answered while the password was checked`);
+    });
+
+    test('a flood of sign-ins takes at most two places in the database queue: a read waits behind no more', async () => {
+      const release = await holdDatabase(open);
+      try {
+        // an address without an account: each check runs against the cheap throwaway hash
+        const flood = Array.from({ length: 30 }, () => signIn(open, 'salah', undefined, 'tidak-ada@kalvora.test').then((r) => r.status));
+        await until(() => open.auth.signInsWaiting + open.db.queued === 30, 'the sign-ins to arrive');
+        assert.equal(open.db.queued, SIGN_IN_LOOKUPS);
+        const read = fetch(`${open.url}/rest/v1/market?select=id`, { headers: { apikey: open.anonKey } });
+        await until(() => open.db.queued === SIGN_IN_LOOKUPS + 1, 'the read to queue');
+        await release();
+        assert.equal((await read).status, 200);
+        assert.deepEqual([...new Set(await Promise.all(flood))], [400]);
+      } finally {
+        await release();
+      }
     });
   });
 

@@ -64,6 +64,7 @@ export interface Backend {
   /** Where the service-role key is kept (mode 600), unless in memory. */
   serviceRoleKeyFile?: string;
   db: Db;
+  auth: AuthService;
   /** The demo data seeded at start, if any. */
   seeded?: SeedResult;
   close(): Promise<void>;
@@ -210,6 +211,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
       ...keys,
       serviceRoleKeyFile,
       db,
+      auth: openAuth,
       seeded,
       close() {
         closing ??= (async () => {

@@ -5,7 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { BodyTooLarge } from '../body';
 import { isConnectionLost, type Db, type Queryable } from '../db/engine';
-import { RequestAborted } from '../db/gate';
+import { Gate, RequestAborted } from '../db/gate';
 import { signJwt, verifyJwt, type Claims } from './jwt';
 import { PasswordHasher } from './passwords';
 import { RateLimiter, refreshLimit, signInLimit, type RateLimit } from './rateLimit';
@@ -27,6 +27,14 @@ function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
   });
 }
 export const API_VERSION = '2024-01-01';
+
+/**
+ * Sign-ins that may ask the database for a password hash at once. The rest
+ * wait here, not in the database's queue, so that a flood of sign-ins holds
+ * at most this many connections (or places in PGlite's one queue) and a read
+ * that comes during it waits behind no more than these.
+ */
+export const SIGN_IN_LOOKUPS = 2;
 
 export interface AuthRequest {
   method: string;
@@ -131,6 +139,7 @@ export class AuthService {
   private readonly signInLimiter: RateLimiter | null;
   private readonly refreshLimiter: RateLimiter | null;
   private readonly passwords = new PasswordHasher();
+  private readonly lookups = new Gate(SIGN_IN_LOOKUPS);
 
   constructor(
     private readonly db: Db,
@@ -147,6 +156,11 @@ export class AuthService {
 
   close(): Promise<void> {
     return this.passwords.close();
+  }
+
+  /** Sign-ins waiting for their turn to look up a password hash. */
+  get signInsWaiting(): number {
+    return this.lookups.queued;
   }
 
   async handle(req: AuthRequest): Promise<AuthResponse> {
@@ -256,9 +270,9 @@ export class AuthService {
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email) throw new AuthError(400, 'validation_failed', 'missing email or phone');
     if (!password) throw new AuthError(400, 'validation_failed', 'missing password');
-    const found = await db.query<{ id: string; hash: string | null }>(
-      `select id::text as id, encrypted_password as hash from auth.users where lower(email) = lower($1)`,
-      [email],
+    const found = await this.lookups.run(
+      () => db.query<{ id: string; hash: string | null }>(`select id::text as id, encrypted_password as hash from auth.users where lower(email) = lower($1)`, [email]),
+      signal,
     );
     // Compare against a throwaway hash when there is no such user, so that the
     // answer takes as long as for a wrong password. The check runs off the

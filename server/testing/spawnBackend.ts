@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { apiKeys, newSecret } from '../auth/jwt';
+import { BACKEND_ENV, backendNodeArgs } from '../processSettings';
 
 export interface SpawnOptions {
   /** Most rows per answer (default 1000, as on hosted projects; 0 for none). */
@@ -34,7 +35,7 @@ const MAIN = path.join(__dirname, '..', 'main.ts');
 const READY = 'KALVORA_BACKEND_READY ';
 
 export function spawnBackend(opts: SpawnOptions = {}): Promise<SpawnedBackend> {
-  const args = ['--import', 'tsx', MAIN, '--memory', '--port', '0'];
+  const args = ['--memory', '--port', '0'];
   if (opts.rowCap !== undefined) args.push('--row-cap', String(opts.rowCap));
   if (opts.seedLines !== undefined) args.push('--seed-if-empty', '--seed-lines', String(opts.seedLines));
   if (opts.databaseUrl) args.push('--database-url', opts.databaseUrl);
@@ -42,7 +43,7 @@ export function spawnBackend(opts: SpawnOptions = {}): Promise<SpawnedBackend> {
   if (!opts.rateLimits) args.push('--rate-limit-sign-in', '0', '--rate-limit-token-refresh', '0');
   // The child never prints its service-role key: it is made here from a secret handed to it.
   const secret = newSecret();
-  const env: NodeJS.ProcessEnv = { ...process.env, ...(opts.env ?? {}), KALVORA_JWT_SECRET: secret };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...BACKEND_ENV, ...(opts.env ?? {}), KALVORA_JWT_SECRET: secret };
   delete env.PORT;
   delete env.DATABASE_URL;
   delete env.KALVORA_ROW_CAP;
@@ -50,7 +51,7 @@ export function spawnBackend(opts: SpawnOptions = {}): Promise<SpawnedBackend> {
   delete env.KALVORA_RATE_LIMIT_SIGN_IN;
   delete env.KALVORA_RATE_LIMIT_TOKEN_REFRESH;
   // The IPC channel lets the backend stop by itself should this process end without stop().
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe', 'ipc'], env, cwd: path.join(__dirname, '..', '..') });
+  const child = spawn(process.execPath, backendNodeArgs(MAIN, args), { stdio: ['ignore', 'pipe', 'pipe', 'ipc'], env, cwd: path.join(__dirname, '..', '..') });
   child.unref();
   child.channel?.unref();
   let stderr = '';
