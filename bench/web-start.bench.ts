@@ -21,6 +21,8 @@ import { masukToHome } from './webStart/masukToHome';
 import { measurePageStart, median, type PageStart } from './webStart/pageStart';
 
 const ROUNDS = 5;
+// Two short timings whose ratio is printed: more rounds, so that a busy machine moves the medians less.
+const MASUK_ROUNDS = 9;
 const root = path.join(__dirname, '..');
 const appDir = path.join(root, '.data', 'bench-web-start', 'app');
 const blankDir = path.join(root, '.data', 'bench-web-start', 'blank');
@@ -72,7 +74,7 @@ async function main() {
       for (const serviceWorkers of ['block', 'allow'] as const) {
         const uncached: number[] = [];
         const cached: number[] = [];
-        for (let i = 0; i < ROUNDS; i++) {
+        for (let i = 0; i < MASUK_ROUNDS; i++) {
           const r = await masukToHome(browser, urlOf(appServer), uid, serviceWorkers);
           uncached.push(r.uncached);
           cached.push(r.cached);
@@ -80,7 +82,7 @@ async function main() {
         const u = median(uncached);
         const c = median(cached);
         const how = serviceWorkers === 'block' ? 'service worker blocked (the download alone)' : 'with the service worker (its precache also holds compiled code)';
-        console.log(`  "Masuk" to the seller home, ${how}: ${u.toFixed(0)} ms with the seller area never loaded before; ${c.toFixed(0)} ms with it cached; ratio ${(u / c).toFixed(2)}x (target <= 1.2x)`);
+        console.log(`  "Masuk" to the seller home, ${how}, median of ${MASUK_ROUNDS}: ${u.toFixed(0)} ms with the seller area never loaded before; ${c.toFixed(0)} ms with it cached; ratio ${(u / c).toFixed(2)}x (target <= 1.2x)`);
       }
     } finally {
       await browser.close();

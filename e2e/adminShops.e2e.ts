@@ -111,6 +111,7 @@ describe('shops sheet and the browser', () => {
     await withPage('admin shops sheet back', async ({ page, shot }) => {
       await enterAdminArea(page);
       await openTab(page, 'Toko');
+      // The address follows the tab once the router has drawn it.
       await eventually(async () => new URL(page.url()).pathname, '/two');
       const openSheet = async () => {
         await shopCard(page, shop.nama).first().click();

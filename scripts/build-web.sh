@@ -18,6 +18,8 @@ if ! npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1; th
   exit 1
 fi
 rm -f "$log"
+# The signed-in areas' first screens compile whole while the sign-in is shown (before the worker and the copies see them).
+node --import tsx scripts/compile-hints.ts "$out" >/dev/null
 node --import tsx scripts/make-web-manifest.ts "$out"
 node --import tsx scripts/make-service-worker.ts "$out"
 # Brotli and gzip copies for the web server, the worker included.

@@ -2,9 +2,10 @@
 // context that has never loaded the seller area, and again in the same
 // context once its files are cached (device store emptied in between, so that
 // both loads start from the same data). With the service worker blocked the
-// second start differs from the first only by the files in the HTTP cache;
-// with it, the second start also runs code that Chromium compiled when the
-// worker stored it.
+// second start differs from the first by the files in the HTTP cache and by
+// what the same page process keeps from the first: the functions V8 compiled
+// and the fonts it looked up. With the worker, the second start also runs code
+// that Chromium compiled when the worker stored it.
 import type { Browser, Page } from 'playwright-core';
 import { phoneContext } from './pageStart';
 

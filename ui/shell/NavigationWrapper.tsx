@@ -1,6 +1,7 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
-import { useDeferredValue, useEffect } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { FontWarmUp } from '@/platform/fontWarmUp';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { onIdle } from '@/platform/prefetch';
 import { hideSplash } from '@/platform/splash';
@@ -27,15 +28,32 @@ export function NavigationWrapper() {
   // slices: one long task here would hold the page just before it is usable.
   const ready = useDeferredValue(useOnceTrue(!session.loading));
   const area = chooseArea(session);
-  // Most who see the sign-in are sellers: their area's code loads once the page is idle.
+  // Most who see the sign-in are sellers: their area's code, and its fonts, load once the page is idle.
   const signingIn = ready && area === 'signin';
-  useEffect(() => (signingIn ? onIdle(() => prefetchArea('seller')) : undefined), [signingIn]);
+  const [idle, setIdle] = useState(false);
+  useEffect(
+    () =>
+      signingIn
+        ? onIdle(() => {
+            prefetchArea('seller');
+            setIdle(true);
+          })
+        : undefined,
+    [signingIn],
+  );
   if (!ready) return null;
 
   return (
     <ThemeProvider value={theme === 'dark' ? DarkTheme : DefaultTheme}>
       <GestureRoot style={styles.fill} onLayout={hideSplash} testID="app-root">
-        {area === 'signin' ? <LoginSellerScreen /> : <AreaStack key={area} area={area} />}
+        {area === 'signin' ? (
+          <>
+            <LoginSellerScreen />
+            {idle && <FontWarmUp />}
+          </>
+        ) : (
+          <AreaStack key={area} area={area} />
+        )}
       </GestureRoot>
     </ThemeProvider>
   );
