@@ -3,8 +3,9 @@
 // the JavaScript the sign-in page loads (gzip) and the bytes over the wire,
 // when its screen is drawn, the longest main-thread task until then, and the
 // time from "Masuk" to the seller home with the seller area's files loaded for
-// the first time against the same with them cached. Then the size of the
-// Android export's Hermes bundle. Printed, never asserted.
+// the first time against the same with them cached (in a new page, and in the
+// same page reloaded). Then the size of the Android export's Hermes bundle.
+// Printed, never asserted.
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -17,7 +18,7 @@ import { spawnBackend } from '@/server/testing/spawnBackend';
 import { compressWeb } from '@/scripts/compress-web';
 import { buildBlankWeb } from './webStart/blankApp';
 import { hermesBundleBytes } from './webStart/hermesBundle';
-import { masukToHome } from './webStart/masukToHome';
+import { masukToHome, type MasukTimes } from './webStart/masukToHome';
 import { measurePageStart, median, type PageStart } from './webStart/pageStart';
 
 const ROUNDS = 5;
@@ -72,17 +73,14 @@ async function main() {
       console.log(`  content visible: ${a.visibleMs.toFixed(0)} ms; blank ${b.visibleMs.toFixed(0)} ms; ratio ${(a.visibleMs / b.visibleMs).toFixed(2)}x (target <= 1.05x)`);
       console.log(`  longest main-thread task until the sign-in screen is drawn: ${a.longestTaskMs.toFixed(1)} ms (worst of ${ROUNDS}: ${a.worstTaskMs.toFixed(1)} ms; target <= 50 ms); blank ${b.longestTaskMs.toFixed(1)} ms`);
       for (const serviceWorkers of ['block', 'allow'] as const) {
-        const uncached: number[] = [];
-        const cached: number[] = [];
-        for (let i = 0; i < MASUK_ROUNDS; i++) {
-          const r = await masukToHome(browser, urlOf(appServer), uid, serviceWorkers);
-          uncached.push(r.uncached);
-          cached.push(r.cached);
-        }
-        const u = median(uncached);
-        const c = median(cached);
+        const runs: MasukTimes[] = [];
+        for (let i = 0; i < MASUK_ROUNDS; i++) runs.push(await masukToHome(browser, urlOf(appServer), uid, serviceWorkers));
+        const u = median(runs.map((r) => r.uncached));
+        const c = median(runs.map((r) => r.cached));
+        const n = median(runs.map((r) => r.cachedNewPage));
         const how = serviceWorkers === 'block' ? 'service worker blocked (the download alone)' : 'with the service worker (its precache also holds compiled code)';
-        console.log(`  "Masuk" to the seller home, ${how}, median of ${MASUK_ROUNDS}: ${u.toFixed(0)} ms with the seller area never loaded before; ${c.toFixed(0)} ms with it cached; ratio ${(u / c).toFixed(2)}x (target <= 1.2x)`);
+        console.log(`  "Masuk" to the seller home, ${how}, median of ${MASUK_ROUNDS}: ${u.toFixed(0)} ms with the seller area never loaded before;`);
+        console.log(`    with its files cached, in a new page: ${n.toFixed(0)} ms, ratio ${(u / n).toFixed(2)}x (target <= 1.2x); the same page reloaded (its process keeps compiled code and fonts): ${c.toFixed(0)} ms, ratio ${(u / c).toFixed(2)}x`);
       }
     } finally {
       await browser.close();

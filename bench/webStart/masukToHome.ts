@@ -1,7 +1,8 @@
 // From pressing "Masuk" on the seller sign-in to the seller home drawn, in a
 // context that has never loaded the seller area, and again in the same
 // context once its files are cached (device store emptied in between, so that
-// both loads start from the same data). With the service worker blocked the
+// every load starts from the same data): the same page reloaded, and a new
+// page, whose process has compiled and looked up nothing yet. With the service worker blocked the
 // second start differs from the first by the files in the HTTP cache and by
 // what the same page process keeps from the first: the functions V8 compiled
 // and the fonts it looked up. With the worker, the second start also runs code
@@ -40,12 +41,16 @@ async function forgetDevice(page: Page): Promise<void> {
   });
 }
 
-export async function masukToHome(
-  browser: Browser,
-  webUrl: string,
-  uid: string,
-  serviceWorkers: 'allow' | 'block',
-): Promise<{ uncached: number; cached: number }> {
+export type MasukTimes = {
+  /** The seller area never loaded in this context before. */
+  uncached: number;
+  /** The same page reloaded: its files cached, and what the page process kept of the first start. */
+  cached: number;
+  /** A new page of the same context: the files cached, nothing compiled or looked up in its process yet. */
+  cachedNewPage: number;
+};
+
+export async function masukToHome(browser: Browser, webUrl: string, uid: string, serviceWorkers: 'allow' | 'block'): Promise<MasukTimes> {
   const context = await phoneContext(browser, serviceWorkers);
   const page = await context.newPage();
   await page.goto(webUrl);
@@ -53,6 +58,11 @@ export async function masukToHome(
   await forgetDevice(page);
   await page.goto(webUrl);
   const cached = await signInAndWait(page, uid);
+  await forgetDevice(page);
+  await page.close();
+  const fresh = await context.newPage();
+  await fresh.goto(webUrl);
+  const cachedNewPage = await signInAndWait(fresh, uid);
   await context.close();
-  return { uncached, cached };
+  return { uncached, cached, cachedNewPage };
 }
