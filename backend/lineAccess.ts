@@ -12,7 +12,7 @@ export type LineCursor = { created_at: string; id: number };
 /** A line that left a seller (deleted, or moved to another seller's shop). */
 export type Departure = { id: number; laporan_id: number };
 /** A page of lines, and the cursor its read leaves for the next one (null: the backend sent none, or no row carried it). */
-export type LinePage = { lines: LaporanRow[]; batas: number | null };
+export type LinePage = { rows: LaporanRow[]; batas: number | null };
 
 /** The reads of one seller's scope of report lines. */
 export type LineAccess = {
@@ -43,7 +43,7 @@ function linePage(reply: Reply): Answer<LinePage> {
     if (typeof rowBatas === 'number' && (batas === null || rowBatas < batas)) batas = rowBatas;
     return line;
   });
-  return { data: { lines, batas }, error: null };
+  return { data: { rows: lines, batas }, error: null };
 }
 
 // A double-quoted filter value: the time's "+" and ":" never break the filter.

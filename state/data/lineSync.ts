@@ -55,8 +55,6 @@ async function walk<T, K>(
   }
 }
 
-const linePages = (read: Promise<Answer<{ lines: LaporanRow[]; batas: number | null }>>): Promise<Answer<Page<LaporanRow>>> =>
-  read.then(({ data, error }) => ({ data: data && { rows: data.lines, batas: data.batas }, error }));
 const departurePages = (read: Promise<Answer<Departure[]>>): Promise<Answer<Page<Departure>>> =>
   read.then(({ data, error }) => ({ data: data && { rows: data, batas: null }, error }));
 
@@ -73,7 +71,7 @@ type Read = { ok: true; lines: LaporanRow[]; batas: number | null; changed: bool
 /** The scope whole, newest first; its cursor is the one its pages carry, else `earlier` (read before it). */
 async function readWhole(access: LineAccess, uids: string[], earlier: number | null, hooks: SyncHooks): Promise<Read> {
   const read = await walk<LaporanRow, LineCursor>(
-    (after) => linePages(access.scopePage(uids, after)),
+    (after) => access.scopePage(uids, after),
     (last) => ({ created_at: last.created_at, id: last.id }),
     hooks,
     hooks.onFirstPage ? (rows) => hooks.onFirstPage!([...rows].sort(byIdDescending)) : undefined,
@@ -86,7 +84,7 @@ async function readWhole(access: LineAccess, uids: string[], earlier: number | n
 /** What changed since `since`, put into the held lines. */
 async function readChanges(access: LineAccess, uids: string[], since: number, held: LaporanRow[], hooks: SyncHooks): Promise<Read> {
   const [changed, departed] = await Promise.all([
-    walk<LaporanRow, number>((before) => linePages(access.changedPage(uids, since, before)), (last) => last.id, hooks),
+    walk<LaporanRow, number>((before) => access.changedPage(uids, since, before), (last) => last.id, hooks),
     walk<Departure, number>((after) => departurePages(access.departedPage(uids, since, after)), (last) => last.id, hooks),
   ]);
   if (!changed || !departed) return null;

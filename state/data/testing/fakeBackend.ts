@@ -43,7 +43,7 @@ export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?
   const requests: string[] = [];
   const held: Held[] = [];
   // Lines' reads carry the cursor they leave for the next one (none when the page is empty).
-  const withCursor = (lines: LaporanRow[]) => ({ lines, batas: lines.length ? state.batas : null });
+  const withCursor = (rows: LaporanRow[]) => ({ rows, batas: rows.length ? state.batas : null });
 
   function answer<T>(what: string, table: string, reply: () => T): Promise<Answer<T>> {
     requests.push(what);
