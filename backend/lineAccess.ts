@@ -4,6 +4,10 @@ import type { Answer } from './answer';
 
 /** Rows asked for per request: what a hosted project answers at most. A shorter page is the last one. */
 export const LINE_PAGE = 1000;
+/** Lines one scope read asks for: one JSON answer, which a project's Max rows does not cut (the backend gives at most 10000). */
+export const SCOPE_READ = 5000;
+/** Beside a device's first scope read, its newest lines on their own: the first cards come with them. */
+export const FIRST_CARDS = 100;
 
 /** Read before a read of lines: the cursor of the next one, and the oldest cursor the departures answer for. */
 export type SyncMark = { batas: number; sejak: number };
@@ -20,6 +24,11 @@ export type LineAccess = {
   syncMark(): Promise<Answer<SyncMark>>;
   /** Lines of the sellers, newest `created_at` first (equal times: higher `id` first), after `after`. */
   scopePage(uids: string[], after: LineCursor | null): Promise<Answer<LinePage>>;
+  /**
+   * As `scopePage`, up to `limit` lines in one answer that always carries its
+   * cursor; null when the backend has no such read (its pages then).
+   */
+  scopeRead(uids: string[], after: LineCursor | null, limit: number): Promise<Answer<LinePage> | null>;
   /** Lines of the sellers changed at or after `since`, by `id` descending, below `beforeId`. */
   changedPage(uids: string[], since: number, beforeId: number | null): Promise<Answer<LinePage>>;
   /** Departures from the sellers at or after `since`, by their `id`, above `afterId`. */
@@ -34,16 +43,18 @@ function answer<T>(reply: Reply): Answer<T> {
 
 type RowWithCursor = LaporanRow & { batas?: number };
 
-/** The lines without the read's cursor each row carries, and that cursor. */
-function linePage(reply: Reply): Answer<LinePage> {
-  const rows = answer<RowWithCursor[]>(reply);
-  if (!rows.data) return { data: null, error: rows.error };
-  let batas: number | null = null;
-  const lines = rows.data.map(({ batas: rowBatas, ...line }) => {
+/** The lines without the read's cursor each row carries, and the lowest of those cursors (else `batas`). */
+function withoutCursors(rows: RowWithCursor[], batas: number | null = null): LinePage {
+  const lines = rows.map(({ batas: rowBatas, ...line }) => {
     if (typeof rowBatas === 'number' && (batas === null || rowBatas < batas)) batas = rowBatas;
     return line;
   });
-  return { data: { rows: lines, batas }, error: null };
+  return { rows: lines, batas };
+}
+
+function linePage(reply: Reply): Answer<LinePage> {
+  const rows = answer<RowWithCursor[]>(reply);
+  return rows.data ? { data: withoutCursors(rows.data), error: null } : { data: null, error: rows.error };
 }
 
 // A double-quoted filter value: the time's "+" and ":" never break the filter.
@@ -67,6 +78,16 @@ export function lineAccess(client: BackendClient): LineAccess {
       let query = viewlap().in('uid', uids);
       if (after) query = query.or(`created_at.lt.${quoted(after.created_at)},and(created_at.eq.${quoted(after.created_at)},id.lt.${after.id})`);
       return linePage(await query.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(LINE_PAGE));
+    },
+    async scopeRead(uids, after, limit) {
+      const args = { uids, jumlah: limit, ...(after ? { setelah_waktu: after.created_at, setelah_id: after.id } : {}) };
+      const reply = await client.rpc('baca_lingkup', args).retry(false);
+      // A backend without the function (PGRST202): its view is read page by page.
+      if (reply.status === 404) return null;
+      if (reply.error) return { data: null, error: { message: reply.error.message } };
+      const read = reply.data as { batas?: unknown; baris?: unknown } | null;
+      if (!read || !Array.isArray(read.baris)) return { data: null, error: { message: 'baca_lingkup: no lines' } };
+      return { data: withoutCursors(read.baris as RowWithCursor[], typeof read.batas === 'number' ? read.batas : null), error: null };
     },
     async changedPage(uids, since, beforeId) {
       let query = viewlap().in('uid', uids).gte('versi', since);

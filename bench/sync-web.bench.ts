@@ -4,8 +4,9 @@
 // to 300k lines. At each size: "Masuk" to the first order card, bytes from
 // the backend, JS heap after the load, the longest main-thread task while the
 // lines load, and the first scoped sync against fetching and parsing the
-// seller's own lines in the same page (until the lines are in hand; the
-// cursor the sync reads after them, for the next sync, is printed beside).
+// seller's own lines in the same page, page by page from the view, and in one
+// answer of the scope read (until the lines are in hand; the cursor the sync
+// reads after them, for the next sync, is printed beside).
 // Then warm starts with 10 lines changed, against the JSON of those lines
 // and one backend round trip, and the cached orders with the backend hanging
 // against the backend up. Figures are printed, never asserted.
@@ -80,9 +81,9 @@ function watchBackend(cdp: CDPSession, backendUrl: string) {
   };
 }
 
-const isSync = (url: string) => url.includes('/sinkron_batas') || url.includes('/laporan_keluar') || url.includes('/viewlap_penjual?');
 /** Reads that bring lines or departures; the others read a cursor. */
-const bringsLines = (url: string) => url.includes('/laporan_keluar') || url.includes('/viewlap_penjual?');
+const bringsLines = (url: string) => url.includes('/laporan_keluar') || url.includes('/viewlap_penjual?') || url.includes('/rpc/baca_lingkup');
+const isSync = (url: string) => url.includes('/sinkron_batas') || bringsLines(url);
 type Timed = { url: string; start: number; end?: number };
 /** From the first of `all` asked to the last of `some` answered. */
 const span = (all: Timed[], some: Timed[]) => Math.max(...some.map((r) => r.end ?? 0)) - Math.min(...all.map((r) => r.start));
@@ -115,7 +116,7 @@ function longestMainTask(trace: Buffer): number {
   return Math.max(0, ...events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid).map((e) => (e.dur ?? 0) / 1000));
 }
 
-type Cold = { first: number; bytes: number; heap: number; longest: number; sync: number; whole: number; floor: number };
+type Cold = { first: number; bytes: number; heap: number; longest: number; sync: number; whole: number; floor: number; oneAnswer: number };
 
 /** A fresh device: sign-in, the first order card, the whole scope synced and stored. */
 async function coldStart(browser: Browser, webUrl: string, backend: SpawnedBackend): Promise<{ cold: Cold; context: BrowserContext; page: Page }> {
@@ -135,6 +136,7 @@ async function coldStart(browser: Browser, webUrl: string, backend: SpawnedBacke
   const longest = longestMainTask(await browser.stopTracing());
   const pressed = await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt);
   const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  const bytes = net.bytes(); // before the floors' own reads below
   const sync = [...net.requests.values()].filter((r) => isSync(r.url));
   // The lines are in hand when the last line read is answered; the cursor for the next sync is read after that.
   const syncMs = span(sync, sync.filter((r) => bringsLines(r.url)));
@@ -156,7 +158,21 @@ async function coldStart(browser: Browser, webUrl: string, backend: SpawnedBacke
     },
     { url: backend.url, key: backend.anonKey, uids: SCOPE },
   );
-  return { cold: { first: shown - pressed, bytes: net.bytes(), heap, longest, sync: syncMs, whole: wholeMs, floor }, context, page };
+  // The same lines in one answer of the backend's scope read, fetched and parsed.
+  const oneAnswer = await page.evaluate(
+    async ({ url, key, uids }) => {
+      const start = performance.now();
+      const reply = await fetch(`${url}/rest/v1/rpc/baca_lingkup`, {
+        method: 'POST',
+        headers: { apikey: key, Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ uids, jumlah: 5000 }),
+      });
+      JSON.parse(await reply.text());
+      return performance.now() - start;
+    },
+    { url: backend.url, key: backend.anonKey, uids: SCOPE },
+  );
+  return { cold: { first: shown - pressed, bytes, heap, longest, sync: syncMs, whole: wholeMs, floor, oneAnswer }, context, page };
 }
 
 async function main() {
@@ -192,10 +208,11 @@ async function main() {
           else warm = run;
         }
         const m = (k: keyof Cold) => median(rounds.map((r) => r[k]));
-        const cold: Cold = { first: m('first'), bytes: m('bytes'), heap: m('heap'), longest: m('longest'), sync: m('sync'), whole: m('whole'), floor: m('floor') };
+        const cold: Cold = { first: m('first'), bytes: m('bytes'), heap: m('heap'), longest: m('longest'), sync: m('sync'), whole: m('whole'), floor: m('floor'), oneAnswer: m('oneAnswer') };
         results.push(cold);
         console.log(`  rest of the network ${size} lines: "Masuk" to the first order card ${cold.first.toFixed(0)} ms; ${kb(cold.bytes)} from the backend; JS heap ${(cold.heap / 1048576).toFixed(1)} MB; longest task ${cold.longest.toFixed(0)} ms`);
         console.log(`    first scoped sync: the lines in hand ${cold.sync.toFixed(0)} ms against fetching and parsing the seller's own lines ${cold.floor.toFixed(0)} ms: ${ratio(cold.sync, cold.floor)} (target <= 1.3x); with the next sync's cursor read after them ${cold.whole.toFixed(0)} ms: ${ratio(cold.whole, cold.floor)}`);
+        console.log(`      the floor read page by page from the view (1000 a page, as a project's Max rows allows); the same lines in one answer of the scope read: ${cold.oneAnswer.toFixed(0)} ms, the sync ${ratio(cold.sync, cold.oneAnswer)} of it`);
 
         // Warm starts with 10 lines changed on the backend before each (median of ROUNDS).
         const { page } = warm!;

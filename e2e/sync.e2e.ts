@@ -152,7 +152,7 @@ describe('with the sync failing', () => {
         await service.from('laporan').insert({ toko_id: seller.tokoId, produk_id: zebra.id, no_pesanan: `${seller.uid.toUpperCase()}-ZEBRA`, qtt: 1, harga_produk: 1000, total: 1000 });
 
         // The sync's reads fail: the lines stay those of the cache; other reads pass.
-        const syncRead = (url: string) => url.includes('/viewlap_penjual') || url.includes('/laporan_keluar') || url.includes('/sinkron_batas');
+        const syncRead = (url: string) => ['/viewlap_penjual', '/laporan_keluar', '/sinkron_batas', '/rpc/baca_lingkup'].some((path) => url.includes(path));
         const seen = await routeBackend(page, (route) => (syncRead(route.request().url()) ? route.fulfill({ status: 503, body: '{"message":"tidak tersedia"}' }) : route.continue()));
         const cachedNewest = (await expectedOrders(seller.uid))[1].orderNo;
         await page.reload();

@@ -97,7 +97,9 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
     const res = await fetch(b.url + pathAndQuery, { method, headers, body });
     const ours = await outcome(res.clone(), write);
     if (cleanup) await sql.query(cleanup);
-    if (Array.isArray(ours.body) ? ours.body.length > 0 : ours.status < 300 && ours.body !== '') withRows.add(name);
+    // a scope read answers its lines in `baris`
+    const rows = Array.isArray(ours.body) ? ours.body : (ours.body as { baris?: unknown } | null)?.baris;
+    if (Array.isArray(rows) ? rows.length > 0 : ours.status < 300 && ours.body !== '') withRows.add(name);
     const known = HOSTED_WORDING[name];
     if (known) {
       // only the status must agree (the codes are listed above)
@@ -188,6 +190,10 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
       ['sync scope page', () => anon.from('viewlap_penjual').select('*').in('uid', [uid, 'kv-000-000']).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
       ['sync scope next page', () => anon.from('viewlap_penjual').select('*').in('uid', [uid]).or(`created_at.lt."${now}",and(created_at.eq."${now}",id.lt.300)`).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
       ['sync changed lines', () => anon.from('viewlap_penjual').select('*').in('uid', [uid]).gte('versi', 1).lt('id', 300).order('id', { ascending: false }).limit(1000)],
+      ['sync scope read', () => anon.rpc('baca_lingkup', { uids: [uid, 'kv-000-000'], jumlah: 5000 })],
+      ['sync scope read, after a line', () => anon.rpc('baca_lingkup', { uids: [uid], jumlah: 20, setelah_waktu: lineAfter.created_at, setelah_id: lineAfter.id })],
+      ['sync scope read, nobody', () => anon.rpc('baca_lingkup', { uids: ['kv-000-000'] })],
+      ['sync scope read, as an administrator', () => admin.rpc('baca_lingkup', { uids: [uid], jumlah: 3 })],
       ['sync departures', () => anon.from('laporan_keluar').select('id,laporan_id').in('uid', [uid]).gte('versi', 1).gt('id', 0).order('id', { ascending: true }).limit(1000)],
       ['seller sign-in lookup', () => anon.from('pemilik').select('id').eq('uid', uid).maybeSingle()],
       ['seller sign-in lookup, unknown', () => anon.from('pemilik').select('id').eq('uid', 'kv-000-000').maybeSingle()],
@@ -243,7 +249,7 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
     for (const text of searches.filter((t) => !['a,b', 'x"),or(id.gt.0', 'kv-1'].includes(t))) {
       assert.ok(withRows.has(`report search ${text}`), text);
     }
-    for (const name of ['sync cursor', 'sync scope page', 'sync scope next page', 'sync changed lines', 'sync departures', 'load toko', 'viewlap page 0 (capped)', 'export keyset page, newest first', 'export keyset page, searched', 'export keyset page, oldest first', 'recent orders', 'bill lines', 'insert with representation', 'queued insert, first send, with representation']) {
+    for (const name of ['sync cursor', 'sync scope read', 'sync scope read, after a line', 'sync scope read, as an administrator', 'sync scope page', 'sync scope next page', 'sync changed lines', 'sync departures', 'load toko', 'viewlap page 0 (capped)', 'export keyset page, newest first', 'export keyset page, searched', 'export keyset page, oldest first', 'recent orders', 'bill lines', 'insert with representation', 'queued insert, first send, with representation']) {
       assert.ok(withRows.has(name), name);
     }
   });
@@ -306,6 +312,12 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
       ['insert, keys differ', 'POST', '/rest/v1/market', adminH, '[{"id":70,"nama":"a"},{"nama":"b"}]'],
       ['unknown column in an insert', 'POST', '/rest/v1/market', adminH, '{"foo":1}'],
       ['invalid json', 'POST', '/rest/v1/market', adminH, 'xx'],
+      ['call of an unknown function', 'POST', '/rest/v1/rpc/tidak_ada', { ...anonH, 'Content-Type': 'application/json' }, '{"a":1}'],
+      ['call with an unknown argument', 'POST', '/rest/v1/rpc/baca_lingkup', { ...anonH, 'Content-Type': 'application/json' }, '{"uids":["kv-1"],"x":1}'],
+      ['call without a required argument', 'POST', '/rest/v1/rpc/baca_lingkup', { ...anonH, 'Content-Type': 'application/json' }, '{"jumlah":1}'],
+      ['call without arguments', 'POST', '/rest/v1/rpc/transaksi_ini', { ...anonH, 'Content-Type': 'application/json' }, '{}'],
+      ['call with a value of the wrong type', 'POST', '/rest/v1/rpc/baca_lingkup', { ...anonH, 'Content-Type': 'application/json' }, '{"uids":["kv-1"],"jumlah":"x"}'],
+      ['call with invalid json', 'POST', '/rest/v1/rpc/baca_lingkup', { ...anonH, 'Content-Type': 'application/json' }, '{'],
       ['empty array', 'POST', '/rest/v1/market', adminH, '[]'],
       ['insert, singular answer', 'POST', '/rest/v1/market?select=id,n:nama', { ...adminH, Prefer: 'return=representation', ...obj }, '{"id":72,"nama":"c"}'],
       ['insert, singular answer of two rows', 'POST', '/rest/v1/market?select=id', { ...adminH, Prefer: 'return=representation', ...obj }, '[{"id":72,"nama":"c"},{"id":73,"nama":"d"}]'],

@@ -192,7 +192,8 @@ async function handle(req: http.IncomingMessage, deps: HttpDeps, ctx: RequestCon
     } catch {
       // malformed percent-encoding: no relation has such a name
     }
-    if (relation === '' || relation.includes('/')) {
+    // One segment names a relation; "rpc/<name>" a function.
+    if (relation === '' || (relation.includes('/') && !/^rpc\/[^/]+$/.test(relation))) {
       return json(404, { code: 'PGRST125', details: null, hint: null, message: `Invalid path specified in request URL` });
     }
     return deps.rest.handle({ method, relation, path: path.slice('/rest/v1'.length), params: url.searchParams, headers, readBody, signal }, caller);

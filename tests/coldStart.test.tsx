@@ -10,7 +10,8 @@ const mockBackend = fakeAuth();
 // Reads answer nothing; the owner lookup of a seller sign-in is not needed here.
 jest.mock('@/backend/supabase', () => {
   const { quietClient } = jest.requireActual('./helpers/scriptedClient');
-  return { supabase: { auth: mockBackend.auth, from: quietClient().from } };
+  const client = quietClient();
+  return { supabase: { auth: mockBackend.auth, from: client.from, rpc: client.rpc } };
 });
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 // The data provider's start-up load is another test's business: its lists stay empty.

@@ -12,7 +12,7 @@ jest.mock('@/backend/supabase', () => {
   const { quietClient } = jest.requireActual('./helpers/scriptedClient');
   const profile = { user_id: 'admin-1', nama: 'admin', belakang: 'kalvora', email: 'admin@kalvora.test', foto: null };
   const client = quietClient({ maybeSingle: { data: { id: 7 }, error: null }, single: { data: profile, error: null } });
-  return { supabase: { auth: mockBackend.auth, from: client.from } };
+  return { supabase: { auth: mockBackend.auth, from: client.from, rpc: client.rpc } };
 });
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 

@@ -11,7 +11,8 @@ import { fakeUpdates } from './helpers/fakeUpdates';
 const mockBackend = fakeAuth();
 jest.mock('@/backend/supabase', () => {
   const { quietClient } = jest.requireActual('./helpers/scriptedClient');
-  return { supabase: { auth: mockBackend.auth, from: quietClient({ maybeSingle: { data: { id: 7 }, error: null } }).from } };
+  const client = quietClient({ maybeSingle: { data: { id: 7 }, error: null } });
+  return { supabase: { auth: mockBackend.auth, from: client.from, rpc: client.rpc } };
 });
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 jest.mock('@/platform/updates', () => ({ checkForUpdate: jest.fn(), downloadUpdate: jest.fn(), restartApp: jest.fn() }));

@@ -9,6 +9,7 @@ import { Rollback, type Db } from '../db/engine';
 import { RequestAborted } from '../db/gate';
 import { Catalog, EXPOSED_SCHEMA, ident, type Relation, type WriteKind } from './catalog';
 import { ApiError, apiError, fromDbError } from './errors';
+import { FunctionCatalog, callSql } from './functions';
 import {
   ParseError,
   isLogicKey,
@@ -53,6 +54,8 @@ export interface RestResponse {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+/** Where /rest/v1 names a function to call rather than a relation. */
+const RPC_PREFIX = 'rpc/';
 
 /** How Postgres names a relation kind in its privilege error. */
 const RELATION_KIND: Record<string, string> = { r: 'table', p: 'table', v: 'view', m: 'materialized view', f: 'foreign table' };
@@ -354,12 +357,16 @@ interface Answer {
 }
 
 export class RestService {
+  private readonly functions: FunctionCatalog;
+
   constructor(
     private readonly db: Db,
     readonly catalog: Catalog,
     /** Most rows one answer carries; null for no limit. */
     private readonly rowCap: number | null,
-  ) {}
+  ) {
+    this.functions = new FunctionCatalog(db);
+  }
 
   async handle(req: RestRequest, caller: Caller): Promise<RestResponse> {
     try {
@@ -385,6 +392,7 @@ export class RestService {
     }
     const a = accept(req.headers['accept']);
     const prefs = preferences(req.headers['prefer']);
+    if (req.relation.startsWith(RPC_PREFIX)) return this.call(req, caller, req.relation.slice(RPC_PREFIX.length), prefs);
     const q = parseQuery(req.params);
     const rel = await this.catalog.find(req.relation);
     if (!rel) {
@@ -409,6 +417,29 @@ export class RestService {
     if (now.mayWrite(caller.role, kind)) return;
     const what = RELATION_KIND[now.kind] ?? 'table';
     throw fromDbError(Object.assign(new Error(`permission denied for ${what} ${now.name}`), { code: '42501' }), caller.role !== 'anon');
+  }
+
+  /**
+   * POST /rpc/<name>: a function that returns one value, its arguments named
+   * by the keys of a JSON object. Set-returning functions, GET calls and query
+   * parameters on a call are not served here; the app calls none.
+   */
+  private async call(req: RestRequest, caller: Caller, name: string, prefs: Preferences): Promise<RestResponse> {
+    if (req.method.toUpperCase() !== 'POST') throw apiError(405, 'PGRST117', `Unsupported HTTP method: ${req.method.toUpperCase()} (functions are called with POST here)`);
+    if ([...req.params.keys()].length > 0) throw apiError(400, 'PGRST100', 'Query parameters on a function call are not supported by this server');
+    checkBodyType(req.headers['content-type']);
+    const args = await parseBody(req);
+    if (!args || typeof args !== 'object' || Array.isArray(args)) throw apiError(400, 'PGRST102', 'Empty or invalid json');
+    const keys = Object.keys(args);
+    const fn = await this.functions.find(name, keys);
+    if (fn.returnsSet) throw apiError(400, 'PGRST100', `Set-returning functions are not served by this server: ${EXPOSED_SCHEMA}.${name}`);
+    const sql = callSql(fn, keys);
+    const body = await this.inTransaction(req, caller, async (run) => (await run(sql, keys.length ? [JSON.stringify(args)] : [])).body);
+    return {
+      status: 200,
+      headers: { 'Content-Type': JSON_TYPE, 'Content-Range': prefs.count ? '0-0/1' : '0-0/*' },
+      body: body ?? 'null',
+    };
   }
 
   private async inTransaction<T>(req: RestRequest, caller: Caller, fn: (run: (sql: string, values: unknown[]) => Promise<Answer>) => Promise<T>): Promise<T> {

@@ -1,4 +1,5 @@
 import { createCache } from '@/backend/createCache';
+import { SCOPE_READ } from '@/backend/lineAccess';
 import { createDataEngine } from './createDataEngine';
 import { createLineCache } from './lineCache';
 import { fakeBackend, laporanLine } from './testing/fakeBackend';
@@ -33,7 +34,7 @@ describe('load runs', () => {
     expect(view()).toEqual({ toko: ['dari backend'], laporan: [2, 1], loading: false });
     expect(JSON.parse(services.storage.values.get('toko')!)).toEqual([{ id: 1, nama: 'dari backend' }]);
     expect(backend.requests.filter((r) => r.startsWith('select'))).toHaveLength(7);
-    expect(backend.requests.filter((r) => !r.startsWith('select'))).toEqual(['viewlap scope top', 'sinkron_batas']);
+    expect(backend.requests.filter((r) => !r.startsWith('select'))).toEqual([`scope read ${SCOPE_READ} top`, 'sinkron_batas']);
   });
 
   it('puts an empty answer into the list and the cache', async () => {

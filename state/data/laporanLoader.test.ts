@@ -1,5 +1,5 @@
 import { createCache } from '@/backend/createCache';
-import { LINE_PAGE } from '@/backend/lineAccess';
+import { FIRST_CARDS, LINE_PAGE, SCOPE_READ } from '@/backend/lineAccess';
 import { createDataStore } from './dataStore';
 import { createLaporanLoader } from './laporanLoader';
 import { createLineCache } from './lineCache';
@@ -38,34 +38,69 @@ describe('the scope of lines a device holds', () => {
     await loader.settled();
     expect(shown()).toEqual([3, 2, 1]);
     expect(store.get().hashmoreLaporan).toBe(false);
-    // The page carries the cursor it leaves; the one read after it is the next sync's.
-    expect(backend.requests).toEqual(['viewlap scope top', 'sinkron_batas']);
+    // The first cards' read beside the whole one; the read carries the cursor it leaves, the one read after it is the next sync's.
+    expect(backend.requests).toEqual([`scope read ${FIRST_CARDS} top`, `scope read ${SCOPE_READ} top`, 'sinkron_batas']);
     expect(ids((await lineCache.read(SARI.uid))!.lines)).toEqual([3, 2, 1]);
   });
 
-  it('shows the first page as soon as it is in, while more may follow', async () => {
-    const backend = fakeBackend({ laporan: lines(1, LINE_PAGE + 5) });
+  it('shows the first cards as soon as their answer is in, while the rest follows', async () => {
+    const backend = fakeBackend({ laporan: lines(1, 300) });
     const { store, loader, shown } = setup(backend);
     backend.state.holding = true;
     loader.setOwner(SARI);
     await flush(); // the cache answers first
-    await backend.release(); // the newest page
-    expect(shown()).toHaveLength(LINE_PAGE);
-    expect(store.get().hashmoreLaporan).toBe(true);
-    expect(backend.held.map((h) => h.what)).toEqual([`viewlap scope 6`]); // asked for before the first cards were drawn
+    expect(backend.held.map((h) => h.what)).toEqual([`scope read ${FIRST_CARDS} top`, `scope read ${SCOPE_READ} top`]);
+    await backend.release(); // the first cards
+    expect([shown().length, shown()[0], store.get().hashmoreLaporan]).toEqual([FIRST_CARDS, 300, true]);
     const more = loader.loadMoreLaporan(); // waits for the sync, asks nothing itself
     await backend.releaseAll();
     await more;
-    expect([shown().length, store.get().hashmoreLaporan]).toEqual([LINE_PAGE + 5, false]);
+    expect([shown().length, store.get().hashmoreLaporan]).toEqual([300, false]);
     expect(backend.requests).toHaveLength(3);
   });
 
-  it('takes a second, empty page after exactly one full page', async () => {
-    const { backend, loader, shown } = setup(fakeBackend({ laporan: lines(1, LINE_PAGE) }));
+  it('shows a first read larger than the first cards as it comes, asking for the next before drawing it', async () => {
+    const backend = fakeBackend({ laporan: lines(1, SCOPE_READ + 5) });
+    const { store, loader, shown } = setup(backend);
+    backend.state.holding = true;
+    loader.setOwner(SARI);
+    await flush();
+    await backend.release(1); // the first read, before the first cards' answer
+    expect([shown().length, store.get().hashmoreLaporan]).toEqual([SCOPE_READ, true]);
+    expect(backend.held.map((h) => h.what)).toEqual([`scope read ${FIRST_CARDS} top`, `scope read ${SCOPE_READ} 6`]);
+    await backend.release(); // the first cards, late: older than what shows
+    expect(shown()).toHaveLength(SCOPE_READ);
+    await backend.releaseAll();
+    await loader.settled();
+    expect([shown().length, store.get().hashmoreLaporan]).toEqual([SCOPE_READ + 5, false]);
+  });
+
+  it('shows no first cards that come after the read failed', async () => {
+    const backend = fakeBackend({ laporan: lines(1, 300) });
+    const { store, loader, shown } = setup(backend);
+    backend.state.holding = true;
+    loader.setOwner(SARI);
+    await flush();
+    backend.state.refuse.add('viewlap');
+    await backend.release(1);
+    await flush();
+    backend.state.refuse.clear();
+    await backend.releaseAll();
+    await loader.settled();
+    expect([shown(), store.get().hashmoreLaporan]).toEqual([[], false]);
+  });
+
+  it.each([
+    ['exactly one full read: a second, empty one', SCOPE_READ, false, [`scope read ${FIRST_CARDS} top`, `scope read ${SCOPE_READ} top`, `scope read ${SCOPE_READ} 1`, 'sinkron_batas']],
+    ['a backend without the one-answer read: the view page by page', LINE_PAGE + 5, true, ['scope read absent', 'scope read absent', 'viewlap scope top', 'viewlap scope 6', 'sinkron_batas']],
+  ])('reads the scope whole: %s', async (_what, count, noScopeRead, asked) => {
+    const backend = fakeBackend({ laporan: lines(1, count) });
+    backend.state.noScopeRead = noScopeRead;
+    const { loader, shown } = setup(backend);
     loader.setOwner(SARI);
     await loader.settled();
-    expect(shown()).toHaveLength(LINE_PAGE);
-    expect(backend.requests).toEqual(['viewlap scope top', 'viewlap scope 1', 'sinkron_batas']);
+    expect(shown()).toHaveLength(count);
+    expect(backend.requests).toEqual(asked);
   });
 
   it('holds the sub-sellers\' lines with the seller\'s', async () => {
@@ -162,8 +197,8 @@ describe('later syncs', () => {
   });
 
   it.each([
-    ['the departures were pruned after the last sync', ['viewlap changed 1 < top', 'laporan_keluar 1', 'sinkron_batas', 'viewlap scope top']],
-    ['the last sync already saw them pruned', ['sinkron_batas', 'viewlap scope top', 'sinkron_batas']],
+    ['the departures were pruned after the last sync', ['viewlap changed 1 < top', 'laporan_keluar 1', 'sinkron_batas', `scope read ${SCOPE_READ} top`]],
+    ['the last sync already saw them pruned', ['sinkron_batas', `scope read ${SCOPE_READ} top`, 'sinkron_batas']],
   ])('read the scope whole again when the cursor is older than the departures kept: %s', async (when, asked) => {
     const { backend, loader, shown, storage } = await warmDevice();
     backend.state.laporan = backend.state.laporan.filter((l) => l.id !== 2); // its departure is gone with the pruned ones

@@ -1,5 +1,5 @@
 import type { Departure, LineAccess, LineCursor, SyncMark } from '@/backend/lineAccess';
-import { LINE_PAGE } from '@/backend/lineAccess';
+import { FIRST_CARDS, LINE_PAGE, SCOPE_READ } from '@/backend/lineAccess';
 import type { LaporanRow } from '@/backend/records';
 import type { Answer } from '@/backend/tableAccess';
 import type { HeldLines, LineSyncState } from './lineCache';
@@ -23,19 +23,22 @@ export type SyncHooks = {
 };
 
 type Page<T> = { rows: T[]; batas: number | null };
-type Walked<T> = { rows: T[]; batas: number | null } | { failed: string } | null;
+type Walked<T> = { rows: T[]; batas: number | null } | { failed: string } | { absent: true } | null;
 
 const byIdDescending = (a: LaporanRow, b: LaporanRow) => b.id - a.id;
 const lower = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.min(a, b));
 
 /**
  * Every page of a keyset walk, and the lowest cursor the pages carried; null
- * when no longer wanted, `failed` on a failure. The next page is asked for
- * before a page is handed on, so drawing the first cards never holds the read up.
+ * when no longer wanted, `failed` on a failure, `absent` when the backend has
+ * no such read. A page shorter than `size` is the last. The next page is
+ * asked for before a page is handed on, so drawing the first cards never
+ * holds the read up.
  */
 async function walk<T, K>(
-  page: (key: K | null) => Promise<Answer<Page<T>>>,
+  page: (key: K | null) => Promise<Answer<Page<T>> | null>,
   next: (last: T) => K,
+  size: number,
   hooks: SyncHooks,
   onFirstPage?: (rows: T[]) => void,
 ): Promise<Walked<T>> {
@@ -43,13 +46,15 @@ async function walk<T, K>(
   let batas: number | null = null;
   let pending = page(null);
   for (let first = true; ; first = false) {
-    const { data, error } = await pending;
+    const answer = await pending;
     if (!hooks.current()) return null;
+    if (!answer) return { absent: true };
+    const { data, error } = answer;
     if (error || !data) return { failed: error?.message ?? 'no rows' };
-    const more = data.rows.length >= LINE_PAGE;
+    const more = data.rows.length >= size;
     if (more) pending = page(next(data.rows[data.rows.length - 1]));
     batas = lower(batas, data.batas);
-    if (first && data.rows.length > 0) onFirstPage?.(data.rows);
+    if (first) onFirstPage?.(data.rows);
     for (const row of data.rows) rows.push(row);
     if (!more) return { rows, batas };
   }
@@ -68,15 +73,36 @@ export function mergeChanges(held: LaporanRow[], changed: LaporanRow[], departed
 
 type Read = { ok: true; lines: LaporanRow[]; batas: number | null; changed: boolean } | { ok: false; message: string } | null;
 
-/** The scope whole, newest first; its cursor is the one its pages carry, else `earlier` (read before it). */
+const lineCursor = (last: LaporanRow): LineCursor => ({ created_at: last.created_at, id: last.id });
+
+/**
+ * The scope whole, newest first; its cursor is the one its reads carry, else
+ * `earlier` (read before it). Its reads are answers of up to SCOPE_READ lines
+ * each, or on a backend without them pages of the view. With nothing held
+ * (`onFirstPage`), the newest FIRST_CARDS lines are asked for beside the
+ * first read and shown if they come first.
+ */
 async function readWhole(access: LineAccess, uids: string[], earlier: number | null, hooks: SyncHooks): Promise<Read> {
-  const read = await walk<LaporanRow, LineCursor>(
-    (after) => access.scopePage(uids, after),
-    (last) => ({ created_at: last.created_at, id: last.id }),
-    hooks,
-    hooks.onFirstPage ? (rows) => hooks.onFirstPage!([...rows].sort(byIdDescending)) : undefined,
-  );
+  let firstShown = false;
+  const showFirst = hooks.onFirstPage
+    ? (rows: LaporanRow[], fromTheRead: boolean) => {
+        if (firstShown || (!fromTheRead && rows.length === 0)) return;
+        // Once the read itself has a page, a later answer of the first cards is old.
+        firstShown = true;
+        if (rows.length > 0) hooks.onFirstPage!([...rows].sort(byIdDescending));
+      }
+    : undefined;
+  if (showFirst) {
+    void access.scopeRead(uids, null, FIRST_CARDS).then((answer) => {
+      if (answer?.data && hooks.current()) showFirst(answer.data.rows, false);
+    });
+  }
+  const fromTheRead = showFirst && ((rows: LaporanRow[]) => showFirst(rows, true));
+  let read = await walk<LaporanRow, LineCursor>((after) => access.scopeRead(uids, after, SCOPE_READ), lineCursor, SCOPE_READ, hooks, fromTheRead);
+  if (read && 'absent' in read) read = await walk<LaporanRow, LineCursor>((after) => access.scopePage(uids, after), lineCursor, LINE_PAGE, hooks, fromTheRead);
+  firstShown = true; // the read is over: the first cards' answer, if still to come, is not shown
   if (!read) return null;
+  if ('absent' in read) return { ok: false, message: 'no read of lines' };
   if ('failed' in read) return { ok: false, message: read.failed };
   return { ok: true, lines: read.rows.sort(byIdDescending), batas: read.batas ?? earlier, changed: true };
 }
@@ -84,10 +110,11 @@ async function readWhole(access: LineAccess, uids: string[], earlier: number | n
 /** What changed since `since`, put into the held lines. */
 async function readChanges(access: LineAccess, uids: string[], since: number, held: LaporanRow[], hooks: SyncHooks): Promise<Read> {
   const [changed, departed] = await Promise.all([
-    walk<LaporanRow, number>((before) => access.changedPage(uids, since, before), (last) => last.id, hooks),
-    walk<Departure, number>((after) => departurePages(access.departedPage(uids, since, after)), (last) => last.id, hooks),
+    walk<LaporanRow, number>((before) => access.changedPage(uids, since, before), (last) => last.id, LINE_PAGE, hooks),
+    walk<Departure, number>((after) => departurePages(access.departedPage(uids, since, after)), (last) => last.id, LINE_PAGE, hooks),
   ]);
   if (!changed || !departed) return null;
+  if ('absent' in changed || 'absent' in departed) return { ok: false, message: 'no read of changes' };
   if ('failed' in changed) return { ok: false, message: changed.failed };
   if ('failed' in departed) return { ok: false, message: departed.failed };
   const same = changed.rows.length === 0 && departed.rows.length === 0;

@@ -23,6 +23,7 @@ afterEach(() => {
 });
 
 const viewlapRequests = () => traffic.urls.filter((url) => url.includes('/rest/v1/viewlap'));
+const scopeReads = () => traffic.urls.filter((url) => url.includes('/rest/v1/rpc/baca_lingkup'));
 const ids = (rows: { id: number }[]) => rows.map((row) => row.id);
 const isDescending = (list: number[]) => list.every((id, i) => i === 0 || id < list[i - 1]);
 
@@ -52,6 +53,9 @@ async function scopeOfFirstSeller() {
 describe('provider load from a capped backend', () => {
   it('starts online: every table, and the signed-in seller\'s lines with its sub-sellers\', once each', async () => {
     const storage = createMemoryStorage();
+    // More lines than one capped answer holds.
+    const { data: shop } = await backend.service.from('toko').select('id').eq('uid', (await scopeOfFirstSeller()).owner.uid).limit(1).single();
+    await backend.service.from('laporan').insert(Array.from({ length: 1000 }, (_, i) => ({ toko_id: shop!.id, produk_id: 1 + (i % 40), no_pesanan: `BANYAK${i}`, qtt: 1, harga_produk: 1000, total: 1000 })));
     const scope = await scopeOfFirstSeller();
     traffic.urls.length = 0;
     const engine = createDataEngine(memoryServices(tableAccess(backend.appClient()), storage));
@@ -63,21 +67,23 @@ describe('provider load from a capped backend', () => {
     expect(scope.uids.length).toBeGreaterThan(1);
     expect(isDescending(ids(state.dataLaporan))).toBe(true);
     expect([state.hashmoreLaporan, state.loading]).toEqual([false, false]);
-    // The cursor, then one page per 1000 lines of the scope, never a line of another seller.
-    expect(viewlapRequests()).toHaveLength(Math.floor(scope.ids.length / 1000) + 1);
-    expect(viewlapRequests().every((url) => url.includes('uid=in.'))).toBe(true);
+    // The first cards' read and one read of the whole scope, which the cap of 1000 rows does not cut; no page of the view.
+    expect(scope.ids.length).toBeGreaterThan(1000);
+    expect([scopeReads().length, viewlapRequests().length]).toEqual([2, 0]);
     expect(JSON.parse(storage.values.get(`viewlap:${scope.owner.uid}`)!)).toMatchObject({ uids: [...scope.uids].sort(), pieces: Math.ceil(scope.ids.length / 1000) });
     expect(JSON.parse(storage.values.get('toko')!)).toHaveLength(62);
   });
 
-  it('takes no line twice and skips none when lines are added between pages, and brings them with the next sync', async () => {
+  it('takes no line twice and skips none when lines are added between reads, and brings them with the next sync', async () => {
     const scope = await scopeOfFirstSeller();
     const engine = createDataEngine(memoryServices(tableAccess(backend.appClient())));
     engine.operations.setLaporanOwner(scope.owner);
     await engine.start();
     const { data: toko } = await backend.service.from('toko').select('id').eq('uid', scope.owner.uid).limit(1).single();
+    // Between the first cards' read and the whole one.
+    let reads = 0;
     traffic.beforeSend = async (url) => {
-      if (!url.includes('/rest/v1/viewlap')) return;
+      if (!url.includes('/rest/v1/rpc/baca_lingkup') || ++reads < 2) return;
       traffic.beforeSend = null;
       await backend.service.from('laporan').insert([1, 2, 3].map((i) => ({ toko_id: toko!.id, produk_id: 1, no_pesanan: `ANTARA${i}`, qtt: 1, harga_produk: 1, total: 1 })));
     };

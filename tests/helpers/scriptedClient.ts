@@ -47,6 +47,10 @@ export function scriptedClient(options: { autoAnswer?: (query: ScriptedQuery) =>
       );
       return builder;
     },
+    /** A function call, recorded as the query of table "rpc/<name>" with one `args` call. */
+    rpc(fn: string, args?: unknown) {
+      return (client.from(`rpc/${fn}`) as Record<string, (...a: unknown[]) => unknown>).args(args ?? {});
+    },
   };
   return { client: client as unknown as BackendClient, asked };
 }
@@ -60,6 +64,8 @@ export function quietClient(singles: { single?: ScriptedAnswer; maybeSingle?: Sc
   const maybeSingle = singles.maybeSingle ?? { data: null, error: null };
   return scriptedClient({
     autoAnswer: (query) => {
+      // The one function the app calls, the read of a scope's lines: an empty scope.
+      if (query.table.startsWith('rpc/')) return { data: { batas: null, baris: [] }, error: null };
       const ends = query.ops.map((o) => o.op);
       if (ends.includes('single')) return single;
       if (ends.includes('maybeSingle')) return maybeSingle;

@@ -35,12 +35,20 @@ export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?
     offline: false,
     refuse: new Set<string>(),
     holding: false,
+    /** a backend without the one-answer scope read: its view is read page by page */
+    noScopeRead: false,
     /** the next cursor the backend hands out, and the oldest one its departures answer for */
     batas: 1,
     sejak: 0,
     departed: [] as { id: number; laporan_id: number; uid: string; versi: number }[],
   };
   const requests: string[] = [];
+  /** The sellers' lines newest first (equal times: higher id first), after `after`. */
+  const scope = (uids: string[], after: { created_at: string; id: number } | null) =>
+    [...state.laporan]
+      .filter((line) => uids.includes(line.uid))
+      .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at) || b.id - a.id)
+      .filter((line) => !after || Date.parse(line.created_at) < Date.parse(after.created_at) || (line.created_at === after.created_at && line.id < after.id));
   const held: Held[] = [];
   // Lines' reads carry the cursor they leave for the next one (none when the page is empty).
   const withCursor = (rows: LaporanRow[]) => ({ rows, batas: rows.length ? state.batas : null });
@@ -60,13 +68,12 @@ export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?
     // Change tracking as the backend keeps it: `versi` on each line, departures beside them.
     syncMark: () => answer('sinkron_batas', 'sinkron_batas', () => ({ batas: state.batas, sejak: state.sejak })),
     scopePage: (uids, after) =>
-      answer(`viewlap scope ${after ? after.id : 'top'}`, 'viewlap', () =>
-        withCursor([...state.laporan]
-          .filter((line) => uids.includes(line.uid))
-          .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at) || b.id - a.id)
-          .filter((line) => !after || Date.parse(line.created_at) < Date.parse(after.created_at) || (line.created_at === after.created_at && line.id < after.id))
-          .slice(0, Math.min(LINE_PAGE, state.cap))),
-      ),
+      answer(`viewlap scope ${after ? after.id : 'top'}`, 'viewlap', () => withCursor(scope(uids, after).slice(0, Math.min(LINE_PAGE, state.cap)))),
+    // One answer of up to `limit` lines that always carries its cursor; none on a backend without it.
+    scopeRead: (uids, after, limit) =>
+      state.noScopeRead
+        ? answer('scope read absent', 'viewlap', () => null).then((reply) => (reply.error ? { data: null, error: reply.error } : null))
+        : answer(`scope read ${limit} ${after ? after.id : 'top'}`, 'viewlap', () => ({ rows: scope(uids, after).slice(0, limit), batas: state.batas })),
     changedPage: (uids, since, before) =>
       answer(`viewlap changed ${since} < ${before ?? 'top'}`, 'viewlap', () =>
         withCursor([...state.laporan]
