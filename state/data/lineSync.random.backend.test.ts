@@ -194,6 +194,7 @@ describe.each(engines)('line sync against the local backend on $name', ({ name, 
             // Two transactions commit out of order: the first to take its marker commits last.
             const slow = await setup.direct.connect();
             const fast = await setup.direct.connect();
+            let fresh: Device | undefined;
             try {
               // A line the device holds, so that a missed change shows.
               const held = device.engine.getState().dataLaporan;
@@ -206,11 +207,18 @@ describe.each(engines)('line sync against the local backend on $name', ({ name, 
               await fast.query(`insert into public.laporan (toko_id, produk_id, no_pesanan, qtt, harga_produk, total) values ($1, 2, $2, 1, 1, 1)`, [line?.toko_id ?? 1, `CEPAT${seed}-${step}`]);
               await fast.query('commit');
               for (const other of devices) await syncAndCheck(other, `step ${step}, the fast transaction committed`);
+              // A device's first read while the slow transaction runs: its cursor must still catch that transaction.
+              fresh = await newDevice(device.owner);
+              await syncAndCheck(fresh, `step ${step}, a first read beside the slow transaction`);
               await slow.query('commit');
+              await syncAndCheck(fresh, `step ${step}, the slow transaction committed after a first read`);
               log.push(`${step}: out-of-order commits around line ${line?.id}`);
             } finally {
+              // On a divergence too: no transaction left open, no proxy left listening.
+              await slow.query('rollback').catch(() => undefined);
               slow.release();
               fast.release();
+              await fresh?.proxy.stop();
             }
           } else if (kind === 9) {
             // Offline: the sync fails and the device keeps what it held; back online it catches up.
