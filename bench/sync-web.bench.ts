@@ -74,8 +74,23 @@ function watchBackend(cdp: CDPSession, backendUrl: string) {
     const r = requests.get(e.requestId);
     if (r) Object.assign(r, { end: e.timestamp * 1000, bytes: e.encodedDataLength });
   });
+  cdp.on('Network.loadingFailed', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.end ??= e.timestamp * 1000;
+  });
   return {
     requests,
+    /** Until no answer is awaited and none was asked for `quietMs` (the visible cards' photos are in). */
+    async idle(quietMs = 500) {
+      let seen = -1;
+      let since = Date.now();
+      for (;;) {
+        const open = [...requests.values()].some((r) => r.end === undefined);
+        if (open || requests.size !== seen) [seen, since] = [requests.size, Date.now()];
+        else if (Date.now() - since >= quietMs) return;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
     bytes: (keep: (url: string) => boolean = () => true) => [...requests.values()].filter((r) => keep(r.url)).reduce((s, r) => s + (r.bytes ?? 0), 0),
     reset: () => requests.clear(),
   };
@@ -116,7 +131,7 @@ function longestMainTask(trace: Buffer): number {
   return Math.max(0, ...events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid).map((e) => (e.dur ?? 0) / 1000));
 }
 
-type Cold = { first: number; bytes: number; heap: number; longest: number; sync: number; whole: number; floor: number; oneAnswer: number };
+type Cold = { first: number; bytes: number; dataBytes: number; heap: number; longest: number; sync: number; whole: number; floor: number; oneAnswer: number };
 
 /** A fresh device: sign-in, the first order card, the whole scope synced and stored. */
 async function coldStart(browser: Browser, webUrl: string, backend: SpawnedBackend): Promise<{ cold: Cold; context: BrowserContext; page: Page }> {
@@ -136,7 +151,10 @@ async function coldStart(browser: Browser, webUrl: string, backend: SpawnedBacke
   const longest = longestMainTask(await browser.stopTracing());
   const pressed = await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt);
   const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-  const bytes = net.bytes(); // before the floors' own reads below
+  await net.idle();
+  // Before the floors' own reads below. Photos apart: how many the list has drawn by then varies from run to run.
+  const bytes = net.bytes();
+  const dataBytes = net.bytes((url) => !url.includes('/storage/v1/'));
   const sync = [...net.requests.values()].filter((r) => isSync(r.url));
   // The lines are in hand when the last line read is answered; the cursor for the next sync is read after that.
   const syncMs = span(sync, sync.filter((r) => bringsLines(r.url)));
@@ -172,7 +190,7 @@ async function coldStart(browser: Browser, webUrl: string, backend: SpawnedBacke
     },
     { url: backend.url, key: backend.anonKey, uids: SCOPE },
   );
-  return { cold: { first: shown - pressed, bytes, heap, longest, sync: syncMs, whole: wholeMs, floor, oneAnswer }, context, page };
+  return { cold: { first: shown - pressed, bytes, dataBytes, heap, longest, sync: syncMs, whole: wholeMs, floor, oneAnswer }, context, page };
 }
 
 async function main() {
@@ -208,9 +226,9 @@ async function main() {
           else warm = run;
         }
         const m = (k: keyof Cold) => median(rounds.map((r) => r[k]));
-        const cold: Cold = { first: m('first'), bytes: m('bytes'), heap: m('heap'), longest: m('longest'), sync: m('sync'), whole: m('whole'), floor: m('floor'), oneAnswer: m('oneAnswer') };
+        const cold: Cold = { first: m('first'), bytes: m('bytes'), dataBytes: m('dataBytes'), heap: m('heap'), longest: m('longest'), sync: m('sync'), whole: m('whole'), floor: m('floor'), oneAnswer: m('oneAnswer') };
         results.push(cold);
-        console.log(`  rest of the network ${size} lines: "Masuk" to the first order card ${cold.first.toFixed(0)} ms; ${kb(cold.bytes)} from the backend; JS heap ${(cold.heap / 1048576).toFixed(1)} MB; longest task ${cold.longest.toFixed(0)} ms`);
+        console.log(`  rest of the network ${size} lines: "Masuk" to the first order card ${cold.first.toFixed(0)} ms; ${kb(cold.bytes)} from the backend (${kb(cold.dataBytes)} without the product photos); JS heap ${(cold.heap / 1048576).toFixed(1)} MB; longest task ${cold.longest.toFixed(0)} ms`);
         console.log(`    first scoped sync: the lines in hand ${cold.sync.toFixed(0)} ms against fetching and parsing the seller's own lines ${cold.floor.toFixed(0)} ms: ${ratio(cold.sync, cold.floor)} (target <= 1.3x); with the next sync's cursor read after them ${cold.whole.toFixed(0)} ms: ${ratio(cold.whole, cold.floor)}`);
         console.log(`      the floor read page by page from the view (1000 a page, as a project's Max rows allows); the same lines in one answer of the scope read: ${cold.oneAnswer.toFixed(0)} ms, the sync ${ratio(cold.sync, cold.oneAnswer)} of it`);
 
@@ -256,15 +274,20 @@ async function main() {
           await page.reload();
           return firstOrderCard(page);
         };
-        const up = median([await shownAfterReload(), await shownAfterReload(), await shownAfterReload()]);
+        const reloads = async () => {
+          const times: number[] = [];
+          for (let i = 0; i < 5; i++) times.push(await shownAfterReload());
+          return median(times);
+        };
+        const up = await reloads();
         await page.context().route(`${backend.url}/**`, () => undefined); // accepted, never answered
-        const hanging = median([await shownAfterReload(), await shownAfterReload(), await shownAfterReload()]);
+        const hanging = await reloads();
         await page.context().unroute(`${backend.url}/**`);
-        console.log(`    cached orders after a reload: backend up ${up.toFixed(0)} ms, backend hanging ${hanging.toFixed(0)} ms: ${ratio(hanging, up)} (target <= 1.5x)`);
+        console.log(`    cached orders after a reload (median of 5): backend up ${up.toFixed(0)} ms, backend hanging ${hanging.toFixed(0)} ms: ${ratio(hanging, up)} (target <= 1.5x)`);
         await page.context().close();
       }
       const [small, large] = results;
-      if (large) console.log(`  300k against 10k: first card ${ratio(large.first, small.first)}, bytes ${ratio(large.bytes, small.bytes)}, heap ${ratio(large.heap, small.heap)}, longest task ${ratio(large.longest, small.longest)} (target <= 1.2x each)`);
+      if (large) console.log(`  300k against 10k: first card ${ratio(large.first, small.first)}, bytes ${ratio(large.dataBytes, small.dataBytes)} (with the photos ${ratio(large.bytes, small.bytes)}), heap ${ratio(large.heap, small.heap)}, longest task ${ratio(large.longest, small.longest)} (target <= 1.2x each)`);
     } finally {
       await browser.close();
       server.close();

@@ -12,11 +12,13 @@ import { useThemeCustom } from '../shared/theme';
 import { chooseArea } from './area';
 import { AreaStack } from './AreaStack';
 import { prefetchArea } from './prefetchArea';
+import { useAreaFiles } from './useAreaFiles';
 import { useOnceTrue } from './useOnceTrue';
 
 /**
  * Shows nothing (the splash stays) until the session store has first finished
- * loading, then the area of whoever is signed in, following every change.
+ * loading and the signed-in area's files for the address are in, then the area
+ * of whoever is signed in, following every change.
  * Every start of the app checks once for an update, whoever is signed in.
  */
 export function NavigationWrapper() {
@@ -26,8 +28,9 @@ export function NavigationWrapper() {
   // A later sign-in or sign-out sets `loading` again; the splash must not come back.
   // The first screen is drawn as a deferred render, which React does in short
   // slices: one long task here would hold the page just before it is usable.
-  const ready = useDeferredValue(useOnceTrue(!session.loading));
   const area = chooseArea(session);
+  const filesIn = useAreaFiles(session.loading ? null : area);
+  const ready = useDeferredValue(useOnceTrue(!session.loading && filesIn));
   // Most who see the sign-in are sellers: their area's code, and its fonts, load once the page is idle.
   const signingIn = ready && area === 'signin';
   const [idle, setIdle] = useState(false);

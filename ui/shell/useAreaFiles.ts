@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import { prefetchRoutes, routesOfAddress } from '@/platform/prefetch';
+import { AREA_HOME, type Area } from './area';
+
+/**
+ * At the app's start: whether the files that draw the page's address in
+ * `area` are in (at once for the sign-in; null: not known yet). A route whose
+ * file is still loading shows a fallback, which React holds on screen for
+ * 300 ms at least; loading them first, while the splash stays, is quicker.
+ * Once true it stays true and does nothing more: later areas load their own.
+ */
+export function useAreaFiles(area: Area | null): boolean {
+  const [loaded, setLoaded] = useState<Area | null>(null);
+  const [done, setDone] = useState(false);
+  const inNow = area === 'signin' || (area !== null && loaded === area);
+  if (inNow && !done) setDone(true);
+  useEffect(() => {
+    if (done || area === null || area === 'signin') return;
+    let current = true;
+    void prefetchRoutes(routesOfAddress(AREA_HOME[area])).then(() => current && setLoaded(area));
+    return () => void (current = false);
+  }, [area, done]);
+  return done || inNow;
+}
