@@ -23,7 +23,7 @@ import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend
 
 // KALVORA_BENCH_QUICK=1: one round at 10k only, with the warm start's requests listed.
 const QUICK = process.env.KALVORA_BENCH_QUICK === '1';
-const ROUNDS = QUICK ? 1 : 3;
+const ROUNDS = QUICK ? 1 : 5;
 const SIZES = QUICK ? [10_000] : [10_000, 300_000];
 const SELLER = 'kv-555-000';
 const SUBS = ['kv-555-001', 'kv-555-002'];
