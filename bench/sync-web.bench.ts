@@ -228,7 +228,7 @@ async function main() {
         const m = (k: keyof Cold) => median(rounds.map((r) => r[k]));
         const cold: Cold = { first: m('first'), bytes: m('bytes'), dataBytes: m('dataBytes'), heap: m('heap'), longest: m('longest'), sync: m('sync'), whole: m('whole'), floor: m('floor'), oneAnswer: m('oneAnswer') };
         results.push(cold);
-        console.log(`  rest of the network ${size} lines: "Masuk" to the first order card ${cold.first.toFixed(0)} ms; ${kb(cold.bytes)} from the backend (${kb(cold.dataBytes)} without the product photos); JS heap ${(cold.heap / 1048576).toFixed(1)} MB; longest task ${cold.longest.toFixed(0)} ms`);
+        console.log(`  rest of the network ${size} lines: "Masuk" to the first order card ${cold.first.toFixed(0)} ms; ${kb(cold.bytes)} from the backend (${kb(cold.dataBytes)} without the product photos); JS heap ${(cold.heap / 1048576).toFixed(1)} MB; longest task ${cold.longest.toFixed(0)} ms (each start: ${rounds.map((r) => r.longest.toFixed(0)).join(', ')})`);
         console.log(`    first scoped sync: the lines in hand ${cold.sync.toFixed(0)} ms against fetching and parsing the seller's own lines ${cold.floor.toFixed(0)} ms: ${ratio(cold.sync, cold.floor)} (target <= 1.3x); with the next sync's cursor read after them ${cold.whole.toFixed(0)} ms: ${ratio(cold.whole, cold.floor)}`);
         console.log(`      the floor read page by page from the view (1000 a page, as a project's Max rows allows); the same lines in one answer of the scope read: ${cold.oneAnswer.toFixed(0)} ms, the sync ${ratio(cold.sync, cold.oneAnswer)} of it`);
 
