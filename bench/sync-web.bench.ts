@@ -1,8 +1,8 @@
 // The report-line sync in the web build, in Chromium (412x892), against the
 // local backend on PostgreSQL 15. One seller is held fixed at about 2,000
-// lines (with two sub-sellers) while the rest of the network grows from 10k
-// to 300k lines. At each size: "Masuk" to the first order card, bytes from
-// the backend, JS heap after the load, the longest main-thread task while the
+// lines (with two sub-sellers) while the rest of the network is 10k or 300k
+// lines (a database, backend and build each; their cold starts in turn). At
+// each size: "Masuk" to the first order card, bytes from the backend, JS heap after the load, the longest main-thread task while the
 // lines load, and the first scoped sync against fetching and parsing the
 // seller's own lines in the same page, page by page from the view, and in one
 // answer of the scope read (until the lines are in hand; the cursor the sync
@@ -193,108 +193,128 @@ async function coldStart(browser: Browser, webUrl: string, backend: SpawnedBacke
   return { cold: { first: shown - pressed, bytes, dataBytes, heap, longest, sync: syncMs, whole: wholeMs, floor, oneAnswer }, context, page };
 }
 
+/** One network of a size: its own database and backend, and a web build that talks to it. */
+type Network = { size: number; backend: SpawnedBackend; sql: pg.Client; webUrl: string; close(): void };
+
+async function network(cluster: Awaited<ReturnType<typeof startPg15>>, size: number): Promise<Network> {
+  const dbUrl = await cluster.createDatabase(`kalvora_bench_sync_${size}`);
+  const backend = await spawnBackend({ databaseUrl: dbUrl, seedLines: SIZES[0] });
+  const sql = new pg.Client({ connectionString: dbUrl });
+  await sql.connect();
+  await addFixedSeller(sql);
+  const { rows: [{ n: total }] } = await sql.query(`select count(*)::int as n from public.laporan`);
+  const { rows: [{ n: held }] } = await sql.query(`select count(*)::int as n from public.viewlap_penjual where uid = any($1)`, [SCOPE]);
+  if (total - held < size) await growNetwork(sql, size - (total - held));
+  await sql.query('analyze');
+  const dir = `${outDir}-${size}`;
+  await buildWebFor(dir, { url: backend.url, anonKey: backend.anonKey, quiet: true });
+  const server = await serveWeb(dir, 0);
+  const close = () => {
+    server.close();
+    void sql.end();
+    void backend.stop();
+  };
+  return { size, backend, sql, webUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close };
+}
+
+/** Warm starts with 10 lines changed on the backend before each, then the cached orders with the backend up and hanging. */
+async function warmStarts({ backend, sql }: Network, page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const net = watchBackend(cdp, backend.url);
+  const starts: { inHand: number; whole: number; syncBytes: number; fixed: number; tenJson: number; requests: number }[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    net.reset();
+    const { rows: changed } = await sql.query(
+      `update public.laporan set lunas = not lunas, total = total + 1 where id in (
+         select l.id from public.laporan l join public.toko t on t.id = l.toko_id where t.uid = any($1) order by l.id desc limit 10) returning id`,
+      [SCOPE],
+    );
+    const tenJson = JSON.stringify((await sql.query(`select to_jsonb(v) as j from public.viewlap v where id = any($1)`, [changed.map((r) => r.id)])).rows.map((r) => r.j)).length;
+    await page.reload();
+    await firstOrderCard(page);
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/laporan_keluar')), undefined, { timeout: 30_000 });
+    await page.waitForTimeout(500); // the last answers of the start come in
+    const sync = [...net.requests.values()].filter((r) => isSync(r.url));
+    if (QUICK) for (const r of sync) console.log(`      ${(r.start - sync[0].start).toFixed(0)}-${((r.end ?? 0) - sync[0].start).toFixed(0)} ms ${r.url.slice(backend.url.length, backend.url.length + 90)}`);
+    starts.push({ inHand: span(sync, sync.filter((r) => bringsLines(r.url))), whole: span(sync, sync), syncBytes: net.bytes(isSync), fixed: net.bytes((url) => !isSync(url)), tenJson, requests: sync.length });
+  }
+  const w = <K extends keyof (typeof starts)[number]>(k: K) => median(starts.map((s) => s[k]));
+  const trip = median(
+    await page.evaluate(async ({ url, key }) => {
+      const times: number[] = [];
+      for (let i = 0; i < 7; i++) {
+        const t = performance.now();
+        await (await fetch(`${url}/rest/v1/sinkron_batas?select=batas`, { headers: { apikey: key, Authorization: `Bearer ${key}` } })).text();
+        times.push(performance.now() - t);
+      }
+      return times;
+    }, { url: backend.url, key: backend.anonKey }),
+  );
+  console.log(`    warm start, 10 lines changed: the sync ${kb(w('syncBytes'))} in ${w('requests')} requests, the changes in hand after ${w('inHand').toFixed(0)} ms; the 10 lines' JSON ${kb(w('tenJson'))}; the start's other requests ${kb(w('fixed'))}; one round trip ${trip.toFixed(0)} ms`);
+  console.log(`      bytes ${ratio(w('syncBytes') + w('fixed'), w('tenJson') + w('fixed'))} of the 10 lines plus the fixed requests (target <= 2x); the changes in hand ${ratio(w('inHand'), trip)} one round trip (target <= 3x); with the next sync's cursor read after them ${w('whole').toFixed(0)} ms, ${ratio(w('whole'), trip)}`);
+
+  // Cached orders with the backend up and hanging.
+  const shownAfterReload = async () => {
+    await page.reload();
+    return firstOrderCard(page);
+  };
+  const reloads = async () => {
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) times.push(await shownAfterReload());
+    return median(times);
+  };
+  const up = await reloads();
+  await page.context().route(`${backend.url}/**`, () => undefined); // accepted, never answered
+  const hanging = await reloads();
+  await page.context().unroute(`${backend.url}/**`);
+  console.log(`    cached orders after a reload (median of 5): backend up ${up.toFixed(0)} ms, backend hanging ${hanging.toFixed(0)} ms: ${ratio(hanging, up)} (target <= 1.5x)`);
+  await page.context().close();
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (install it or set CHROMIUM_PATH)');
   const why = pg15Unavailable();
   if (why) throw new Error(why);
   const cluster = await startPg15();
-  const dbUrl = await cluster.createDatabase('kalvora_bench_sync');
-  const backend = await spawnBackend({ databaseUrl: dbUrl, seedLines: SIZES[0] });
-  const sql = new pg.Client({ connectionString: dbUrl });
-  await sql.connect();
+  const networks: Network[] = [];
   try {
-    await addFixedSeller(sql);
-    await sql.query('analyze');
-    await buildWebFor(outDir, { url: backend.url, anonKey: backend.anonKey, quiet: true });
-    const server = await serveWeb(outDir, 0);
-    const webUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    for (const size of SIZES) networks.push(await network(cluster, size));
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    const { rows: [{ n: held }] } = await sql.query(`select count(*)::int as n from public.viewlap_penjual where uid = any($1)`, [SCOPE]);
-    console.log(`web build, Chromium 412x892, local backend on PostgreSQL 15; seller ${SELLER} with 2 sub-sellers holds ${held} lines; median of ${ROUNDS}`);
+    const { rows: [{ n: held }] } = await networks[0].sql.query(`select count(*)::int as n from public.viewlap_penjual where uid = any($1)`, [SCOPE]);
+    console.log(`web build, Chromium 412x892, local backend on PostgreSQL 15; seller ${SELLER} with 2 sub-sellers holds ${held} lines; median of ${ROUNDS}, the sizes' cold starts taken in turn`);
     const results: Cold[] = [];
     try {
-      for (const size of SIZES) {
-        const { rows: [{ n: total }] } = await sql.query(`select count(*)::int as n from public.laporan`);
-        if (total - held < size) await growNetwork(sql, size - (total - held));
-        const rounds: Cold[] = [];
-        let warm: { context: BrowserContext; page: Page } | null = null;
-        for (let i = 0; i < ROUNDS; i++) {
-          const run = await coldStart(browser, webUrl, backend);
-          rounds.push(run.cold);
+      // In turn, so that a drift of the machine's speed falls on every size alike.
+      const rounds = networks.map(() => [] as Cold[]);
+      const warm: ({ context: BrowserContext; page: Page } | null)[] = networks.map(() => null);
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const [n, net] of networks.entries()) {
+          const run = await coldStart(browser, net.webUrl, net.backend);
+          rounds[n].push(run.cold);
           if (i < ROUNDS - 1) await run.context.close();
-          else warm = run;
+          else warm[n] = run;
         }
-        const m = (k: keyof Cold) => median(rounds.map((r) => r[k]));
+      }
+      for (const [n, net] of networks.entries()) {
+        const size = net.size;
+        const m = (k: keyof Cold) => median(rounds[n].map((r) => r[k]));
         const cold: Cold = { first: m('first'), bytes: m('bytes'), dataBytes: m('dataBytes'), heap: m('heap'), longest: m('longest'), sync: m('sync'), whole: m('whole'), floor: m('floor'), oneAnswer: m('oneAnswer') };
         results.push(cold);
-        console.log(`  rest of the network ${size} lines: "Masuk" to the first order card ${cold.first.toFixed(0)} ms; ${kb(cold.bytes)} from the backend (${kb(cold.dataBytes)} without the product photos); JS heap ${(cold.heap / 1048576).toFixed(1)} MB; longest task ${cold.longest.toFixed(0)} ms (each start: ${rounds.map((r) => r.longest.toFixed(0)).join(', ')})`);
-        console.log(`    first scoped sync: the lines in hand ${cold.sync.toFixed(0)} ms against fetching and parsing the seller's own lines ${cold.floor.toFixed(0)} ms: ${ratio(cold.sync, cold.floor)} (target <= 1.3x); with the next sync's cursor read after them ${cold.whole.toFixed(0)} ms: ${ratio(cold.whole, cold.floor)}`);
-        console.log(`      the floor read page by page from the view (1000 a page, as a project's Max rows allows); the same lines in one answer of the scope read: ${cold.oneAnswer.toFixed(0)} ms, the sync ${ratio(cold.sync, cold.oneAnswer)} of it`);
+    console.log(`  rest of the network ${size} lines: "Masuk" to the first order card ${cold.first.toFixed(0)} ms; ${kb(cold.bytes)} from the backend (${kb(cold.dataBytes)} without the product photos); JS heap ${(cold.heap / 1048576).toFixed(1)} MB; longest task ${cold.longest.toFixed(0)} ms (each start: ${rounds[n].map((r) => r.longest.toFixed(0)).join(', ')})`);
+    console.log(`    first scoped sync: the lines in hand ${cold.sync.toFixed(0)} ms against fetching and parsing the seller's own lines ${cold.floor.toFixed(0)} ms: ${ratio(cold.sync, cold.floor)} (target <= 1.3x); with the next sync's cursor read after them ${cold.whole.toFixed(0)} ms: ${ratio(cold.whole, cold.floor)}`);
+    console.log(`      the floor read page by page from the view (1000 a page, as a project's Max rows allows); the same lines in one answer of the scope read: ${cold.oneAnswer.toFixed(0)} ms, the sync ${ratio(cold.sync, cold.oneAnswer)} of it`);
 
-        // Warm starts with 10 lines changed on the backend before each (median of ROUNDS).
-        const { page } = warm!;
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('Network.enable');
-        const net = watchBackend(cdp, backend.url);
-        const starts: { inHand: number; whole: number; syncBytes: number; fixed: number; tenJson: number; requests: number }[] = [];
-        for (let i = 0; i < ROUNDS; i++) {
-          net.reset();
-          const { rows: changed } = await sql.query(
-            `update public.laporan set lunas = not lunas, total = total + 1 where id in (
-               select l.id from public.laporan l join public.toko t on t.id = l.toko_id where t.uid = any($1) order by l.id desc limit 10) returning id`,
-            [SCOPE],
-          );
-          const tenJson = JSON.stringify((await sql.query(`select to_jsonb(v) as j from public.viewlap v where id = any($1)`, [changed.map((r) => r.id)])).rows.map((r) => r.j)).length;
-          await page.reload();
-          await firstOrderCard(page);
-          await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/laporan_keluar')), undefined, { timeout: 30_000 });
-          await page.waitForTimeout(500); // the last answers of the start come in
-          const sync = [...net.requests.values()].filter((r) => isSync(r.url));
-          if (QUICK) for (const r of sync) console.log(`      ${(r.start - sync[0].start).toFixed(0)}-${((r.end ?? 0) - sync[0].start).toFixed(0)} ms ${r.url.slice(backend.url.length, backend.url.length + 90)}`);
-          starts.push({ inHand: span(sync, sync.filter((r) => bringsLines(r.url))), whole: span(sync, sync), syncBytes: net.bytes(isSync), fixed: net.bytes((url) => !isSync(url)), tenJson, requests: sync.length });
-        }
-        const w = <K extends keyof (typeof starts)[number]>(k: K) => median(starts.map((s) => s[k]));
-        const trip = median(
-          await page.evaluate(async ({ url, key }) => {
-            const times: number[] = [];
-            for (let i = 0; i < 7; i++) {
-              const t = performance.now();
-              await (await fetch(`${url}/rest/v1/sinkron_batas?select=batas`, { headers: { apikey: key, Authorization: `Bearer ${key}` } })).text();
-              times.push(performance.now() - t);
-            }
-            return times;
-          }, { url: backend.url, key: backend.anonKey }),
-        );
-        console.log(`    warm start, 10 lines changed: the sync ${kb(w('syncBytes'))} in ${w('requests')} requests, the changes in hand after ${w('inHand').toFixed(0)} ms; the 10 lines' JSON ${kb(w('tenJson'))}; the start's other requests ${kb(w('fixed'))}; one round trip ${trip.toFixed(0)} ms`);
-        console.log(`      bytes ${ratio(w('syncBytes') + w('fixed'), w('tenJson') + w('fixed'))} of the 10 lines plus the fixed requests (target <= 2x); the changes in hand ${ratio(w('inHand'), trip)} one round trip (target <= 3x); with the next sync's cursor read after them ${w('whole').toFixed(0)} ms, ${ratio(w('whole'), trip)}`);
-
-        // Cached orders with the backend up and hanging.
-        const shownAfterReload = async () => {
-          await page.reload();
-          return firstOrderCard(page);
-        };
-        const reloads = async () => {
-          const times: number[] = [];
-          for (let i = 0; i < 5; i++) times.push(await shownAfterReload());
-          return median(times);
-        };
-        const up = await reloads();
-        await page.context().route(`${backend.url}/**`, () => undefined); // accepted, never answered
-        const hanging = await reloads();
-        await page.context().unroute(`${backend.url}/**`);
-        console.log(`    cached orders after a reload (median of 5): backend up ${up.toFixed(0)} ms, backend hanging ${hanging.toFixed(0)} ms: ${ratio(hanging, up)} (target <= 1.5x)`);
-        await page.context().close();
+        await warmStarts(net, warm[n]!.page);
       }
       const [small, large] = results;
       if (large) console.log(`  300k against 10k: first card ${ratio(large.first, small.first)}, bytes ${ratio(large.dataBytes, small.dataBytes)} (with the photos ${ratio(large.bytes, small.bytes)}), heap ${ratio(large.heap, small.heap)}, longest task ${ratio(large.longest, small.longest)} (target <= 1.2x each)`);
     } finally {
       await browser.close();
-      server.close();
     }
   } finally {
-    await sql.end();
-    await backend.stop();
+    for (const net of networks) net.close();
     cluster.stop();
   }
 }
