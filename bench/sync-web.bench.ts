@@ -194,7 +194,7 @@ async function coldStart(browser: Browser, webUrl: string, backend: SpawnedBacke
 }
 
 /** One network of a size: its own database and backend, and a web build that talks to it. */
-type Network = { size: number; backend: SpawnedBackend; sql: pg.Client; webUrl: string; close(): void };
+type Network = { size: number; backend: SpawnedBackend; sql: pg.Client; webUrl: string; close(): Promise<void> };
 
 async function network(cluster: Awaited<ReturnType<typeof startPg15>>, size: number): Promise<Network> {
   const dbUrl = await cluster.createDatabase(`kalvora_bench_sync_${size}`);
@@ -209,10 +209,10 @@ async function network(cluster: Awaited<ReturnType<typeof startPg15>>, size: num
   const dir = `${outDir}-${size}`;
   await buildWebFor(dir, { url: backend.url, anonKey: backend.anonKey, quiet: true });
   const server = await serveWeb(dir, 0);
-  const close = () => {
+  const close = async () => {
     server.close();
-    void sql.end();
-    void backend.stop();
+    await sql.end();
+    await backend.stop();
   };
   return { size, backend, sql, webUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close };
 }
@@ -314,7 +314,7 @@ async function main() {
       await browser.close();
     }
   } finally {
-    for (const net of networks) net.close();
+    for (const net of networks) await net.close();
     cluster.stop();
   }
 }

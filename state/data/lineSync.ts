@@ -83,21 +83,19 @@ const lineCursor = (last: LaporanRow): LineCursor => ({ created_at: last.created
  * first read and shown if they come first.
  */
 async function readWhole(access: LineAccess, uids: string[], earlier: number | null, hooks: SyncHooks): Promise<Read> {
+  // The first answer with lines shows, whether the first cards' or the read's; once the read has a page, no other does.
   let firstShown = false;
-  const showFirst = hooks.onFirstPage
-    ? (rows: LaporanRow[], fromTheRead: boolean) => {
-        if (firstShown || (!fromTheRead && rows.length === 0)) return;
-        // Once the read itself has a page, a later answer of the first cards is old.
-        firstShown = true;
-        if (rows.length > 0) hooks.onFirstPage!([...rows].sort(byIdDescending));
-      }
-    : undefined;
-  if (showFirst) {
+  const showFirst = (rows: LaporanRow[]) => {
+    if (firstShown) return;
+    firstShown = true;
+    if (rows.length > 0) hooks.onFirstPage!([...rows].sort(byIdDescending));
+  };
+  if (hooks.onFirstPage) {
     void access.scopeRead(uids, null, FIRST_CARDS).then((answer) => {
-      if (answer?.data && hooks.current()) showFirst(answer.data.rows, false);
+      if (answer?.data?.rows.length && hooks.current()) showFirst(answer.data.rows);
     });
   }
-  const fromTheRead = showFirst && ((rows: LaporanRow[]) => showFirst(rows, true));
+  const fromTheRead = hooks.onFirstPage ? showFirst : undefined;
   let read = await walk<LaporanRow, LineCursor>((after) => access.scopeRead(uids, after, SCOPE_READ), lineCursor, SCOPE_READ, hooks, fromTheRead);
   if (read && 'absent' in read) read = await walk<LaporanRow, LineCursor>((after) => access.scopePage(uids, after), lineCursor, LINE_PAGE, hooks, fromTheRead);
   firstShown = true; // the read is over: the first cards' answer, if still to come, is not shown

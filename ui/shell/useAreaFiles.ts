@@ -10,15 +10,13 @@ import { AREA_HOME, type Area } from './area';
  * Once true it stays true and does nothing more: later areas load their own.
  */
 export function useAreaFiles(area: Area | null): boolean {
-  const [loaded, setLoaded] = useState<Area | null>(null);
   const [done, setDone] = useState(false);
-  const inNow = area === 'signin' || (area !== null && loaded === area);
-  if (inNow && !done) setDone(true);
+  if (area === 'signin' && !done) setDone(true);
   useEffect(() => {
     if (done || area === null || area === 'signin') return;
     let current = true;
-    void prefetchRoutes(routesOfAddress(AREA_HOME[area])).then(() => current && setLoaded(area));
+    void prefetchRoutes(routesOfAddress(AREA_HOME[area])).then(() => current && setDone(true));
     return () => void (current = false);
   }, [area, done]);
-  return done || inNow;
+  return done || area === 'signin';
 }
