@@ -72,8 +72,13 @@ export async function startLocalBackend(options: SpawnOptions = {}): Promise<Loc
       if (error || !data.user) throw new Error(`admin user: ${error?.message}`);
       const profile = await service.from('profile').insert({ user_id: data.user.id, nama: 'Admin', email });
       if (profile.error) throw new Error(`admin profile: ${profile.error.message}`);
-      const signIn = await client.auth.signInWithPassword({ email, password });
-      if (signIn.error) throw new Error(`admin sign-in: ${signIn.error.message}`);
+      // Set-up, not what a test measures: a client with a short deadline may see the password's
+      // check outlast it on a loaded machine, and asks again.
+      for (let attempt = 1; ; attempt++) {
+        const signIn = await client.auth.signInWithPassword({ email, password });
+        if (!signIn.error) return;
+        if (attempt === 3 || !/timed out/i.test(signIn.error.message)) throw new Error(`admin sign-in: ${signIn.error.message}`);
+      }
     },
     async stop() {
       await Promise.all(clients.map((client) => client.auth.stopAutoRefresh()));
