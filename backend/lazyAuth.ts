@@ -3,7 +3,7 @@ import type { AuthChangeEvent, GoTrueClient, Session, Subscription } from '@supa
 /** What the app calls of the auth client. */
 export type BackendAuth = Pick<
   GoTrueClient,
-  'getSession' | 'getUser' | 'signInWithPassword' | 'signOut' | 'refreshSession' | 'startAutoRefresh' | 'stopAutoRefresh'
+  'getSession' | 'getUser' | 'signInWithPassword' | 'signInAnonymously' | 'signOut' | 'refreshSession' | 'startAutoRefresh' | 'stopAutoRefresh'
 > & {
   onAuthStateChange(callback: (event: AuthChangeEvent, session: Session | null) => void): { data: { subscription: Subscription } };
 };
@@ -18,8 +18,8 @@ type Deps = {
 /**
  * The auth client, made only once it is needed: when a session is stored on
  * the device, or someone signs in. Until then there is no session, and asking
- * for one answers so without loading the auth code (most starts are a
- * seller's, who never has a backend session). Listeners and the refresh
+ * for one answers so without loading the auth code (the sign-in screen
+ * needs none). Listeners and the refresh
  * timer's state given before are handed over once it exists.
  */
 export function lazyAuth({ load, hasStoredSession }: Deps): BackendAuth {
@@ -49,6 +49,7 @@ export function lazyAuth({ load, hasStoredSession }: Deps): BackendAuth {
     },
     getUser: async (jwt) => (await client()).getUser(jwt),
     signInWithPassword: async (credentials) => (await client()).signInWithPassword(credentials),
+    signInAnonymously: async (credentials) => (await client()).signInAnonymously(credentials),
     signOut: async (options) => {
       const auth = await ifSession();
       return auth ? auth.signOut(options) : { error: null };

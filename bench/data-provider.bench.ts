@@ -8,7 +8,7 @@ import { tableAccess } from '@/backend/tableAccess';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
 import { createDataEngine } from '@/state/data/createDataEngine';
-import { memoryServices } from '@/state/data/testing/services';
+import { memoryServices, sellerUser } from '@/state/data/testing/services';
 
 const LINES = 100_000;
 const ROUNDS = 5;
@@ -34,14 +34,14 @@ async function measure(task: () => Promise<number>): Promise<{ ms: number; peak:
 type Scope = { owner: { uid: string; profileId: number }; uids: string[] };
 
 async function scopeOf(backend: SpawnedBackend): Promise<Scope> {
-  const headers = { apikey: backend.anonKey, Authorization: `Bearer ${backend.anonKey}` };
+  const headers = { apikey: backend.anonKey, Authorization: `Bearer ${backend.serviceRoleKey}` };
   const [owner] = (await (await fetch(`${backend.url}/rest/v1/pemilik?select=id,uid&id=eq.1`, { headers })).json()) as { id: number; uid: string }[];
   const subs = (await (await fetch(`${backend.url}/rest/v1/viewseller?select=uid&p_id=eq.1`, { headers })).json()) as { uid: string }[];
   return { owner: { uid: owner.uid, profileId: owner.id }, uids: [...new Set([owner.uid, ...subs.map((s) => s.uid)])] };
 }
 
 async function floorLoad(backend: SpawnedBackend, { uids }: Scope): Promise<number> {
-  const headers = { apikey: backend.anonKey, Authorization: `Bearer ${backend.anonKey}` };
+  const headers = { apikey: backend.anonKey, Authorization: `Bearer ${backend.serviceRoleKey}` };
   const lines: { id: number; created_at: string }[] = [];
   for (;;) {
     const last = lines[lines.length - 1];
@@ -55,9 +55,10 @@ async function floorLoad(backend: SpawnedBackend, { uids }: Scope): Promise<numb
 
 async function providerLoad(backend: SpawnedBackend, { owner }: Scope): Promise<number> {
   const client = createBackendClient(backend.url, backend.anonKey, createMemoryStorage());
+  await client.auth.signInAnonymously();
+  await client.rpc('masuk_penjual', { id_penjual: owner.uid });
   const engine = createDataEngine(memoryServices(tableAccess(client)));
-  engine.operations.setLaporanOwner(owner);
-  await engine.start();
+  await engine.operations.setUser(sellerUser(owner));
   await client.auth.stopAutoRefresh();
   return engine.getState().dataLaporan.length;
 }

@@ -196,7 +196,7 @@ async function handle(req: http.IncomingMessage, deps: HttpDeps, ctx: RequestCon
     if (relation === '' || (relation.includes('/') && !/^rpc\/[^/]+$/.test(relation))) {
       return json(404, { code: 'PGRST125', details: null, hint: null, message: `Invalid path specified in request URL` });
     }
-    return deps.rest.handle({ method, relation, path: path.slice('/rest/v1'.length), params: url.searchParams, headers, readBody, signal }, caller);
+    return deps.rest.handle({ method, relation, path: path.slice('/rest/v1'.length), params: url.searchParams, headers, readBody, signal, clientAddress }, caller);
   }
 
   if (path.startsWith('/auth/v1/')) {

@@ -16,6 +16,10 @@
 //                       KALVORA_RATE_LIMIT_SIGN_IN or 30; 0 for none); past it 429 with Retry-After
 //   --rate-limit-token-refresh N  token refreshes per client address and hour, bursts of 30 (default: env
 //                       KALVORA_RATE_LIMIT_TOKEN_REFRESH or 1800; 0 for none)
+//   --rate-limit-anonymous N  anonymous sign-ins (sellers' device sessions) per client address and hour
+//                       (default: env KALVORA_RATE_LIMIT_ANONYMOUS or 30; 0 for none); past it 429
+//   --rate-limit-unknown-seller N  unknown seller IDs per client address and per session in an hour
+//                       (default: env KALVORA_RATE_LIMIT_UNKNOWN_SELLER or 10; 0 for none)
 // Env KALVORA_JWT_SECRET sets the signing secret (else .data/jwt-secret, or a throwaway one with --memory).
 // When listening, prints one line to standard output:
 //   KALVORA_BACKEND_READY {"url":...,"anonKey":...,"serviceRoleKeyFile":...}
@@ -50,6 +54,8 @@ async function main(): Promise<void> {
       'request-timeout-ms': { type: 'string' },
       'rate-limit-sign-in': { type: 'string' },
       'rate-limit-token-refresh': { type: 'string' },
+      'rate-limit-anonymous': { type: 'string' },
+      'rate-limit-unknown-seller': { type: 'string' },
     },
     strict: true,
   });
@@ -70,6 +76,8 @@ async function main(): Promise<void> {
     requestTimeoutMs: int('--request-timeout-ms', values['request-timeout-ms'] ?? process.env.KALVORA_REQUEST_TIMEOUT_MS),
     signInsPerFiveMinutes: int('--rate-limit-sign-in', values['rate-limit-sign-in'] ?? process.env.KALVORA_RATE_LIMIT_SIGN_IN),
     refreshesPerHour: int('--rate-limit-token-refresh', values['rate-limit-token-refresh'] ?? process.env.KALVORA_RATE_LIMIT_TOKEN_REFRESH),
+    anonymousSignInsPerHour: int('--rate-limit-anonymous', values['rate-limit-anonymous'] ?? process.env.KALVORA_RATE_LIMIT_ANONYMOUS),
+    unknownSellerIdsPerHour: int('--rate-limit-unknown-seller', values['rate-limit-unknown-seller'] ?? process.env.KALVORA_RATE_LIMIT_UNKNOWN_SELLER),
   });
   let stopping = false;
   const stop = (signal: string) => {

@@ -5,7 +5,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import type http from 'node:http';
 import path from 'node:path';
 import { apiKeys, newSecret } from './auth/jwt';
-import { refreshLimit, signInLimit } from './auth/rateLimit';
+import { anonymousSignInLimit, refreshLimit, signInLimit } from './auth/rateLimit';
 import { AuthService } from './auth/service';
 import { openPglite, openPostgres, type Db } from './db/engine';
 import { REPO_ROOT, migrate } from './db/migrate';
@@ -50,6 +50,10 @@ export interface StartOptions {
   signInsPerFiveMinutes?: number;
   /** Token refreshes per client address and hour, in bursts of at most 30 (default 1800, as Supabase); 0 for no limit. */
   refreshesPerHour?: number;
+  /** Anonymous sign-ins (a seller's device session) per client address and hour (default 30, as Supabase); 0 for no limit. */
+  anonymousSignInsPerHour?: number;
+  /** Unknown seller IDs per client address and per session in an hour (default: the database's, 10); 0 for no limit. */
+  unknownSellerIdsPerHour?: number;
   /** Progress lines (default: standard error). */
   log?: (line: string) => void;
 }
@@ -166,10 +170,11 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
     auth = new AuthService(db, secret, () => url, {
       signInLimit: opts.signInsPerFiveMinutes === 0 ? null : signInLimit(opts.signInsPerFiveMinutes),
       refreshLimit: opts.refreshesPerHour === 0 ? null : refreshLimit(opts.refreshesPerHour),
+      anonymousLimit: opts.anonymousSignInsPerHour === 0 ? null : anonymousSignInLimit(opts.anonymousSignInsPerHour),
     });
     server = createHttpServer({
       secret,
-      rest: new RestService(db, catalog, rowCap),
+      rest: new RestService(db, catalog, rowCap, { unknownSellerIdsPerHour: opts.unknownSellerIdsPerHour }),
       auth,
       storage,
       extension,

@@ -47,6 +47,10 @@ export type LocalBackend = SpawnedBackend & {
   appClient(storage?: ReturnType<typeof createMemoryStorage>, options?: { via?: string; timeoutMs?: number }): BackendClient;
   /** Signs `client` in as a new administrator (a user with a profile row). */
   signInAdmin(client: BackendClient): Promise<void>;
+  /** Signs `client` in as seller `uid`: a device session of its own, bound to the seller. */
+  signInSeller(client: BackendClient, uid: string): Promise<void>;
+  /** A device store holding a session bound to seller `uid`, as a seller's sign-in leaves it (for clients made later, through a proxy too). */
+  sellerStorage(uid: string): Promise<ReturnType<typeof createMemoryStorage>>;
   stop(): Promise<void>;
 };
 
@@ -57,7 +61,7 @@ export async function startLocalBackend(options: SpawnOptions = {}): Promise<Loc
   const service = createClient(spawned.url, spawned.serviceRoleKey, noSession);
   const clients: BackendClient[] = [];
   let admins = 0;
-  return {
+  const local: LocalBackend = {
     ...spawned,
     service,
     appClient(storage = createMemoryStorage(), { via, timeoutMs } = {}) {
@@ -80,11 +84,23 @@ export async function startLocalBackend(options: SpawnOptions = {}): Promise<Loc
         if (attempt === 3 || !/timed out/i.test(signIn.error.message)) throw new Error(`admin sign-in: ${signIn.error.message}`);
       }
     },
+    async signInSeller(client, uid) {
+      const anonymous = await client.auth.signInAnonymously();
+      if (anonymous.error) throw new Error(`seller session: ${anonymous.error.message}`);
+      const { data, error } = await client.rpc('masuk_penjual', { id_penjual: uid });
+      if (error || !(data as { ok?: boolean } | null)?.ok) throw new Error(`seller binding: ${error?.message ?? JSON.stringify(data)}`);
+    },
+    async sellerStorage(uid) {
+      const storage = createMemoryStorage();
+      await local.signInSeller(local.appClient(storage), uid);
+      return storage;
+    },
     async stop() {
       await Promise.all(clients.map((client) => client.auth.stopAutoRefresh()));
       await spawned.stop();
     },
   };
+  return local;
 }
 
 /** Adds `count` report lines to the first shop and product, in requests of 1000. */

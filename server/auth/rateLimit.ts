@@ -17,6 +17,11 @@ export function signInLimit(perFiveMinutes = 30): RateLimit {
   return { perWindow: perFiveMinutes, windowSeconds: 300, burst: perFiveMinutes };
 }
 
+/** Supabase's default: 30 anonymous sign-ins an hour per address. */
+export function anonymousSignInLimit(perHour = 30): RateLimit {
+  return { perWindow: perHour, windowSeconds: 3600, burst: perHour };
+}
+
 /** Supabase's defaults: 1800 token refreshes an hour per address, in bursts of at most 30. */
 export function refreshLimit(perHour = 1800): RateLimit {
   return { perWindow: perHour, windowSeconds: 3600, burst: Math.min(30, perHour) };

@@ -1,5 +1,6 @@
-// /auth/v1: e-mail and password sign-in, refresh with rotating refresh tokens,
-// the signed-in user, sign-out, and the service role's user creation, with
+// /auth/v1: e-mail and password sign-in, anonymous sign-in, refresh with
+// rotating refresh tokens, the signed-in user, sign-out, and the service
+// role's user creation, with
 // GoTrue's request and answer shapes. Access tokens are HS256 JWTs that live
 // 3600 s; refresh tokens are random and stored only as SHA-256 digests.
 import { createHash, randomBytes } from 'node:crypto';
@@ -8,7 +9,7 @@ import { isConnectionLost, type Db, type Queryable } from '../db/engine';
 import { Gate, RequestAborted } from '../db/gate';
 import { signJwt, verifyJwt, type Claims } from './jwt';
 import { PasswordHasher } from './passwords';
-import { RateLimiter, refreshLimit, signInLimit, type RateLimit } from './rateLimit';
+import { RateLimiter, anonymousSignInLimit, refreshLimit, signInLimit, type RateLimit } from './rateLimit';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
 /** How long a request refused by a rate limit waits before its 429 goes out. */
@@ -55,6 +56,8 @@ export interface AuthOptions {
   signInLimit?: RateLimit | null;
   /** Token refreshes per address (default: Supabase's 1800 an hour, bursts of 30); null for none. */
   refreshLimit?: RateLimit | null;
+  /** Anonymous sign-ins per address (default: Supabase's 30 an hour); null for none. */
+  anonymousLimit?: RateLimit | null;
 }
 
 export interface AuthResponse {
@@ -76,6 +79,7 @@ class AuthError extends Error {
 
 interface UserRow extends Record<string, unknown> {
   id: string;
+  is_anonymous: boolean;
   email: string | null;
   aud: string;
   role: string;
@@ -87,7 +91,7 @@ interface UserRow extends Record<string, unknown> {
   updated_at: string;
 }
 
-const USER_COLUMNS = `u.id::text as id, u.email, u.aud, u.role, u.raw_app_meta_data::text as app_meta,
+const USER_COLUMNS = `u.id::text as id, u.is_anonymous, u.email, u.aud, u.role, u.raw_app_meta_data::text as app_meta,
   u.raw_user_meta_data::text as user_meta,
   to_json(u.email_confirmed_at)#>>'{}' as email_confirmed_at, to_json(u.last_sign_in_at)#>>'{}' as last_sign_in_at,
   to_json(u.created_at)#>>'{}' as created_at, to_json(u.updated_at)#>>'{}' as updated_at`;
@@ -107,7 +111,7 @@ function userJson(u: UserRow) {
     identities: [],
     created_at: u.created_at,
     updated_at: u.updated_at,
-    is_anonymous: false,
+    is_anonymous: u.is_anonymous,
   };
 }
 
@@ -138,6 +142,7 @@ export class AuthService {
   private dummyHash: Promise<string> | null = null;
   private readonly signInLimiter: RateLimiter | null;
   private readonly refreshLimiter: RateLimiter | null;
+  private readonly anonymousLimiter: RateLimiter | null;
   private readonly passwords = new PasswordHasher();
   private readonly lookups = new Gate(SIGN_IN_LOOKUPS);
 
@@ -152,6 +157,8 @@ export class AuthService {
     const refresh = options.refreshLimit === undefined ? refreshLimit() : options.refreshLimit;
     this.signInLimiter = signIn ? new RateLimiter(signIn) : null;
     this.refreshLimiter = refresh ? new RateLimiter(refresh) : null;
+    const anonymous = options.anonymousLimit === undefined ? anonymousSignInLimit() : options.anonymousLimit;
+    this.anonymousLimiter = anonymous ? new RateLimiter(anonymous) : null;
   }
 
   close(): Promise<void> {
@@ -218,7 +225,8 @@ export class AuthService {
       const grant = req.params.get('grant_type');
       await this.limit(grant === 'refresh_token' ? this.refreshLimiter : grant === 'password' ? this.signInLimiter : null, req);
     } else if (route === 'POST /signup') {
-      await this.limit(this.signInLimiter, req);
+      // Only anonymous sign-ups are served, under their own limit.
+      await this.limit(this.anonymousLimiter, req);
     }
     const db = this.db.withSignal(req.signal);
     switch (route) {
@@ -227,7 +235,14 @@ export class AuthService {
       case 'GET /settings':
         return {
           status: 200,
-          body: { external: { email: true, phone: false }, disable_signup: true, mailer_autoconfirm: true, phone_autoconfirm: false, sms_provider: '', saml_enabled: false },
+          body: {
+            external: { email: true, phone: false, anonymous_users: true },
+            disable_signup: false,
+            mailer_autoconfirm: true,
+            phone_autoconfirm: false,
+            sms_provider: '',
+            saml_enabled: false,
+          },
         };
       case 'POST /token':
         return this.token(db, req);
@@ -237,7 +252,7 @@ export class AuthService {
         await this.logout(db, req);
         return { status: 204 };
       case 'POST /signup':
-        throw new AuthError(422, 'signup_disabled', 'Signups not allowed for this instance');
+        return { status: 200, body: await this.anonymousSignUp(db, req) };
       case 'POST /admin/users':
         return { status: 200, body: await this.createUser(db, req) };
       default: {
@@ -288,6 +303,28 @@ export class AuthService {
     });
   }
 
+  /**
+   * A new anonymous user and its session, as Supabase Auth's anonymous
+   * sign-in answers it. Sign-ups with an e-mail address or phone number are
+   * not served (administrators are made by the service role).
+   */
+  private async anonymousSignUp(db: Db, req: AuthRequest) {
+    const body = await parseJsonBody(req);
+    if (body.email !== undefined || body.phone !== undefined || body.password !== undefined) {
+      throw new AuthError(422, 'email_provider_disabled', 'Email signups are disabled');
+    }
+    const meta = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : {};
+    return db.transaction(async (tx) => {
+      const [u] = await tx.query<{ id: string }>(
+        `insert into auth.users (is_anonymous, raw_app_meta_data, raw_user_meta_data, last_sign_in_at)
+         values (true, '{"provider":"anonymous","providers":["anonymous"]}', $1::jsonb, now()) returning id::text as id`,
+        [JSON.stringify(meta)],
+      );
+      const [s] = await tx.query<{ id: string }>(`insert into auth.sessions (user_id) values ($1::uuid) returning id::text as id`, [u.id]);
+      return this.issueSession(tx, u.id, s.id);
+    });
+  }
+
   private async refreshGrant(db: Db, body: Record<string, unknown>) {
     const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
     if (!token) throw new AuthError(400, 'validation_failed', 'Refresh Token is required');
@@ -334,9 +371,9 @@ export class AuthService {
       user_metadata: JSON.parse(u.user_meta),
       role: u.role,
       aal: 'aal1',
-      amr: [{ method: 'password', timestamp: now }],
+      amr: [{ method: u.is_anonymous ? 'anonymous' : 'password', timestamp: now }],
       session_id: sessionId,
-      is_anonymous: false,
+      is_anonymous: u.is_anonymous,
     };
     return {
       access_token: signJwt(claims, this.secret),

@@ -44,6 +44,8 @@ create table if not exists auth.users (
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now()
 );
+-- Anonymous users (Supabase Auth's anonymous sign-ins) have no e-mail address.
+alter table auth.users add column if not exists is_anonymous boolean not null default false;
 create unique index if not exists users_email_key on auth.users (lower(email));
 
 create table if not exists auth.sessions (

@@ -45,6 +45,13 @@ export interface RestRequest {
   readBody(): Promise<Buffer>;
   /** Fires when the request passes its deadline or its client goes away: work not yet begun is dropped. */
   signal?: AbortSignal;
+  /** The client's address, handed to the database as a gateway does (x-forwarded-for). */
+  clientAddress?: string;
+}
+
+export interface RestOptions {
+  /** Unknown seller IDs per client address and session in an hour (the database's setting when undefined; 0 for no limit). */
+  unknownSellerIdsPerHour?: number;
 }
 
 export interface RestResponse {
@@ -350,6 +357,17 @@ function abortedError(e: RequestAborted): ApiError {
   return e.why === 'deadline' ? apiError(504, 'PGRST003', 'Timed out acquiring connection from connection pool.') : apiError(499, 'PGRST003', e.message);
 }
 
+// Addresses a client could set itself: the database hears only the one this server saw.
+const ADDRESS_HEADERS = new Set(['x-forwarded-for', 'x-real-ip', 'cf-connecting-ip', 'forwarded']);
+
+/** The request's headers as PostgREST hands them to the database (request.headers), with the client's address as a gateway sets it. */
+function requestHeaders(req: RestRequest): string {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined && !ADDRESS_HEADERS.has(k)) out[k] = v;
+  if (req.clientAddress) out['x-forwarded-for'] = req.clientAddress;
+  return JSON.stringify(out);
+}
+
 interface Answer {
   total: string | null;
   n: number;
@@ -364,6 +382,7 @@ export class RestService {
     readonly catalog: Catalog,
     /** Most rows one answer carries; null for no limit. */
     private readonly rowCap: number | null,
+    private readonly options: RestOptions = {},
   ) {
     this.functions = new FunctionCatalog(db);
   }
@@ -444,10 +463,12 @@ export class RestService {
 
   private async inTransaction<T>(req: RestRequest, caller: Caller, fn: (run: (sql: string, values: unknown[]) => Promise<Answer>) => Promise<T>): Promise<T> {
     return this.db.withSignal(req.signal).transaction(async (tx) => {
+      const limit = this.options.unknownSellerIdsPerHour;
       await tx.query(
         `select pg_catalog.set_config('role', $1, true), pg_catalog.set_config('request.jwt.claims', $2, true),
-                pg_catalog.set_config('request.method', $3, true), pg_catalog.set_config('request.path', $4, true)`,
-        [caller.role, JSON.stringify(caller.claims), req.method.toUpperCase(), req.path],
+                pg_catalog.set_config('request.method', $3, true), pg_catalog.set_config('request.path', $4, true),
+                pg_catalog.set_config('request.headers', $5, true)${limit === undefined ? '' : `, pg_catalog.set_config('kalvora.batas_tebakan', $6, true)`}`,
+        [caller.role, JSON.stringify(caller.claims), req.method.toUpperCase(), req.path, requestHeaders(req), ...(limit === undefined ? [] : [String(limit)])],
       );
       return fn(async (sql, values) => (await tx.query<Answer & Record<string, unknown>>(sql, values))[0]);
     });

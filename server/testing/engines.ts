@@ -50,7 +50,7 @@ export function pg15Skip(): string | undefined {
 const quiet = () => undefined;
 
 /** Tests sign in far more often than people do: the per-address limits are off unless a test sets them. */
-const NO_RATE_LIMITS = { signInsPerFiveMinutes: 0, refreshesPerHour: 0 } as const;
+const NO_RATE_LIMITS = { signInsPerFiveMinutes: 0, refreshesPerHour: 0, anonymousSignInsPerHour: 0, unknownSellerIdsPerHour: 0 } as const;
 
 export function engines(): Engine[] {
   return [

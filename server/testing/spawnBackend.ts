@@ -18,8 +18,9 @@ export interface SpawnOptions {
   /** Passed to the child's environment (e.g. KALVORA_ADMIN_PASSWORD). */
   env?: Record<string, string>;
   /**
-   * Keep the per-address limits of sign-ins and token refreshes (default off:
-   * test runs sign in far more often than people do, all from 127.0.0.1).
+   * Keep the per-address limits of sign-ins, token refreshes, anonymous
+   * sign-ins and unknown seller IDs (default off: test runs sign in far more
+   * often than people do, all from 127.0.0.1).
    */
   rateLimits?: boolean;
 }
@@ -40,7 +41,9 @@ export function spawnBackend(opts: SpawnOptions = {}): Promise<SpawnedBackend> {
   if (opts.seedLines !== undefined) args.push('--seed-if-empty', '--seed-lines', String(opts.seedLines));
   if (opts.databaseUrl) args.push('--database-url', opts.databaseUrl);
   if (opts.accountsFile) args.push('--accounts-file', opts.accountsFile);
-  if (!opts.rateLimits) args.push('--rate-limit-sign-in', '0', '--rate-limit-token-refresh', '0');
+  if (!opts.rateLimits) {
+    args.push('--rate-limit-sign-in', '0', '--rate-limit-token-refresh', '0', '--rate-limit-anonymous', '0', '--rate-limit-unknown-seller', '0');
+  }
   // The child never prints its service-role key: it is made here from a secret handed to it.
   const secret = newSecret();
   const env: NodeJS.ProcessEnv = { ...process.env, ...BACKEND_ENV, ...(opts.env ?? {}), KALVORA_JWT_SECRET: secret };
@@ -50,6 +53,8 @@ export function spawnBackend(opts: SpawnOptions = {}): Promise<SpawnedBackend> {
   delete env.KALVORA_PUBLIC_URL;
   delete env.KALVORA_RATE_LIMIT_SIGN_IN;
   delete env.KALVORA_RATE_LIMIT_TOKEN_REFRESH;
+  delete env.KALVORA_RATE_LIMIT_ANONYMOUS;
+  delete env.KALVORA_RATE_LIMIT_UNKNOWN_SELLER;
   // The IPC channel lets the backend stop by itself should this process end without stop().
   const child = spawn(process.execPath, backendNodeArgs(MAIN, args), { stdio: ['ignore', 'pipe', 'pipe', 'ipc'], env, cwd: path.join(__dirname, '..', '..') });
   child.unref();

@@ -3,10 +3,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { DataProvider, useDataContext } from '.';
 import { fakeBackend, laporanLine } from './testing/fakeBackend';
-import { memoryServices } from './testing/services';
+import { memoryServices, sellerUser } from './testing/services';
+
+let setUser: ReturnType<typeof useDataContext>['setUser'] | undefined;
 
 function Counts() {
-  const { isOnline, loading, datatoko, dataLaporan, hashmoreLaporan } = useDataContext();
+  const { isOnline, loading, datatoko, dataLaporan, hashmoreLaporan, ...operations } = useDataContext();
+  setUser = operations.setUser;
   return <Text testID="counts">{JSON.stringify({ isOnline, loading, toko: datatoko.length, laporan: dataLaporan.length, hashmoreLaporan })}</Text>;
 }
 
@@ -21,7 +24,7 @@ describe('DataProvider', () => {
     await expect(render(<Counts />)).rejects.toThrow('useDataContext must be used within a DataProvider');
   });
 
-  it('loads at once and runs again from the cache when reachability is lost', async () => {
+  it('loads for the signed-in user only, and runs again from the cache when reachability is lost', async () => {
     const backend = fakeBackend({ tables: { toko: [{ id: 1 }, { id: 2 }] }, laporan: [laporanLine(1)] });
     const services = memoryServices(backend.access);
     await render(
@@ -30,8 +33,13 @@ describe('DataProvider', () => {
       </DataProvider>,
     );
     await flush();
-    // Nobody signed in: no report line.
-    expect(counts()).toEqual({ isOnline: true, loading: false, toko: 2, laporan: 0, hashmoreLaporan: true });
+    // Nobody signed in: nothing asked, nothing shown.
+    expect(counts()).toEqual({ isOnline: true, loading: false, toko: 0, laporan: 0, hashmoreLaporan: true });
+    expect(backend.requests).toEqual([]);
+
+    await act(() => setUser!(sellerUser({ uid: 'kv-100-200', profileId: 1 })));
+    await flush();
+    expect(counts()).toMatchObject({ isOnline: true, loading: false, toko: 2, laporan: 1 });
 
     services.storage.values.set('toko', '[{"id":9}]');
     const notice = jest.mocked(NetInfo.addEventListener).mock.calls[0][0];

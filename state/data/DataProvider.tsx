@@ -12,15 +12,12 @@ type Props = {
   services?: DataServices;
 };
 
-/** Holds the app's table lists for its whole run; loading starts at once. */
+/** Holds the app's table lists for its whole run; they load for whoever signs in (`setUser`). */
 export function DataProvider({ children, services = appServices }: Props) {
   const [engine] = useState(() => createDataEngine(services));
   const lists = useSyncExternalStore(engine.subscribe, engine.getState);
 
-  useEffect(() => {
-    void engine.start();
-    return onReachabilityChange((connected) => void engine.setOnline(connected));
-  }, [engine]);
+  useEffect(() => onReachabilityChange((connected) => void engine.setOnline(connected)), [engine]);
 
   const record = useMemo<DataRecord>(() => ({ ...lists, ...engine.operations }), [lists, engine]);
   return <DataContext.Provider value={record}>{children}</DataContext.Provider>;

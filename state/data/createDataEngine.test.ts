@@ -7,20 +7,23 @@ import { memoryServices } from './testing/services';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+const SELLER = { key: 'seller:kv-100-200', ready: true, seller: { uid: 'kv-100-200', profileId: 1 } };
+
 async function setup() {
   const backend = fakeBackend({ tables: { toko: [{ id: 1, nama: 'dari backend' }] }, laporan: [laporanLine(2), laporanLine(1)] });
   const services = memoryServices(backend.access);
   services.storage.values.set('toko', JSON.stringify([{ id: 1, nama: 'dari cache' }]));
+  services.storage.values.set('tables_owner', JSON.stringify(SELLER.key));
   // An earlier sync of the seller's lines, with a cursor older than the departures kept: read whole again.
   await createLineCache(createCache(services.storage)).write('kv-100-200', { lines: [laporanLine(7)], state: { uids: ['kv-100-200'], batas: null } });
   const engine = createDataEngine(services);
-  engine.operations.setLaporanOwner({ uid: 'kv-100-200', profileId: 1 });
+  const start = () => engine.operations.setUser(SELLER);
   const view = () => ({
     toko: engine.getState().datatoko.map((row) => row.nama),
     laporan: engine.getState().dataLaporan.map((row) => row.id),
     loading: engine.getState().loading,
   });
-  return { backend, services, engine, view };
+  return { backend, services, engine, start, view };
 }
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
@@ -28,9 +31,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('load runs', () => {
   it('loads every table, caches it, and reads the seller\'s report lines beside them', async () => {
-    const { backend, services, engine, view } = await setup();
-    await engine.start();
-    await engine.start();
+    const { backend, services, start, view } = await setup();
+    await start();
+    await start();
     expect(view()).toEqual({ toko: ['dari backend'], laporan: [2, 1], loading: false });
     expect(JSON.parse(services.storage.values.get('toko')!)).toEqual([{ id: 1, nama: 'dari backend' }]);
     expect(backend.requests.filter((r) => r.startsWith('select'))).toHaveLength(7);
@@ -38,16 +41,16 @@ describe('load runs', () => {
   });
 
   it('puts an empty answer into the list and the cache', async () => {
-    const { services, engine } = await setup();
-    await engine.start();
+    const { services, engine, start } = await setup();
+    await start();
     expect(engine.getState().datapemilik).toEqual([]);
     expect(services.storage.values.get('pemilik')).toBe('[]');
   });
 
   it('shows the cached copy of a table that answers an error', async () => {
-    const { backend, engine, view } = await setup();
+    const { backend, start, view } = await setup();
     backend.state.refuse.add('toko');
-    await engine.start();
+    await start();
     expect(view().toko).toEqual(['dari cache']);
   });
 
@@ -55,9 +58,9 @@ describe('load runs', () => {
     ['the later run ends first', [1, 0]],
     ['the earlier run ends first', [0, 1]],
   ])('keeps the later run when two overlap and %s', async (_case, order) => {
-    const { backend, engine, view } = await setup();
+    const { backend, engine, start, view } = await setup();
     backend.state.holding = true;
-    const online = engine.start(); // online run, answers held
+    const online = start(); // online run, answers held
     await flush();
     const heldOnline = backend.held.splice(0);
     backend.state.offline = true;
@@ -82,8 +85,8 @@ describe('load runs', () => {
   });
 
   it('replays the queue in both runs of a flap; only the online one applies it', async () => {
-    const { backend, services, engine } = await setup();
-    await engine.start();
+    const { backend, services, engine, start } = await setup();
+    await start();
     backend.state.offline = true;
     await engine.setOnline(false);
     await engine.operations.addData('toko', { nama: 'baru' });
@@ -97,14 +100,50 @@ describe('load runs', () => {
   });
 
   it('refreshes every table from the backend whatever the reachability, without a replay', async () => {
-    const { backend, services, engine, view } = await setup();
-    await services.queue.addToPendingQueue('toko', { nama: 'antri' });
+    const { backend, services, engine, start, view } = await setup();
+    await start();
     backend.state.offline = true;
     await engine.setOnline(false);
+    await services.queue.addToPendingQueue('toko', { nama: 'antri' });
     backend.state.offline = false;
     const before = backend.requests.length;
     await engine.operations.refreshAllData();
     expect(view()).toEqual({ toko: ['dari backend'], laporan: [2, 1], loading: false });
     expect(backend.requests.slice(before)).not.toContain('insert toko');
+  });
+});
+
+describe('whose data loads', () => {
+  const tableReads = (requests: string[]) => requests.filter((r) => r.startsWith('select'));
+
+  it('asks nothing and shows no cached table before anyone signs in', async () => {
+    const { backend, engine, view } = await setup();
+    await engine.operations.setUser(null);
+    await engine.setOnline(false);
+    await engine.setOnline(true);
+    expect(backend.requests).toEqual([]);
+    expect(view()).toEqual({ toko: [], laporan: [], loading: false });
+  });
+
+  it('shows the copy of a user whose session is not ready yet, and asks the backend once it is', async () => {
+    const { backend, engine, view } = await setup();
+    await engine.operations.setUser({ ...SELLER, ready: false });
+    expect(backend.requests).toEqual([]);
+    expect(view()).toEqual({ toko: ['dari cache'], laporan: [7], loading: false });
+    await engine.operations.setUser(SELLER);
+    expect(tableReads(backend.requests)).toHaveLength(7);
+    expect(view()).toEqual({ toko: ['dari backend'], laporan: [2, 1], loading: false });
+  });
+
+  it.each([
+    ['another user signs in', { key: 'admin:a-1', ready: false }],
+    ['the user signs out', null],
+  ])('removes the cached tables when %s, and never shows them', async (_case, next) => {
+    const { services, engine, start, view } = await setup();
+    await start();
+    await engine.operations.setUser(next);
+    expect(view().toko).toEqual([]);
+    expect(services.storage.values.get('toko')).toBeUndefined();
+    expect(services.storage.values.get('tables_owner')).toBe(next ? JSON.stringify(next.key) : undefined);
   });
 });

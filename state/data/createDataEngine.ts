@@ -1,15 +1,14 @@
 import { createChanges } from './changes';
 import { createDataStore } from './dataStore';
-import type { DataLists, DataOperations } from './dataRecord';
+import type { DataLists, DataOperations, DataUser } from './dataRecord';
 import { createLaporanLoader } from './laporanLoader';
 import { createLoadRuns } from './loadRuns';
 import type { DataServices } from './services';
+import { createTableOwner } from './tableOwner';
 
 export type DataEngine = {
   getState(): DataLists;
   subscribe(listener: () => void): () => void;
-  /** The first load run; later calls do nothing. */
-  start(): Promise<void>;
   /** A reachability notice: a change of the flag starts a load run with the new value. */
   setOnline(connected: boolean): Promise<void>;
   operations: DataOperations;
@@ -18,22 +17,38 @@ export type DataEngine = {
 /** The data provider without React: lists, load runs and change operations. */
 export function createDataEngine(services: DataServices, now?: () => number): DataEngine {
   const store = createDataStore();
-  const laporan = createLaporanLoader(services, store);
+  let user: DataUser | null = null;
+  // The backend is asked only for a user whose session is ready; otherwise the device's copy shows.
+  const reachable = () => store.get().isOnline && user?.ready === true;
+  const laporan = createLaporanLoader(services, store, reachable);
   const runs = createLoadRuns(services, store, laporan);
   const changes = createChanges(services, store, now);
-  let started: Promise<void> | null = null;
+  const tables = createTableOwner(services.cache, store);
+
+  async function setUser(next: DataUser | null): Promise<void> {
+    const before = user;
+    user = next;
+    if (next?.key !== before?.key) {
+      // Another user's lists never show: they go at once, and their cached copy with them.
+      runs.stop();
+      tables.clear();
+      laporan.tablesCleared();
+      laporan.setOwner(next?.seller ?? null);
+      await (next ? tables.claim(next.key) : tables.forget());
+      if (user !== next || !next) return;
+      await runs.loadRun(reachable());
+    } else if (next && next.ready && !before?.ready) {
+      await runs.loadRun(reachable());
+    }
+  }
 
   return {
     getState: store.get,
     subscribe: store.subscribe,
-    start() {
-      started ??= runs.loadRun(store.get().isOnline);
-      return started;
-    },
     async setOnline(connected) {
       if (connected === store.get().isOnline) return;
       store.set({ isOnline: connected });
-      await runs.loadRun(connected);
+      if (user) await runs.loadRun(reachable());
     },
     operations: {
       loadMoreLaporan: laporan.loadMoreLaporan,
@@ -44,7 +59,7 @@ export function createDataEngine(services: DataServices, now?: () => number): Da
       deleteData: changes.deleteData,
       addpemilik: (row) => changes.addData('pemilik', row),
       addLaporan: (row) => changes.insertUnlisted('laporan', row),
-      setLaporanOwner: laporan.setOwner,
+      setUser,
       openSellerLaporan: laporan.openSeller,
     },
   };

@@ -9,6 +9,24 @@ import type {
   TokoRow,
 } from '@/backend/records';
 
+/** The signed-in seller whose scope of report lines the device holds. */
+export type LineOwner = {
+  uid: string;
+  profileId: number | null;
+  /** The seller IDs of its scope as the backend bound them, until the tables tell. */
+  scope?: string[] | null;
+};
+
+/** Who the data is loaded for. */
+export type DataUser = {
+  /** Names the user ("seller:kv-123-456", "admin:<user id>"): another key's cached tables are never shown. */
+  key: string;
+  /** The backend answers this user's reads (a session, bound for a seller); until then the device's copy shows. */
+  ready: boolean;
+  /** A seller's own scope of lines; none for an administrator. */
+  seller?: LineOwner;
+};
+
 /** The lists and flags that the data provider holds. */
 export type DataLists = {
   isOnline: boolean;
@@ -34,8 +52,12 @@ export type DataOperations = {
   deleteData(table: string, id: unknown): Promise<void>;
   addpemilik(row: AnyRow): Promise<void>;
   addLaporan(row: AnyRow): Promise<void>;
-  /** Whose report lines the device holds: the signed-in seller's (with its sub-sellers'), or nobody's. */
-  setLaporanOwner(owner: { uid: string; profileId: number | null } | null): void;
+  /**
+   * Who is signed in: the tables and report lines are loaded for that user
+   * (a seller's lines with its sub-sellers'), from the backend once `ready`,
+   * else from the device's copy; nobody's before a sign-in.
+   */
+  setUser(user: DataUser | null): Promise<void>;
   /** The per-seller report holds that seller's lines until the returned release is called. */
   openSellerLaporan(uid: string): () => void;
 };

@@ -7,7 +7,7 @@ import { startFaultProxy, type FaultProxy } from '@/backend/testing/faultProxy';
 import { tableAccess } from '@/backend/tableAccess';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { createDataEngine } from './createDataEngine';
-import { memoryServices } from './testing/services';
+import { ADMIN_USER, memoryServices, sellerUser } from './testing/services';
 
 const BOUND_MS = 300;
 
@@ -18,6 +18,8 @@ let filled: ReturnType<typeof createMemoryStorage>;
 /** The signed-in seller (the first, with sub-sellers) and how many lines its cache holds. */
 let seller: { uid: string; profileId: number };
 let cachedLines: number;
+/** The seller's device session, for the clients that the devices make. */
+let sessionStore: ReturnType<typeof createMemoryStorage>;
 
 beforeAll(async () => {
   backend = await startLocalBackend({ seedLines: 300 });
@@ -25,9 +27,9 @@ beforeAll(async () => {
   filled = createMemoryStorage();
   const { data } = await backend.service.from('pemilik').select('id, uid').eq('id', 1).single();
   seller = { uid: data!.uid, profileId: data!.id };
-  const first = createDataEngine(memoryServices(tableAccess(backend.appClient()), filled));
-  first.operations.setLaporanOwner(seller);
-  await first.start();
+  sessionStore = await backend.sellerStorage(seller.uid);
+  const first = createDataEngine(memoryServices(tableAccess(backend.appClient(sessionStore)), filled));
+  await first.operations.setUser(sellerUser(seller));
   cachedLines = first.getState().dataLaporan.length;
 });
 afterAll(async () => {
@@ -51,12 +53,15 @@ function deviceWith(queue: unknown[] = []) {
   return storage;
 }
 
-/** The provider of a device whose client goes through the proxy. */
-function device(storage = deviceWith(), client = backend.appClient(undefined, { via: proxy.url, timeoutMs: BOUND_MS })) {
+/** A client of the signed-in seller's device through the proxy. */
+const viaProxy = (timeoutMs?: number) => backend.appClient(sessionStore, { via: proxy.url, timeoutMs });
+
+/** The provider of a device whose client goes through the proxy; `start` loads for the seller. */
+function device(storage = deviceWith(), client = viaProxy(BOUND_MS)) {
   const services = memoryServices(tableAccess(client), storage);
   const engine = createDataEngine(services);
-  engine.operations.setLaporanOwner(seller);
-  return { engine, services, storage, client };
+  const start = () => engine.operations.setUser(sellerUser(seller));
+  return { engine, services, storage, client, start };
 }
 
 const queued = (storage: ReturnType<typeof createMemoryStorage>) => JSON.parse(storage.values.get('pending_queue') ?? '[]');
@@ -66,9 +71,9 @@ const rowsNamed = async (table: string, nama: string) => (await backend.service.
 describe('a load run while the backend is in trouble', () => {
   it('ends against a backend that never answers: cached lists, the queued change kept, loading over', async () => {
     const change = { table: 'market', data: { nama: 'Pasar Macet', uuid: crypto.randomUUID() }, action: 'insert' };
-    const { engine, storage } = device(deviceWith([change]));
+    const { engine, storage, start } = device(deviceWith([change]));
     proxy.set('hang');
-    await engine.start();
+    await start();
     const state = engine.getState();
     expect([state.loading, state.datatoko.length, state.dataLaporan.length]).toEqual([false, cachedCount('toko'), cachedLines]);
     expect(queued(storage)).toEqual([change]);
@@ -79,8 +84,8 @@ describe('a load run while the backend is in trouble', () => {
     ['answers 503', async () => proxy.set('503')],
   ])('asks once for each read when the backend %s, and shows the cache', async (_case, trouble) => {
     await trouble();
-    const { engine } = device(deviceWith(), backend.appClient(undefined, { via: proxy.url }));
-    await engine.start();
+    const { engine, start } = device(deviceWith(), viaProxy());
+    await start();
     const state = engine.getState();
     expect([state.datatoko.length, state.dataLaporan.length]).toEqual([cachedCount('toko'), cachedLines]);
     const reads = traffic.urls.filter((url) => url.includes('/rest/v1/'));
@@ -90,9 +95,9 @@ describe('a load run while the backend is in trouble', () => {
 
 describe('changes on a bad network', () => {
   it('an insert whose answer is lost after the backend stored it makes one row, after the replay too', async () => {
-    const { engine, client, storage } = device();
+    const { engine, client, storage } = device(deviceWith(), backend.appClient(undefined, { via: proxy.url, timeoutMs: BOUND_MS }));
     await backend.signInAdmin(client);
-    await engine.start();
+    await engine.operations.setUser(ADMIN_USER);
     proxy.set(({ method }) => (method === 'POST' ? 'drop-answer' : 'pass'));
     await engine.operations.addData('market', { nama: 'Pasar Hilang Jawab' });
     expect(engine.getState().datamarket[0]).toMatchObject({ nama: 'Pasar Hilang Jawab', isPending: true, error: true });
@@ -105,9 +110,9 @@ describe('changes on a bad network', () => {
   });
 
   it('a queued insert that fails once and an update of the same row land in their order', async () => {
-    const { engine, client, storage } = device();
+    const { engine, client, storage } = device(deviceWith(), backend.appClient(undefined, { via: proxy.url, timeoutMs: BOUND_MS }));
     await backend.signInAdmin(client);
-    await engine.start();
+    await engine.operations.setUser(ADMIN_USER);
     await engine.setOnline(false);
     const { data: owner } = await backend.service.from('pemilik').select('uid').limit(1).single();
     await engine.operations.addData('toko', { id: 91001, nama: 'Toko Urut Lama', uid: owner!.uid, market: 'shopee' });
@@ -126,9 +131,9 @@ describe('changes on a bad network', () => {
 
 describe('report lines after a fallback to the cache', () => {
   it('the next sync that reaches the backend brings only the lines added meanwhile', async () => {
-    const { engine } = device(deviceWith(), backend.appClient(undefined, { via: proxy.url }));
+    const { engine, start } = device(deviceWith(), viaProxy());
     await proxy.refuse();
-    await engine.start();
+    await start();
     const cachedIds = engine.getState().dataLaporan.map((line) => line.id);
     expect([cachedIds.length, engine.getState().hashmoreLaporan]).toEqual([cachedLines, false]);
     await addLaporanLines(backend.service, 3);

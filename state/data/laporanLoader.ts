@@ -1,11 +1,11 @@
+import type { LineOwner } from './dataRecord';
 import type { DataStore } from './dataStore';
 import { createLineCache, type HeldLines } from './lineCache';
 import { sameUids, scopeOf } from './lineScope';
 import { syncLines } from './lineSync';
 import type { DataServices } from './services';
 
-/** The signed-in seller, whose scope of lines the device holds. */
-export type LineOwner = { uid: string; profileId: number | null };
+export type { LineOwner } from './dataRecord';
 
 export type LaporanLoader = {
   /** One sync of the lines in force (joins one already under way). */
@@ -20,6 +20,8 @@ export type LaporanLoader = {
   loadRun(online: boolean): Promise<void>;
   /** The table lists were loaded: a scope they change is synced again. */
   tablesLoaded(): void;
+  /** The table lists were emptied (another user): scopes wait for the new ones, or take the binding's. */
+  tablesCleared(): void;
   /** Resolves once no sync is under way. */
   settled(): Promise<void>;
 };
@@ -36,7 +38,12 @@ type Running = { gen: number; uids: string[]; done: Promise<void>; cancel(): voi
  * `hashmoreLaporan` is true and the lines grow page by page; otherwise it is
  * false: the device holds every line of the scope it can.
  */
-export function createLaporanLoader(services: DataServices, store: DataStore): LaporanLoader {
+export function createLaporanLoader(
+  services: DataServices,
+  store: DataStore,
+  /** Whether the backend may be asked (online, and the user's session ready); otherwise the cache is all there is. */
+  reachable: () => boolean = () => store.get().isOnline,
+): LaporanLoader {
   const lineCache = createLineCache(services.cache);
   // The whole network's lines of earlier versions: never read again.
   void services.cache.removeData(['viewlap']);
@@ -63,8 +70,8 @@ export function createLaporanLoader(services: DataServices, store: DataStore): L
   };
 
   function scopeUids(key: string): string[] | null {
-    // Until the tables are in, the sellers of the last sync stand for the scope.
-    if (!tablesReady) return held?.state.uids ?? null;
+    // Until the tables are in, the sellers of the last sync (or of the binding) stand for the scope.
+    if (!tablesReady) return held?.state.uids ?? (owner?.uid === key ? owner.scope ?? null : null);
     const { dataReseller, datapemilik } = store.get();
     return scopeOf(key, dataReseller, datapemilik, owner?.uid === key ? owner.profileId : null).uids;
   }
@@ -96,7 +103,7 @@ export function createLaporanLoader(services: DataServices, store: DataStore): L
       held = cached;
       store.set({ dataLaporan: cached.lines, hashmoreLaporan: false });
     });
-    void sync(store.get().isOnline);
+    void sync(reachable());
   }
 
   // Every sync asked for, until it ends: `settled` waits for them all.
@@ -168,9 +175,9 @@ export function createLaporanLoader(services: DataServices, store: DataStore): L
   }
 
   return {
-    fetchAllLaporan: () => sync(store.get().isOnline),
+    fetchAllLaporan: () => sync(reachable()),
     async loadMoreLaporan(reset = false) {
-      if (reset) return sync(store.get().isOnline);
+      if (reset) return sync(reachable());
       await cacheRead;
       await settled();
     },
@@ -196,7 +203,10 @@ export function createLaporanLoader(services: DataServices, store: DataStore): L
       if (active === null) return;
       const uids = scopeUids(active);
       const syncing = running?.uids ?? held?.state.uids;
-      if (uids && (!syncing || !sameUids(syncing, uids))) void sync(store.get().isOnline);
+      if (uids && (!syncing || !sameUids(syncing, uids))) void sync(reachable());
+    },
+    tablesCleared() {
+      tablesReady = false;
     },
     settled,
   };

@@ -12,7 +12,8 @@ import { tableAccess } from '@/backend/tableAccess';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { pg15Unavailable, startPg15, type PgCluster } from '@/server/testing/pg15';
 import { createDataEngine, type DataEngine } from './createDataEngine';
-import { memoryServices } from './testing/services';
+import { memoryServices, sellerUser } from './testing/services';
+import type { BackendClient } from '@/backend/client';
 
 const RUNS = Number(process.env.KALVORA_SYNC_RUNS ?? 2);
 const STEPS = Number(process.env.KALVORA_SYNC_STEPS ?? 40);
@@ -37,6 +38,9 @@ type Device = {
   storage: ReturnType<typeof createMemoryStorage>;
   proxy: FaultProxy;
   engine: DataEngine;
+  client: BackendClient;
+  /** The device's first load, for its signed-in seller. */
+  started: Promise<void>;
   owner: Owner;
 };
 
@@ -113,9 +117,10 @@ describe.each(engines)('line sync against the local backend on $name', ({ name, 
 
         async function newDevice(owner: Owner, storage = createMemoryStorage(), proxy?: FaultProxy): Promise<Device> {
           proxy ??= await startFaultProxy(backend.url);
-          const engine = createDataEngine(memoryServices(tableAccess(backend.appClient(undefined, { via: proxy.url, timeoutMs: 2000 })), storage));
-          engine.operations.setLaporanOwner({ uid: owner.uid, profileId: owner.id });
-          return { storage, proxy, engine, owner };
+          const client = backend.appClient(await backend.sellerStorage(owner.uid), { via: proxy.url, timeoutMs: 2000 });
+          const engine = createDataEngine(memoryServices(tableAccess(client), storage));
+          const started = engine.operations.setUser(sellerUser({ uid: owner.uid, profileId: owner.id }));
+          return { storage, proxy, engine, client, owner, started };
         }
 
         async function syncAndCheck(device: Device, what: string): Promise<void> {
@@ -136,7 +141,7 @@ describe.each(engines)('line sync against the local backend on $name', ({ name, 
 
         for (let d = 0; d < DEVICES; d++) {
           const device = await newDevice(r.pick(d === 0 ? parents : owners));
-          await device.engine.start();
+          await device.started;
           devices.push(device);
           await syncAndCheck(device, 'the first sync');
         }
@@ -209,6 +214,7 @@ describe.each(engines)('line sync against the local backend on $name', ({ name, 
               for (const other of devices) await syncAndCheck(other, `step ${step}, the fast transaction committed`);
               // A device's first read while the slow transaction runs: its cursor must still catch that transaction.
               fresh = await newDevice(device.owner);
+              await fresh.started;
               await syncAndCheck(fresh, `step ${step}, a first read beside the slow transaction`);
               await slow.query('commit');
               await syncAndCheck(fresh, `step ${step}, the slow transaction committed after a first read`);
@@ -240,7 +246,7 @@ describe.each(engines)('line sync against the local backend on $name', ({ name, 
             device.proxy.set('pass');
             const restarted = await newDevice(device.owner, device.storage, device.proxy);
             devices[devices.indexOf(device)] = restarted;
-            await restarted.engine.start();
+            await restarted.started;
             log.push(`${step}: ${device.owner.uid} crashed after ${cut} answers`);
             await syncAndCheck(restarted, `step ${step}, the restart`);
             continue;
@@ -262,10 +268,12 @@ describe.each(engines)('line sync against the local backend on $name', ({ name, 
           } else {
             // Another seller signs in on the device.
             device.owner = r.pick(r.next() < 0.5 ? parents : owners);
-            device.engine.operations.setLaporanOwner({ uid: device.owner.uid, profileId: device.owner.id });
+            await backend.signInSeller(device.client, device.owner.uid);
+            const switching = device.engine.operations.setUser(sellerUser({ uid: device.owner.uid, profileId: device.owner.id }));
             const shown = device.engine.getState().dataLaporan;
             const scope = new Set((await expected(device.owner)).map((l) => l.uid));
             expect(shown.filter((l) => !scope.has(l.uid))).toEqual([]);
+            await switching;
             log.push(`${step}: ${device.owner.uid} signs in`);
           }
           await syncAndCheck(device, `step ${step}`);

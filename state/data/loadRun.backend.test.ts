@@ -6,7 +6,7 @@ import { startLocalBackend, traffic, type LocalBackend } from '@/backend/testing
 import { tableAccess } from '@/backend/tableAccess';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { createDataEngine } from './createDataEngine';
-import { memoryServices } from './testing/services';
+import { memoryServices, sellerUser } from './testing/services';
 
 let backend: LocalBackend;
 beforeAll(async () => {
@@ -58,11 +58,16 @@ describe('provider load from a capped backend', () => {
     await backend.service.from('laporan').insert(Array.from({ length: 1000 }, (_, i) => ({ toko_id: shop!.id, produk_id: 1 + (i % 40), no_pesanan: `BANYAK${i}`, qtt: 1, harga_produk: 1000, total: 1000 })));
     const scope = await scopeOfFirstSeller();
     traffic.urls.length = 0;
-    const engine = createDataEngine(memoryServices(tableAccess(backend.appClient()), storage));
-    engine.operations.setLaporanOwner(scope.owner);
-    await engine.start();
+    const client = backend.appClient();
+    await backend.signInSeller(client, scope.owner.uid);
+    traffic.urls.length = 0;
+    const engine = createDataEngine(memoryServices(tableAccess(client), storage));
+    await engine.operations.setUser(sellerUser(scope.owner));
     const state = engine.getState();
-    expect([state.datapemilik.length, state.datatoko.length, state.dataproduk.length, state.dataSaldopemilik.length]).toEqual([30, 62, 46, 30]);
+    // The seller's scope only: its owner rows, shops and balances, and every product its lines show.
+    const { data: shops } = await backend.service.from('toko').select('id').in('uid', scope.uids);
+    expect([state.datapemilik.length, state.datatoko.length, state.dataproduk.length, state.dataSaldopemilik.length]).toEqual([scope.uids.length, shops!.length, 46, scope.uids.length]);
+    expect(state.datapemilik.map((row) => row.uid).sort()).toEqual([...scope.uids].sort());
     expect(ids(state.dataLaporan)).toEqual(scope.ids);
     expect(scope.uids.length).toBeGreaterThan(1);
     expect(isDescending(ids(state.dataLaporan))).toBe(true);
@@ -71,14 +76,15 @@ describe('provider load from a capped backend', () => {
     expect(scope.ids.length).toBeGreaterThan(1000);
     expect([scopeReads().length, viewlapRequests().length]).toEqual([2, 0]);
     expect(JSON.parse(storage.values.get(`viewlap:${scope.owner.uid}`)!)).toMatchObject({ uids: [...scope.uids].sort(), pieces: Math.ceil(scope.ids.length / 1000) });
-    expect(JSON.parse(storage.values.get('toko')!)).toHaveLength(62);
+    expect(JSON.parse(storage.values.get('toko')!)).toHaveLength(shops!.length);
   });
 
   it('takes no line twice and skips none when lines are added between reads, and brings them with the next sync', async () => {
     const scope = await scopeOfFirstSeller();
-    const engine = createDataEngine(memoryServices(tableAccess(backend.appClient())));
-    engine.operations.setLaporanOwner(scope.owner);
-    await engine.start();
+    const client = backend.appClient();
+    await backend.signInSeller(client, scope.owner.uid);
+    const engine = createDataEngine(memoryServices(tableAccess(client)));
+    await engine.operations.setUser(sellerUser(scope.owner));
     const { data: toko } = await backend.service.from('toko').select('id').eq('uid', scope.owner.uid).limit(1).single();
     // Between the first cards' read and the whole one.
     let reads = 0;
@@ -97,21 +103,23 @@ describe('provider load from a capped backend', () => {
   it('starts with the backend unreachable: every list and the seller\'s lines from the cache, the queue kept', async () => {
     const storage = createMemoryStorage();
     const scope = await scopeOfFirstSeller();
-    const first = createDataEngine(memoryServices(tableAccess(backend.appClient()), storage));
-    first.operations.setLaporanOwner(scope.owner);
-    await first.start();
-    const cachedLines = first.getState().dataLaporan.length;
+    const client = backend.appClient();
+    await backend.signInSeller(client, scope.owner.uid);
+    const first = createDataEngine(memoryServices(tableAccess(client), storage));
+    await first.operations.setUser(sellerUser(scope.owner));
+    const cached = first.getState();
+    const cachedLines = cached.dataLaporan.length;
     const queued = { table: 'toko', data: { nama: 'Toko Baru', market: 'shopee' }, action: 'insert' };
     storage.values.set('pending_queue', JSON.stringify([queued]));
 
     const unreachable = createBackendClient(await deadAddress(), backend.anonKey, createMemoryStorage());
     const engine = createDataEngine(memoryServices(tableAccess(unreachable), storage));
-    engine.operations.setLaporanOwner(scope.owner);
-    const started = engine.start(); // starts as online and tries the backend
+    const started = engine.operations.setUser(sellerUser(scope.owner)); // starts as online and tries the backend
     await engine.setOnline(false); // the reachability notice comes meanwhile: a run from the cache
     await started;
     const fromCache = engine.getState();
-    expect([fromCache.datapemilik.length, fromCache.datatoko.length, fromCache.dataLaporan.length]).toEqual([30, 62, cachedLines]);
+    expect([fromCache.datapemilik.length, fromCache.datatoko.length, fromCache.dataLaporan.length]).toEqual([cached.datapemilik.length, cached.datatoko.length, cachedLines]);
+    expect(cached.datatoko.length).toBeGreaterThan(0);
     expect([fromCache.loading, fromCache.hashmoreLaporan]).toEqual([false, false]);
     expect(JSON.parse(storage.values.get('pending_queue')!)).toEqual([queued]);
   });

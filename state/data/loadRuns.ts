@@ -9,6 +9,8 @@ export type LoadRuns = {
   loadRun(online: boolean): Promise<void>;
   /** Loads every table from the backend and syncs the lines; no replay. */
   refreshAllData(): Promise<void>;
+  /** The runs under way are no longer wanted (another user): their answers are dropped. */
+  stop(): void;
 };
 
 /**
@@ -44,5 +46,9 @@ export function createLoadRuns(services: DataServices, store: DataStore, laporan
   return {
     loadRun: (online) => run(online, true),
     refreshAllData: () => run(true, false),
+    stop() {
+      latest++;
+      store.set({ loading: false });
+    },
   };
 }

@@ -3,7 +3,7 @@
 import { startLocalBackend, type LocalBackend } from '@/backend/testing/localBackend';
 import { tableAccess } from '@/backend/tableAccess';
 import { createDataEngine } from './createDataEngine';
-import { memoryServices } from './testing/services';
+import { ADMIN_USER, memoryServices } from './testing/services';
 
 let backend: LocalBackend;
 beforeAll(async () => {
@@ -19,7 +19,7 @@ async function offlineDevice() {
   const services = memoryServices(tableAccess(client));
   let clock = NOW;
   const engine = createDataEngine(services, () => clock++);
-  await engine.start();
+  await engine.operations.setUser(ADMIN_USER);
   await engine.setOnline(false);
   return { engine, services };
 }

@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { supabase } from '@/backend/supabase';
+import { onReachabilityChange } from '@/platform/reachability';
 import { deviceStorage } from '@/platform/storage';
 import { ShowToast } from '../ShowToast';
 import { sessionSteps } from './operations';
 import { SessionContext } from './SessionContext';
 import type { SessionDeps, SessionFields } from './types';
 
-const START: SessionFields = { session: null, sellerSession: null, profileId: null, loading: true };
+const START: SessionFields = { session: null, sellerSession: null, profileId: null, loading: true, sellerBound: false, sellerScope: null };
 
 const appDeps: SessionDeps = { client: supabase, storage: deviceStorage, toast: ShowToast };
 
@@ -25,7 +26,14 @@ export function SessionProvider({ children, deps = appDeps }: Props) {
   useEffect(() => {
     const stopAuth = steps.initAuth();
     void steps.initSeller();
-    return stopAuth;
+    // A seller signed in by an earlier build binds its device once the network is there.
+    const stopReachability = onReachabilityChange((connected) => {
+      if (connected) void steps.bindStoredSeller();
+    });
+    return () => {
+      stopAuth();
+      stopReachability();
+    };
   }, [steps]);
 
   const value = useMemo(

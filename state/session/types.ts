@@ -11,6 +11,14 @@ export type SessionFields = {
   profileId: number | null;
   /** A start-up read, a sign-in or a sign-out is running. */
   loading: boolean;
+  /**
+   * The signed-in seller's device holds a backend session bound to the
+   * seller: the backend answers the seller's reads. False for a seller
+   * signed in by an earlier build until it is bound (the device's copy shows).
+   */
+  sellerBound: boolean;
+  /** The seller IDs the signed-in seller reads (its own and its sub-sellers'), as the backend bound them; null until known. */
+  sellerScope: string[] | null;
 };
 
 export type SessionOperations = {

@@ -10,6 +10,8 @@ export function fakeSession(overrides: Partial<SessionState> = {}): SessionState
     sellerSession: null,
     profileId: null,
     loading: false,
+    sellerBound: false,
+    sellerScope: null,
     login: jest.fn(async () => ({ error: null })),
     logout: jest.fn(async () => {}),
     loginSeller: jest.fn(async () => {}),

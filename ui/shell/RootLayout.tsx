@@ -4,7 +4,7 @@ import { registerServiceWorker } from '@/platform/serviceWorker';
 import { holdSplash } from '@/platform/splash';
 import { AppStatusBar } from '@/platform/statusBar';
 import { DataProvider } from '@/state/data';
-import { LaporanFollowsSession } from '@/state/LaporanFollowsSession';
+import { DataFollowsSession } from '@/state/DataFollowsSession';
 import { SessionProvider } from '@/state/session';
 import { ThemeProviderCustom } from '../shared/theme';
 import { NavigationWrapper } from './NavigationWrapper';
@@ -22,7 +22,7 @@ export function RootLayout() {
         <ThemeProviderCustom>
           <AppStatusBar />
           <SessionProvider>
-            <LaporanFollowsSession />
+            <DataFollowsSession />
             <NavigationWrapper />
           </SessionProvider>
         </ThemeProviderCustom>

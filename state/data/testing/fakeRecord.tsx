@@ -14,7 +14,7 @@ export function fakeDataRecord(overrides: Partial<DataRecord> = {}): DataRecord 
     deleteData: jest.fn(async () => {}),
     addpemilik: jest.fn(async () => {}),
     addLaporan: jest.fn(async () => {}),
-    setLaporanOwner: jest.fn(),
+    setUser: jest.fn(async () => {}),
     openSellerLaporan: jest.fn(() => () => {}),
     ...overrides,
   };

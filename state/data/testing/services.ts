@@ -2,7 +2,16 @@ import { createCache } from '@/backend/createCache';
 import { createPendingQueue } from '@/backend/createPendingQueue';
 import type { TableAccess } from '@/backend/tableAccess';
 import { createMemoryStorage } from '@/platform/memoryStorage';
+import type { DataUser, LineOwner } from '../dataRecord';
 import type { DataServices } from '../services';
+
+/** The data user of a signed-in seller whose session is bound. */
+export function sellerUser(owner: LineOwner): DataUser {
+  return { key: `seller:${owner.uid}`, ready: true, seller: owner };
+}
+
+/** The data user of a signed-in administrator. */
+export const ADMIN_USER: DataUser = { key: 'admin:test', ready: true };
 
 /** Provider services over `access` with a device store in memory. */
 export function memoryServices(access: TableAccess, storage = createMemoryStorage()): DataServices & { storage: typeof storage } {
