@@ -33,7 +33,6 @@ const ORDER = `RETUR-UJI-${Date.now().toString(36).toUpperCase()}`;
 const LONG_AGO = '2020-01-01T08:00:00+07:00';
 
 let service: SupabaseClient;
-let anon: SupabaseClient;
 let fixture: { tokoId: number; produkId: number } | null = null;
 let orderVideo = '';
 let kindsVideo = '';
@@ -48,7 +47,6 @@ before(async () => {
   const env = e2eEnv();
   const noSession = { auth: { persistSession: false, autoRefreshToken: false } };
   service = createClient(env.backendUrl!, env.serviceRoleKey!, noSession);
-  anon = createClient(env.backendUrl!, env.anonKey!, noSession);
   const [toko] = await must(
     service.from('toko').insert({ uid: null, nama: 'Toko Uji Retur', market: 'shopee', pemilik: 'Uji Retur', created_at: LONG_AGO }).select('id'),
   );
@@ -99,7 +97,7 @@ async function switchTheme(page: Page): Promise<void> {
 
 /** The list under the camera shows the order numbers of the backend's first ten returned lines, in order. */
 async function listMatchesBackend(page: Page): Promise<void> {
-  const rows = await must(anon.from('viewlap').select('no_pesanan').eq('return', true).limit(10));
+  const rows = await must(service.from('viewlap').select('no_pesanan').eq('return', true).limit(10));
   const expected = rows.map((row) => row.no_pesanan as string);
   assert.ok(expected.length > 0 && expected.length <= 10);
   const listed = page.getByTestId('returned-line-order');

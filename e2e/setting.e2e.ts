@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
-import { e2eEnv, setupBrowser, withPage } from './harness';
+import { setupBrowser, withPage } from './harness';
+import { serviceClient } from './steps';
 import { backgroundBehind, demoAccounts, openSignIn, signInAdmin, textColour, toast } from './signinSteps';
 
 setupBrowser();
@@ -11,9 +11,7 @@ const accounts = demoAccounts();
 
 /** The administrator's profile row as the backend holds it. */
 async function profileOf(email: string) {
-  const env = e2eEnv();
-  const anon = createClient(env.backendUrl!, env.anonKey!, { auth: { persistSession: false } });
-  const { data, error } = await anon.from('profile').select('*').eq('email', email).single();
+  const { data, error } = await serviceClient().from('profile').select('*').eq('email', email).single();
   if (error) throw new Error(error.message);
   return data as { nama: string | null; belakang: string | null; email: string; foto: string | null };
 }

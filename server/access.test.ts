@@ -12,7 +12,7 @@ import { signJwt } from './auth/jwt';
 import type { Backend } from './start';
 import { anonymousSession, passwordSession, restClient, sellerSession, tokenClaims, type Session } from './testing/callers';
 import { engines, pgCluster } from './testing/engines';
-import { createUser } from './testing/fixtures';
+import { anonClient, createUser } from './testing/fixtures';
 import { ensureAuthenticator, postgrestBinary, startPostgrest, type Postgrest } from './testing/postgrest';
 
 const SECRET = 'access-test-secret-0123456789-abcdefghijklmnopqr';
@@ -178,7 +178,6 @@ for (const engine of engines()) {
 
     before(async () => {
       b = await engine.start({ seedIfEmpty: true, seedLines: 300, jwtSecret: SECRET });
-      if (process.env.ACCESS_MUTATION) await b.db.exec(process.env.ACCESS_MUTATION); // TEMP
       // seller A has sub-sellers; seller B too, none of them A's
       [sellerA] = await sql<{ id: number; uid: string }>(
         `select p.id::int as id, p.uid from public.pemilik p where p.induk_id is null and exists (select 1 from public.pemilik c where c.induk_id = p.id) order by p.id limit 1`,
@@ -261,6 +260,15 @@ for (const engine of engines()) {
       assert.ok(!a.uids.includes(sellerB.uid));
     });
 
+    test('the matrix holds every table, view and function the API exposes', async () => {
+      const relations = await sql<{ name: string }>(`select table_name as name from information_schema.tables where table_schema = 'public' order by 1`);
+      assert.deepEqual(relations.map((r) => r.name), [...OBJECTS].sort());
+      const functions = await sql<{ name: string }>(
+        `select p.proname as name from pg_proc p join pg_namespace n on n.oid = p.pronamespace where n.nspname = 'public' order by 1`,
+      );
+      assert.deepEqual(functions.map((r) => r.name), ['baca_lingkup', 'keluar_penjual', 'masuk_penjual']);
+    });
+
     describe('reads', () => {
       test('every caller reads exactly the rows of its scope from every table, view and the scope read', async () => {
         const failures: string[] = [];
@@ -338,6 +346,18 @@ for (const engine of engines()) {
         assert.deepEqual(await readMismatches(c, scopeA), []);
       });
 
+      test('a refreshed seller session keeps its binding', async () => {
+        // the real client holding its session, as the device does
+        const device = anonClient(b.url, b.anonKey);
+        assert.ifError((await device.auth.signInAnonymously()).error);
+        assert.equal(((await device.rpc('masuk_penjual', { id_penjual: subA.uid })).data as { ok: boolean }).ok, true);
+        const { data, error } = await device.auth.refreshSession();
+        assert.ifError(error);
+        const s = { token: data.session!.access_token, userId: data.session!.user.id };
+        assert.equal(tokenClaims(s.token).is_anonymous, true);
+        assert.deepEqual(await readMismatches(client(s.token), await boundScope(subA.id, s)()), []);
+      });
+
       test("a sub-seller moved to another parent leaves A's scope at the next statement", async () => {
         const [, a, bb, sub] = callers;
         const mine = async (c: Caller) => ((await client(c.session!.token).from('pemilik').select('uid')).data ?? []).map((r) => r.uid as string);
@@ -412,7 +432,7 @@ for (const engine of engines()) {
         for (const w of WRITES) {
           const table = baseTable(w.table);
           const outcome = !caller.session ? 'anon' : admin ? w.admin : w.others;
-          const target = admin ? made[w.table === 'pemilikB' ? 'pemilik' : w.table] ?? fixed[w.table] : fixed[w.table];
+          const target = admin ? made[table] ?? fixed[w.table] : fixed[w.table];
           const before = await content(table);
           const r = await w.run(client(caller.session?.token), target, caller);
           const rows = Array.isArray(r.data) ? (r.data as Row[]) : [];

@@ -26,7 +26,7 @@ interface Run {
 function runBackend(args: string[], env: Record<string, string> = {}): Promise<Run> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts'), ...args], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '', DATABASE_URL: '', KALVORA_ROW_CAP: '', KALVORA_PUBLIC_URL: '', ...env },
+    env: { ...process.env, PORT: '', DATABASE_URL: '', KALVORA_ROW_CAP: '', KALVORA_PUBLIC_URL: '', KALVORA_JWT_SECRET: args.includes('--memory') ? MEMORY_SECRET : '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -55,10 +55,19 @@ function runBackend(args: string[], env: Record<string, string> = {}): Promise<R
   });
 }
 
+/** The service-role key of a run: from its key file, or made from the secret a run in memory was given. */
+function serviceKey(run: Run): string {
+  if (run.ready.serviceRoleKeyFile) return readFileSync(run.ready.serviceRoleKeyFile, 'utf8').trim();
+  return apiKeys(MEMORY_SECRET).serviceRoleKey;
+}
+/** The signing secret handed to runs in memory, so that the tests can read past the access rules. */
+const MEMORY_SECRET = 'cli-test-secret-cli-test-secret-cli-test';
+
+// Counted with the service role: the public key alone reads nothing.
 const count = async (url: string, key: string, table: string) =>
   (await anonClient(url, key).from(table).select('*', { count: 'exact', head: true })).count;
 
-/** The products' photo addresses, in id order. */
+/** The products' photo addresses, in id order (read with the service role). */
 async function photos(url: string, key: string): Promise<string[]> {
   const { data, error } = await anonClient(url, key).from('produk').select('foto').not('foto', 'is', null).order('id');
   if (error) throw new Error(error.message);
@@ -79,8 +88,8 @@ describe('spawnBackend', () => {
     const b = await spawnBackend({ seedLines: 25, rowCap: 10, accountsFile: file });
     try {
       assert.match(b.url, /^http:\/\/127\.0\.0\.1:\d+$/);
-      assert.equal(await count(b.url, b.anonKey, 'viewlap'), 25);
-      assert.equal((await anonClient(b.url, b.anonKey).from('viewlap').select('id')).data!.length, 10);
+      assert.equal(await count(b.url, b.serviceRoleKey, 'viewlap'), 25);
+      assert.equal((await anonClient(b.url, b.serviceRoleKey).from('viewlap').select('id')).data!.length, 10);
       const accounts = JSON.parse(readFileSync(file, 'utf8'));
       assert.equal(accounts.sellers.length, 30);
       assert.deepEqual(Object.keys(accounts.sellers[0]), ['uid', 'nama']);
@@ -94,7 +103,7 @@ describe('spawnBackend', () => {
     await assert.rejects(fetch(b.url), 'the port is closed after stop()');
     const empty = await spawnBackend();
     try {
-      assert.equal(await count(empty.url, empty.anonKey, 'pemilik'), 0);
+      assert.equal(await count(empty.url, empty.serviceRoleKey, 'pemilik'), 0);
     } finally {
       await empty.stop();
     }
@@ -146,8 +155,8 @@ describe('npm run backend on a data folder', () => {
     const accounts = JSON.parse(readFileSync(path.join(dataDir, 'demo-accounts.json'), 'utf8'));
     assert.equal(accounts.admins[0].password, 'kalvora-admin');
     assert.match(run.stderr(), /kalvora-admin/);
-    assert.equal(await count(run.ready.url, run.ready.anonKey, 'viewlap'), 40);
-    const fotos = await photos(run.ready.url, run.ready.anonKey);
+    assert.equal(await count(run.ready.url, serviceKey(run), 'viewlap'), 40);
+    const fotos = await photos(run.ready.url, serviceKey(run));
     assert.ok(fotos.length > 0 && fotos.every((f) => f.startsWith(`${run.ready.url}${OBJECTS}produk/`)), 'photos of this backend');
     assert.deepEqual(readdirSync(path.join(dataDir, 'storage', 'produk')).sort(), fotos.map((f) => f.split('/').pop()).sort());
     assert.equal(readdirSync(path.join(dataDir, 'storage', 'profile')).length, 2);
@@ -168,8 +177,8 @@ describe('npm run backend on a data folder', () => {
     try {
       assert.doesNotMatch(run.stderr(), /Seeded/);
       assert.match(run.stderr(), /Warning: the demo pictures' addresses start with http:\/\/127\.0\.0\.1:\d+, not/, 'another port this time');
-      assert.equal(await count(run.ready.url, run.ready.anonKey, 'viewlap'), 40);
-      assert.equal((await anonClient(run.ready.url, run.ready.anonKey).from('viewlap').select('id')).data!.length, 5);
+      assert.equal(await count(run.ready.url, serviceKey(run), 'viewlap'), 40);
+      assert.equal((await anonClient(run.ready.url, serviceKey(run)).from('viewlap').select('id')).data!.length, 5);
       const env = readFileSync(path.join(dataDir, 'local.env'), 'utf8');
       assert.ok(env.includes(run.ready.anonKey));
       await assert.rejects(runBackend(['--data-dir', dataDir, '--port', '0']), (e: Error & { stderr?: string }) => /another backend/.test(e.stderr ?? ''));
@@ -183,8 +192,8 @@ describe('npm run backend on a data folder', () => {
       assert.equal(seeded.status, 0, seeded.stderr);
       assert.match(seeded.stderr, /through the running backend/);
       assert.match(seeded.stdout, /admin@kalvora\.test/);
-      assert.equal(await count(run.ready.url, run.ready.anonKey, 'viewlap'), 15);
-      const fotos = await photos(run.ready.url, run.ready.anonKey);
+      assert.equal(await count(run.ready.url, serviceKey(run), 'viewlap'), 15);
+      const fotos = await photos(run.ready.url, serviceKey(run));
       assert.ok(fotos.every((f) => f.startsWith(`${run.ready.url}${OBJECTS}`)), 'the running backend names its own address');
       assert.equal((await fetch(fotos[0])).status, 200);
     } finally {
@@ -199,7 +208,7 @@ describe('npm run backend on a data folder', () => {
     await assert.rejects(runBackend(['--data-dir', dataDir, '--port', '0']), (e: Error & { stderr?: string }) => /another backend/.test(e.stderr ?? ''));
     assert.equal(await crashed.stop('SIGKILL'), null);
     const next = await runBackend(['--data-dir', dataDir, '--port', '0']);
-    assert.equal(await count(next.ready.url, next.ready.anonKey, 'viewlap'), 15);
+    assert.equal(await count(next.ready.url, serviceKey(next), 'viewlap'), 15);
     assert.equal(await next.stop(), 0);
   });
 
@@ -214,9 +223,9 @@ describe('npm run backend on a data folder', () => {
     assert.equal(seeded.status, 0, seeded.stderr);
     const run = await runBackend(['--data-dir', dataDir, '--port', '0']);
     try {
-      assert.equal(await count(run.ready.url, run.ready.anonKey, 'viewlap'), 12);
+      assert.equal(await count(run.ready.url, serviceKey(run), 'viewlap'), 12);
       // The pictures name the address a backend started with the same PORT will have.
-      const fotos = await photos(run.ready.url, run.ready.anonKey);
+      const fotos = await photos(run.ready.url, serviceKey(run));
       assert.ok(fotos.every((f) => f.startsWith(`http://127.0.0.1:6543${OBJECTS}produk/`)), fotos[0]);
       assert.match(run.stderr(), /Warning: the demo pictures' addresses start with http:\/\/127\.0\.0\.1:6543, not/);
       const res = await served(run.ready.url, fotos[0]);
@@ -228,7 +237,7 @@ describe('npm run backend on a data folder', () => {
     assert.equal(seedAlone({ KALVORA_PUBLIC_URL: 'https://demo.kalvora.test/' }).status, 0);
     const later = await runBackend(['--data-dir', dataDir, '--port', '0']);
     try {
-      const fotos = await photos(later.ready.url, later.ready.anonKey);
+      const fotos = await photos(later.ready.url, serviceKey(later));
       assert.ok(fotos.every((f) => f.startsWith(`https://demo.kalvora.test${OBJECTS}produk/`)), fotos[0]);
     } finally {
       await later.stop();
@@ -241,7 +250,7 @@ describe('npm run backend --memory', () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kalvora-mem-'));
     const run = await runBackend(['--memory', '--port', '0', '--data-dir', dataDir, '--seed-if-empty', '--seed-lines', '0']);
     try {
-      const fotos = await photos(run.ready.url, run.ready.anonKey);
+      const fotos = await photos(run.ready.url, serviceKey(run));
       assert.ok(fotos.length > 0);
       assert.equal((await fetch(fotos[0])).status, 200);
       const port = Number(new URL(run.ready.url).port);
@@ -259,7 +268,8 @@ describe('npm run backend --memory', () => {
         });
         assert.ok(refused, `not reachable on ${address}`);
       }
-      assert.equal((await fetch(`${run.ready.url}/rest/v1/pemilik`, { headers: { apikey: run.ready.anonKey } })).status, 200);
+      // The public key alone reads no business table.
+      assert.equal((await fetch(`${run.ready.url}/rest/v1/pemilik`, { headers: { apikey: run.ready.anonKey } })).status, 401);
     } finally {
       await run.stop();
     }
@@ -273,7 +283,7 @@ describe('npm run backend --memory', () => {
   test('--public-url (or KALVORA_PUBLIC_URL) starts the pictures\' addresses; the files are still served here', async () => {
     const run = await runBackend(['--memory', '--port', '0', '--seed-if-empty', '--seed-lines', '0', '--public-url', 'https://demo.kalvora.test/api/']);
     try {
-      const fotos = await photos(run.ready.url, run.ready.anonKey);
+      const fotos = await photos(run.ready.url, serviceKey(run));
       assert.ok(fotos.every((f) => f.startsWith(`https://demo.kalvora.test/api${OBJECTS}produk/`)), fotos[0]);
       assert.equal((await served(run.ready.url, fotos[0])).status, 200);
     } finally {
@@ -281,7 +291,7 @@ describe('npm run backend --memory', () => {
     }
     const fromEnv = await runBackend(['--memory', '--port', '0', '--seed-if-empty', '--seed-lines', '0'], { KALVORA_PUBLIC_URL: 'http://demo.kalvora.test:8000' });
     try {
-      assert.ok((await photos(fromEnv.ready.url, fromEnv.ready.anonKey)).every((f) => f.startsWith(`http://demo.kalvora.test:8000${OBJECTS}`)));
+      assert.ok((await photos(fromEnv.ready.url, serviceKey(fromEnv))).every((f) => f.startsWith(`http://demo.kalvora.test:8000${OBJECTS}`)));
     } finally {
       await fromEnv.stop();
     }

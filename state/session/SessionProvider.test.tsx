@@ -4,7 +4,8 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createClient } from '@supabase/supabase-js';
-import { createBackendClient, type BackendClient } from '@/backend/client';
+import NetInfo from '@react-native-community/netinfo';
+import { createBackendClient, sessionStorageKey, type BackendClient } from '@/backend/client';
 import { deviceStorage } from '@/platform/storage';
 import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
 import { nodeFetch } from '@/tests/helpers/nodeFetch';
@@ -37,7 +38,7 @@ let toast: jest.Mock;
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
-  await deviceStorage.multiRemove(KEYS);
+  await deviceStorage.multiRemove([...KEYS, 'seller_bound', sessionStorageKey(backend.url)]);
   online = true;
   toast = jest.fn();
   log = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -66,6 +67,13 @@ async function signInAdmin(client: BackendClient) {
   if (error) throw error;
 }
 
+/** The seller IDs of the owner rows the client's session may read, sorted. */
+async function scopeRead(client: BackendClient): Promise<string[]> {
+  const { data, error } = await client.from('pemilik').select('uid');
+  if (error) throw new Error(error.message);
+  return (data as { uid: string }[]).map((row) => row.uid).sort();
+}
+
 async function pemilikId(uid: string): Promise<number> {
   const service = createClient(backend.url, backend.serviceRoleKey, {
     auth: { persistSession: false },
@@ -84,8 +92,34 @@ describe('start', () => {
   it('restores a stored seller ID and turns the stored profile id into a number', async () => {
     await deviceStorage.setItem('seller_input', seller);
     await deviceStorage.setItem('profile_id', '42');
+    online = false;
     await start();
     expect([store().sellerSession, store().profileId]).toEqual([seller, 42]);
+  });
+
+  it('a seller signed in by an earlier build (no device session) stays signed in and binds once the network is there', async () => {
+    await deviceStorage.setItem('seller_input', seller);
+    await deviceStorage.setItem('profile_id', String(await pemilikId(seller)));
+    online = false;
+    await start();
+    expect([store().sellerSession, store().sellerBound, store().session]).toEqual([seller, false, null]);
+    online = true;
+    const notice = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+    await act(async () => notice({ isConnected: true } as never));
+    await waitFor(() => expect(store().sellerBound).toBe(true));
+    expect([store().sellerSession, store().session, store().sellerScope]).toEqual([seller, null, expect.arrayContaining([seller])]);
+    expect(await scopeRead(deps.client)).toEqual([...store().sellerScope!].sort());
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a seller whose device session is stored starts bound, without asking the backend again', async () => {
+    await start();
+    await act(() => store().loginSeller(seller));
+    const again = await renderHook(() => useSession(), {
+      wrapper: ({ children }) => <SessionProvider deps={deps}>{children}</SessionProvider>,
+    });
+    await waitFor(() => expect(again.result.current.sellerBound).toBe(true));
+    expect([again.result.current.sellerSession, again.result.current.session]).toEqual([seller, null]);
   });
 
   it('restores a stored backend session', async () => {
@@ -112,6 +146,27 @@ describe('loginSeller', () => {
     expect(toast.mock.calls).toEqual([['Selamat datang']]);
   });
 
+  it('binds a device session of its own: the backend then reads the seller\'s scope, and no administrator is signed in', async () => {
+    expect(await scopeRead(deps.client).catch((e: Error) => e.message)).toMatch(/permission denied/);
+    await start();
+    await act(() => store().loginSeller(seller));
+    expect([store().session, store().sellerBound]).toEqual([null, true]);
+    expect(store().sellerScope).toContain(seller);
+    expect(await scopeRead(deps.client)).toEqual([...store().sellerScope!].sort());
+    expect((await deps.client.auth.getSession()).data.session?.user.is_anonymous).toBe(true);
+  });
+
+  it('signing out ends the binding and the session: the old token reads nothing', async () => {
+    await start();
+    await act(() => store().loginSeller(seller));
+    const token = (await deps.client.auth.getSession()).data.session!.access_token;
+    await act(() => store().logoutSeller());
+    expect([store().sellerSession, store().sellerBound, store().sellerScope]).toEqual([null, false, null]);
+    expect((await deps.client.auth.getSession()).data.session).toBeNull();
+    const reply = await nodeFetch(`${backend.url}/rest/v1/pemilik?select=uid`, { headers: { apikey: backend.anonKey, Authorization: `Bearer ${token}` } });
+    expect(await reply.json()).toEqual([]);
+  });
+
   it('with an ID that no owner holds ends the administrator session and keeps the stored keys', async () => {
     await deviceStorage.setItem('seller_input', 'kv-000-001');
     await deviceStorage.setItem('profile_id', '5');
@@ -120,7 +175,8 @@ describe('loginSeller', () => {
     await act(() => store().loginSeller('kv-000-000'));
     expect(toast.mock.calls).toEqual([['ID Seller tidak ditemukan']]);
     expect(store().session).toBeNull();
-    expect((await deps.client.auth.getSession()).data.session).toBeNull();
+    // What the device holds now is at most its own seller session, bound to nobody.
+    expect((await deps.client.auth.getSession()).data.session?.user.is_anonymous ?? true).toBe(true);
     expect(await storedKeys()).toEqual(['kv-000-001', '5']);
     expect(store().loading).toBe(false);
   });
@@ -227,6 +283,26 @@ describe('re-reading the stored keys', () => {
     });
     expect(read).toEqual([seller, null]);
     expect([store().sellerSession, store().profileId]).toEqual([seller, null]);
+  });
+});
+
+describe('guessing seller IDs', () => {
+  let limited: SpawnedBackend;
+  beforeAll(async () => {
+    limited = await spawnBackend({ seedLines: 0, rateLimits: true });
+  });
+  afterAll(() => limited?.stop());
+
+  it('past 10 unknown IDs an hour says how long to wait, and then refuses a known ID from the same device too', async () => {
+    const client = createBackendClient(limited.url, limited.anonKey, deviceStorage, undefined, { autoRefreshToken: false, network: nodeFetch });
+    await start({ ...deps, client });
+    for (let i = 0; i < 10; i++) await act(() => store().loginSeller(`kv-000-${String(i).padStart(3, '0')}`));
+    expect(toast.mock.calls).toEqual(Array.from({ length: 10 }, () => ['ID Seller tidak ditemukan']));
+    toast.mockClear();
+    await act(() => store().loginSeller('kv-000-010'));
+    await act(() => store().loginSeller(seller));
+    expect(toast.mock.calls).toEqual([['Terlalu banyak percobaan masuk. Coba lagi dalam 60 menit.'], ['Terlalu banyak percobaan masuk. Coba lagi dalam 60 menit.']]);
+    expect(store().sellerSession).toBeNull();
   });
 });
 
