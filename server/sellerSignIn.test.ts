@@ -65,7 +65,8 @@ for (const engine of engines()) {
       assert.ok(refused.coba_lagi_detik! > 3500 && refused.coba_lagi_detik! <= 3600, String(refused.coba_lagi_detik));
       // A new session from the same address gains nothing, and a spoofed address header changes nothing.
       const fresh = await deviceSession(b, '127.0.0.1');
-      for (const headers of [{}, { 'X-Forwarded-For': '203.0.113.9' }, { 'CF-Connecting-IP': '203.0.113.9' }]) {
+      const spoofed: Record<string, string>[] = [{}, { 'X-Forwarded-For': '203.0.113.9' }, { 'CF-Connecting-IP': '203.0.113.9' }];
+      for (const headers of spoofed) {
         assert.equal((await signIn(b, fresh, known, '127.0.0.1', headers)).alasan, 'terlalu_sering', JSON.stringify(headers));
       }
       const elsewhere = await deviceSession(b, '127.0.0.2');
