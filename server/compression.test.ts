@@ -6,7 +6,10 @@ import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { MIN_COMPRESSED_BYTES, chooseEncoding } from './compression';
 import { startBackend, type Backend } from './start';
+import { passwordSession } from './testing/callers';
 import { anonClient } from './testing/fixtures';
+
+const ADMIN = { email: 'admin@kalvora.test', password: 'kalvora-admin' };
 
 test('the encoding follows Accept-Encoding: brotli before gzip, q=0 refuses', () => {
   const cases: [string | undefined, string][] = [
@@ -38,14 +41,18 @@ function rawGet(url: string, headers: Record<string, string>): Promise<{ status:
 
 describe('compressed answers', () => {
   let b: Backend;
+  /** An administrator's request headers: the public key alone reads no report line. */
+  let admin: Record<string, string>;
   before(async () => {
     b = await startBackend({ memory: true, port: 0, seedIfEmpty: true, seedLines: 300, signInsPerFiveMinutes: 0, log: () => undefined });
+    const s = await passwordSession(b.url, b.anonKey, ADMIN.email, ADMIN.password);
+    admin = { apikey: b.anonKey, authorization: `Bearer ${s.token}` };
   });
   after(() => b?.close());
 
   test('a page of report lines: brotli, gzip or plain as asked, the same JSON each time', async () => {
     const page = `${b.url}/rest/v1/viewlap?select=*&order=id.desc&limit=200`;
-    const plain = await rawGet(page, { apikey: b.anonKey });
+    const plain = await rawGet(page, admin);
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.equal(plain.headers.vary, 'Accept-Encoding');
     assert.equal(Number(plain.headers['content-length']), plain.bytes.length);
@@ -55,7 +62,7 @@ describe('compressed answers', () => {
       ['gzip, deflate, br', 'br', brotliDecompressSync],
       ['gzip', 'gzip', gunzipSync],
     ] as const) {
-      const r = await rawGet(page, { apikey: b.anonKey, 'accept-encoding': accept });
+      const r = await rawGet(page, { ...admin, 'accept-encoding': accept });
       assert.equal(r.headers['content-encoding'], encoding);
       assert.equal(r.headers.vary, 'Accept-Encoding');
       assert.equal(Number(r.headers['content-length']), r.bytes.length);
@@ -64,20 +71,21 @@ describe('compressed answers', () => {
       assert.equal(r.headers['content-range'], plain.headers['content-range']);
     }
     // a small answer goes as it is
-    const small = await rawGet(`${b.url}/rest/v1/market?select=id&limit=1`, { apikey: b.anonKey, 'accept-encoding': 'br, gzip' });
+    const small = await rawGet(`${b.url}/rest/v1/market?select=id&limit=1`, { ...admin, 'accept-encoding': 'br, gzip' });
     assert.ok(small.bytes.length < MIN_COMPRESSED_BYTES);
     assert.equal(small.headers['content-encoding'], undefined);
   });
 
   test('supabase-js (undici) reads compressed answers, errors and sessions alike', async () => {
     const c = anonClient(b.url, b.anonKey);
+    const signedIn = await c.auth.signInWithPassword(ADMIN);
+    assert.ifError(signedIn.error);
+    assert.equal(signedIn.data.user?.email, ADMIN.email);
+    // the client now sends the administrator's session
     const lines = await c.from('viewlap').select('*').order('id', { ascending: false }).range(0, 299);
     assert.ifError(lines.error);
     assert.equal(lines.data!.length, 300);
     const bad = await c.from('viewlap').select('tidak_ada');
     assert.equal(bad.error?.code, '42703');
-    const signedIn = await c.auth.signInWithPassword({ email: 'admin@kalvora.test', password: 'kalvora-admin' });
-    assert.ifError(signedIn.error);
-    assert.equal(signedIn.data.user?.email, 'admin@kalvora.test');
   });
 });

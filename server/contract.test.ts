@@ -1,11 +1,14 @@
 // Contract tests: the unmodified supabase-js client against the real server,
 // on PGlite and on PostgreSQL 15, for every query form the app uses, the
-// access rules, authentication and the row cap.
+// access rules, authentication and the row cap. The screens' reads go as the
+// app's callers make them: an administrator, or a seller's bound session; the
+// public key alone reads nothing.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { signJwt } from './auth/jwt';
 import type { Backend } from './start';
+import { anonymousSession, restClient, sellerSession } from './testing/callers';
 import { engines } from './testing/engines';
 import { anonClient, createUser, orIlike, signedInClient, tokenClient } from './testing/fixtures';
 
@@ -44,6 +47,8 @@ for (const engine of engines()) {
     let anon: SupabaseClient;
     let admin: SupabaseClient;
     let user: SupabaseClient;
+    /** A seller's device session bound to `seller`. */
+    let sellerC: SupabaseClient;
     let svc: SupabaseClient;
     let seller: { id: number; uid: string };
     let toko: { id: number }[];
@@ -59,6 +64,7 @@ for (const engine of engines()) {
 
       const p = await svc.from('pemilik').select('id,uid').order('id').limit(1).single();
       seller = p.data!;
+      sellerC = restClient(b.url, b.anonKey, (await sellerSession(b.url, b.anonKey, seller.uid)).token);
       toko = (await svc.from('toko').select('id').eq('uid', seller.uid).order('id')).data!;
       const produk = await svc
         .from('produk')
@@ -79,7 +85,8 @@ for (const engine of engines()) {
         created_at: new Date(i < 2 ? today + 1000 : i === 2 ? today - 1000 : today - 5 * 86_400_000 + i * 1000).toISOString(),
       }));
       assert.ifError((await svc.from('laporan').insert(lines)).error);
-      all = (await anon.from('viewlap').select('*').order('id', { ascending: false })).data as Line[];
+      // what the backend holds, past the access rules
+      all = (await svc.from('viewlap').select('*').order('id', { ascending: false })).data as Line[];
     });
 
     after(async () => {
@@ -99,7 +106,7 @@ for (const engine of engines()) {
     describe('reads of the data provider and the screens', () => {
       test('every table and view answers with the documented columns and JSON types', async () => {
         for (const t of ['produk', 'market', 'toko', 'viewseller', 'profile', 'pemilik', 'saldopemilik']) {
-          const r = await anon.from(t).select('*');
+          const r = await admin.from(t).select('*');
           assert.ifError(r.error);
           assert.ok(r.data!.length > 0, `${t} has rows`);
         }
@@ -111,12 +118,12 @@ for (const engine of engines()) {
           assert.match(l.uid, /^kv-\d{3}-\d{3}$/);
           assert.ok(!Number.isNaN(Date.parse(l.created_at)) && /[+-]\d\d:\d\d$/.test(l.created_at), l.created_at);
         }
-        const rs = (await anon.from('viewseller').select('*')).data!;
+        const rs = (await admin.from('viewseller').select('*')).data!;
         assert.deepEqual(Object.keys(rs[0]), ['p_id', 'toko_id', 'uid', 'nama_toko', 'market', 'pemilik']);
         assert.equal(typeof rs[0].p_id, 'number');
-        const saldo = (await anon.from('saldopemilik').select('*')).data!;
+        const saldo = (await admin.from('saldopemilik').select('*')).data!;
         assert.deepEqual(Object.keys(saldo[0]), ['uid', 'pemilik', 'total_semua', 'lunas', 'belum_lunas']);
-        const tot = (await anon.from('vewtotalpenjual').select('*').limit(1)).data!;
+        const tot = (await admin.from('vewtotalpenjual').select('*').limit(1)).data!;
         assert.deepEqual(Object.keys(tot[0]), ['uid', 'order', 'return', 'terkirim', 'saldo', 'saldoterkirim', 'saldoreturn', 'rincian']);
         assert.deepEqual(Object.keys(tot[0].rincian), ['produk', 'toko', 'qtt']);
       });
@@ -124,7 +131,7 @@ for (const engine of engines()) {
       test('report lines page by id descending without gaps or overlaps', async () => {
         const pages: Line[][] = [];
         for (let page = 0; ; page++) {
-          const r = await anon.from('viewlap').select('*').order('id', { ascending: false }).range(page * 100, page * 100 + 99);
+          const r = await admin.from('viewlap').select('*').order('id', { ascending: false }).range(page * 100, page * 100 + 99);
           assert.ifError(r.error);
           pages.push(r.data as Line[]);
           if (r.data!.length < 100) break;
@@ -138,7 +145,7 @@ for (const engine of engines()) {
         const seen: number[] = [];
         let before: number | null = null;
         for (;;) {
-          const q = anon.from('viewlap').select('*').order('id', { ascending: false });
+          const q = admin.from('viewlap').select('*').order('id', { ascending: false });
           const r = await (before === null ? q : q.lt('id', before)).limit(150);
           assert.ifError(r.error);
           const rows = r.data as Line[];
@@ -159,38 +166,45 @@ for (const engine of engines()) {
           ),
         );
         results.forEach((r, i) => assert.equal(r.status, i % 2 === 0 ? 401 : 201, `request ${i}`));
-        const made = (await anon.from('market').select('nama').like('nama', 'Paralel *')).data!;
+        const made = (await svc.from('market').select('nama').like('nama', 'Paralel *')).data!;
         assert.equal(made.length, 20);
         await svc.from('market').delete().like('nama', 'Paralel *');
       });
 
-      test('seller sign-in lookup: one row or none', async () => {
-        const found = await anon.from('pemilik').select('id').eq('uid', seller.uid).maybeSingle();
+      test('seller sign-in binds a device session by seller ID; a lookup answers one row or none', async () => {
+        // the public key alone cannot look a seller ID up
+        const looked = await anon.from('pemilik').select('id').eq('uid', seller.uid).maybeSingle();
+        assert.deepEqual([looked.status, looked.error?.code], [401, '42501']);
+        const bind = async (uid: string) => (await restClient(b.url, b.anonKey, (await anonymousSession(b.url, b.anonKey)).token).rpc('masuk_penjual', { id_penjual: uid })).data;
+        assert.deepEqual(await bind(seller.uid), { ok: true, id: seller.id, uids: (await sellerC.from('pemilik').select('uid').order('uid')).data!.map((r) => r.uid) });
+        for (const uid of ['kv-000-000', seller.uid.toUpperCase()]) assert.deepEqual(await bind(uid), { ok: false, alasan: 'tidak_ditemukan' }, uid);
+
+        const found = await admin.from('pemilik').select('id').eq('uid', seller.uid).maybeSingle();
         assert.equal(found.error, null);
         assert.deepEqual(found.data, { id: seller.id });
         for (const uid of ['kv-000-000', seller.uid.toUpperCase()]) {
-          const none = await anon.from('pemilik').select('id').eq('uid', uid).maybeSingle();
+          const none = await admin.from('pemilik').select('id').eq('uid', uid).maybeSingle();
           assert.equal(none.error, null);
           assert.equal(none.data, null);
         }
         // several rows: an error, as one-or-none asks
-        const many = await anon.from('toko').select('id').eq('market', 'Shopee').maybeSingle();
+        const many = await admin.from('toko').select('id').eq('market', 'Shopee').maybeSingle();
         assert.equal(many.error?.code, 'PGRST116');
       });
 
       test('exactly one row: the balance of a seller, the profile of an administrator', async () => {
-        const s = await anon.from('saldopemilik').select('*').eq('uid', seller.uid).single();
+        const s = await sellerC.from('saldopemilik').select('*').eq('uid', seller.uid).single();
         assert.ifError(s.error);
         const mine = all.filter((l) => l.uid === seller.uid && !l.return);
         assert.equal(s.data.total_semua, mine.reduce((x, l) => x + l.total, 0));
         assert.equal(s.data.lunas, mine.filter((l) => l.lunas).reduce((x, l) => x + l.total, 0));
         assert.equal(s.data.total_semua, s.data.lunas + s.data.belum_lunas);
         for (const uid of ['kv-000-000']) {
-          const none = await anon.from('saldopemilik').select('*').eq('uid', uid).single();
+          const none = await sellerC.from('saldopemilik').select('*').eq('uid', uid).single();
           assert.equal(none.status, 406);
           assert.equal(none.error?.code, 'PGRST116');
         }
-        const many = await anon.from('viewlap').select('*').eq('uid', seller.uid).single();
+        const many = await sellerC.from('viewlap').select('*').eq('uid', seller.uid).single();
         assert.equal(many.status, 406);
         const { data: u } = await admin.auth.getUser();
         const prof = await admin.from('profile').select('*').eq('user_id', u.user!.id).single();
@@ -199,16 +213,16 @@ for (const engine of engines()) {
       });
 
       test('newest lines of an owner, today and all-time totals of a seller', async () => {
-        const recent = await anon.from('viewlap').select('*').eq('pemilik_id', seller.id).order('created_at', { ascending: false }).limit(5);
+        const recent = await sellerC.from('viewlap').select('*').eq('pemilik_id', seller.id).order('created_at', { ascending: false }).limit(5);
         const want = all.filter((l) => l.pemilik_id === seller.id).sort((x, y) => Date.parse(y.created_at) - Date.parse(x.created_at));
         // Lines of one order share their time; among them the view's order is the database's own.
         assert.deepEqual(recent.data!.map((l) => l.created_at), want.slice(0, 5).map((l) => l.created_at));
         assert.ok(recent.data!.every((l) => want.some((w) => w.id === l.id && w.created_at === l.created_at)));
 
         const sum = (rows: { saldo: number | null }[]) => rows.reduce((s, r) => s + (r.saldo ?? 0), 0);
-        const semua = (await anon.from('vewtotalpenjual').select('*').eq('uid', seller.uid)).data!;
+        const semua = (await sellerC.from('vewtotalpenjual').select('*').eq('uid', seller.uid)).data!;
         assert.equal(sum(semua), all.filter((l) => l.uid === seller.uid).reduce((s, l) => s + l.total, 0));
-        const hariIni = (await anon.from('vewtotalpenjualhariini').select('*').eq('uid', seller.uid)).data!;
+        const hariIni = (await sellerC.from('vewtotalpenjualhariini').select('*').eq('uid', seller.uid)).data!;
         const start = jakartaDayStart();
         const todays = all.filter((l) => l.uid === seller.uid && Date.parse(l.created_at) >= start && Date.parse(l.created_at) < start + 86_400_000);
         assert.ok(todays.some((l) => l.no_pesanan === 'MULTI/2026,(A)'), 'the fixture lines of today');
@@ -228,7 +242,7 @@ for (const engine of engines()) {
         const cols = ['nama_produk', 'nama_toko', 'pemilik', 'no_pesanan', 'market'];
         const from = new Date(jakartaDayStart() - 10 * 86_400_000).toISOString();
         const to = new Date(jakartaDayStart() + 86_400_000).toISOString();
-        const r = await anon
+        const r = await sellerC
           .from('viewlap')
           .select('*')
           .eq('uid', seller.uid)
@@ -244,7 +258,7 @@ for (const engine of engines()) {
       test('administrator report pages: filters, order by created_at, ranges of 100', async () => {
         const cols = ['nama_produk', 'nama_toko', 'no_pesanan', 'pemilik'];
         for (const ascending of [true, false]) {
-          const q = () => anon.from('viewlap').select('*').or(orIlike(cols, 'a')).order('created_at', { ascending });
+          const q = () => admin.from('viewlap').select('*').or(orIlike(cols, 'a')).order('created_at', { ascending });
           const p1 = (await q().range(0, 99)).data as Line[];
           const p2 = (await q().range(100, 199)).data as Line[];
           assert.equal(p1.length, 100);
@@ -253,20 +267,20 @@ for (const engine of engines()) {
           assert.equal(new Set([...p1, ...p2].map((l) => l.id)).size, p1.length + p2.length);
         }
         const start = new Date(jakartaDayStart() - 86_400_000).toISOString();
-        const ranged = (await anon.from('viewlap').select('*').gte('created_at', start).lte('created_at', new Date().toISOString())).data as Line[];
+        const ranged = (await admin.from('viewlap').select('*').gte('created_at', start).lte('created_at', new Date().toISOString())).data as Line[];
         assert.ok(ranged.every((l) => Date.parse(l.created_at) >= Date.parse(start)));
       });
 
       test('shop and owner lists: filters, order, ranges', async () => {
-        const shops = await anon.from('toko').select('*').eq('uid', seller.uid).order('created_at', { ascending: false }).range(0, 19);
+        const shops = await admin.from('toko').select('*').eq('uid', seller.uid).order('created_at', { ascending: false }).range(0, 19);
         assert.equal(shops.data!.length, toko.length);
         const times = shops.data!.map((t) => Date.parse(t.created_at));
         assert.deepEqual(times, [...times].sort((x, y) => y - x));
-        const search = await anon.from('toko').select('*').or(orIlike(['nama', 'pemilik', 'market'], 'shopee')).order('created_at', { ascending: false }).range(0, 99);
+        const search = await admin.from('toko').select('*').or(orIlike(['nama', 'pemilik', 'market'], 'shopee')).order('created_at', { ascending: false }).range(0, 99);
         assert.ok(search.data!.length > 0 && search.data!.every((t) => `${t.nama} ${t.pemilik} ${t.market}`.toLowerCase().includes('shopee')));
-        const owners = await anon.from('pemilik').select('*').or(orIlike(['nama', 'uid'], seller.uid.slice(3, 6))).order('nama', { ascending: true }).range(0, 99);
+        const owners = await admin.from('pemilik').select('*').or(orIlike(['nama', 'uid'], seller.uid.slice(3, 6))).order('nama', { ascending: true }).range(0, 99);
         assert.ok(owners.data!.some((o) => o.uid === seller.uid));
-        const names = (await anon.from('pemilik').select('*').order('nama', { ascending: true }).range(0, 99)).data!.map((o) => o.nama);
+        const names = (await admin.from('pemilik').select('*').order('nama', { ascending: true }).range(0, 99)).data!.map((o) => o.nama);
         assert.deepEqual(names, [...names].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0)));
       });
 
@@ -276,34 +290,34 @@ for (const engine of engines()) {
             assert.ifError(r.error);
             return r.data!.map((x) => x.id).sort((x, y) => x - y);
           });
-        const m = (await anon.from('market').select('id,nama').order('id')).data!;
+        const m = (await admin.from('market').select('id,nama').order('id')).data!;
         const shopee = m.find((x) => x.nama === 'Shopee')!.id;
         const cases: [string, PromiseLike<{ data: { id: number }[] | null; error: unknown }>, number[]][] = [
-          ['in', anon.from('market').select('id').in('id', [m[0].id, m[2].id]), [m[0].id, m[2].id]],
-          ['in with reserved characters', anon.from('market').select('id').in('nama', ['Shopee', 'a,"b)', 'x\y']), [shopee]],
-          ['in, empty', anon.from('market').select('id').in('id', []), []],
-          ['neq', anon.from('market').select('id').neq('nama', 'Shopee'), m.filter((x) => x.nama !== 'Shopee').map((x) => x.id)],
-          ['gt and lt', anon.from('market').select('id').gt('id', m[0].id).lt('id', m[3].id), [m[1].id, m[2].id]],
-          ['like with *', anon.from('market').select('id').like('nama', '*op*'), m.filter((x) => /op/.test(x.nama)).map((x) => x.id)],
-          ['ilike', anon.from('market').select('id').ilike('nama', 'SHOP%'), [shopee]],
-          ['is null', anon.from('pemilik').select('id').is('induk_id', null).eq('uid', seller.uid), [seller.id]],
-          ['not', anon.from('market').select('id').not('nama', 'in', '(Shopee,Lazada)'), m.filter((x) => !['Shopee', 'Lazada'].includes(x.nama)).map((x) => x.id)],
-          ['and', anon.from('market').select('id').or(`and(id.gte.${m[1].id},id.lte.${m[2].id}),nama.eq.Shopee`), [shopee, m[1].id, m[2].id].sort((x, y) => x - y)],
+          ['in', admin.from('market').select('id').in('id', [m[0].id, m[2].id]), [m[0].id, m[2].id]],
+          ['in with reserved characters', admin.from('market').select('id').in('nama', ['Shopee', 'a,"b)', 'x\y']), [shopee]],
+          ['in, empty', admin.from('market').select('id').in('id', []), []],
+          ['neq', admin.from('market').select('id').neq('nama', 'Shopee'), m.filter((x) => x.nama !== 'Shopee').map((x) => x.id)],
+          ['gt and lt', admin.from('market').select('id').gt('id', m[0].id).lt('id', m[3].id), [m[1].id, m[2].id]],
+          ['like with *', admin.from('market').select('id').like('nama', '*op*'), m.filter((x) => /op/.test(x.nama)).map((x) => x.id)],
+          ['ilike', admin.from('market').select('id').ilike('nama', 'SHOP%'), [shopee]],
+          ['is null', admin.from('pemilik').select('id').is('induk_id', null).eq('uid', seller.uid), [seller.id]],
+          ['not', admin.from('market').select('id').not('nama', 'in', '(Shopee,Lazada)'), m.filter((x) => !['Shopee', 'Lazada'].includes(x.nama)).map((x) => x.id)],
+          ['and', admin.from('market').select('id').or(`and(id.gte.${m[1].id},id.lte.${m[2].id}),nama.eq.Shopee`), [shopee, m[1].id, m[2].id].sort((x, y) => x - y)],
         ];
         for (const [name, q, want] of cases) assert.deepEqual(await ids(q), [...want].sort((x, y) => x - y), name);
       });
 
       test('the returned lines for the scanner: at most 10', async () => {
-        const r = await anon.from('viewlap').select('*').eq('return', true).limit(10);
+        const r = await admin.from('viewlap').select('*').eq('return', true).limit(10);
         assert.ok(r.data!.length > 0 && r.data!.length <= 10);
         assert.ok(r.data!.every((l) => l.return === true));
       });
 
       test('counts: exact count with a range, and a head request', async () => {
-        const r = await anon.from('viewlap').select('*', { count: 'exact' }).eq('uid', seller.uid).range(0, 1);
+        const r = await sellerC.from('viewlap').select('*', { count: 'exact' }).eq('uid', seller.uid).range(0, 1);
         assert.equal(r.count, all.filter((l) => l.uid === seller.uid).length);
         assert.equal(r.status, 206);
-        const h = await anon.from('pemilik').select('*', { count: 'exact', head: true });
+        const h = await admin.from('pemilik').select('*', { count: 'exact', head: true });
         assert.equal(h.count, 30);
         assert.equal(h.data, null);
       });
@@ -315,7 +329,7 @@ for (const engine of engines()) {
       const cols = ['nama_produk', 'no_pesanan'];
       for (const text of [...texts, ...attacks]) {
         test(JSON.stringify(text), async () => {
-          const r = await anon.from('viewlap').select('id').or(orIlike(cols, text)).order('id', { ascending: false });
+          const r = await admin.from('viewlap').select('id').or(orIlike(cols, text)).order('id', { ascending: false });
           assert.ifError(r.error);
           const want = all.filter((l) => cols.some((c) => String(l[c]).toLowerCase().includes(text.toLowerCase()))).map((l) => l.id);
           assert.deepEqual(r.data!.map((l) => l.id), want);
@@ -337,14 +351,15 @@ for (const engine of engines()) {
         return tokenClient(b.url, b.anonKey, token);
       };
       const expectation: Record<Kind, { read: [number, string | null]; write: [number, string] }> = {
-        anon: { read: [200, null], write: [401, '42501'] },
+        anon: { read: [401, '42501'], write: [401, '42501'] },
+        // a signed-in user without a profile: answered, with no row
         user: { read: [200, null], write: [403, '42501'] },
         forged: { read: [401, 'PGRST301'], write: [401, 'PGRST301'] },
         expired: { read: [401, 'PGRST303'], write: [401, 'PGRST303'] },
       };
 
       for (const kind of ['anon', 'user', 'forged', 'expired'] as Kind[]) {
-        test(`${kind}: reads as the design needs, writes nothing`, async () => {
+        test(`${kind}: reads nothing, writes nothing`, async () => {
           const c = client(kind);
           const [readStatus, readCode] = expectation[kind].read;
           const [writeStatus, writeCode] = expectation[kind].write;
@@ -352,6 +367,7 @@ for (const engine of engines()) {
             const r = await c.from(t).select('*').limit(1);
             assert.equal(r.status, readStatus, `read ${t}`);
             assert.equal(r.error?.code ?? null, readCode, `read ${t}`);
+            if (kind === 'user') assert.deepEqual(r.data, [], `read ${t}`);
           }
           for (const t of tables) {
             const before = (await svc.from(t).select('*', { count: 'exact', head: true })).count;
@@ -368,7 +384,7 @@ for (const engine of engines()) {
             }
             assert.equal((await svc.from(t).select('*', { count: 'exact', head: true })).count, before, `${t} unchanged`);
           }
-          const unchanged = (await anon.from('viewlap').select('id,return').order('id', { ascending: false })).data!;
+          const unchanged = (await svc.from('viewlap').select('id,return').order('id', { ascending: false })).data!;
           assert.deepEqual(unchanged, all.map((l) => ({ id: l.id, return: l.return })));
         });
       }
@@ -443,7 +459,7 @@ for (const engine of engines()) {
         const mark = await admin.from('laporan').update({ return: true }).eq('no_pesanan', order);
         assert.equal(mark.error, null);
         assert.equal(mark.status, 204);
-        const marked = (await anon.from('viewlap').select('return').eq('no_pesanan', order)).data!;
+        const marked = (await svc.from('viewlap').select('return').eq('no_pesanan', order)).data!;
         assert.deepEqual(marked, [{ return: true }, { return: true }]);
         const noMatch = await admin.from('laporan').update({ return: true }).eq('no_pesanan', 'TIDAK-ADA');
         assert.deepEqual([noMatch.status, noMatch.error], [204, null]);
@@ -462,7 +478,7 @@ for (const engine of engines()) {
         const r = await admin.from('laporan').update({ return: true }).eq('toko_id', toko[0].id).select().single();
         assert.equal(r.status, 406);
         assert.equal(r.error?.code, 'PGRST116');
-        const after = (await anon.from('viewlap').select('id,return').order('id', { ascending: false })).data!;
+        const after = (await svc.from('viewlap').select('id,return').order('id', { ascending: false })).data!;
         assert.deepEqual(after, all.map((l) => ({ id: l.id, return: l.return })));
       });
 
@@ -481,11 +497,11 @@ for (const engine of engines()) {
     describe('errors', () => {
       test('PostgREST codes and statuses, never 503', async () => {
         const cases: [string, () => PromiseLike<{ status: number; error: { code?: string } | null }>, number, string][] = [
-          ['unknown table', () => anon.from('tidak_ada').select('*'), 404, 'PGRST205'],
-          ['unknown column', () => anon.from('toko').select('tidak_ada'), 400, '42703'],
-          ['parse error', () => anon.from('toko').select('*').or('nama.bogus.x'), 400, 'PGRST100'],
-          ['or nested 1500 deep', () => anon.from('toko').select('*').or('or('.repeat(1499) + 'id.eq.1' + ')'.repeat(1499)), 400, 'PGRST100'],
-          ['bad value', () => anon.from('toko').select('*').eq('id', 'abc'), 400, '22P02'],
+          ['unknown table', () => admin.from('tidak_ada').select('*'), 404, 'PGRST205'],
+          ['unknown column', () => admin.from('toko').select('tidak_ada'), 400, '42703'],
+          ['parse error', () => admin.from('toko').select('*').or('nama.bogus.x'), 400, 'PGRST100'],
+          ['or nested 1500 deep', () => admin.from('toko').select('*').or('or('.repeat(1499) + 'id.eq.1' + ')'.repeat(1499)), 400, 'PGRST100'],
+          ['bad value', () => admin.from('toko').select('*').eq('id', 'abc'), 400, '22P02'],
           ['duplicate seller ID', () => admin.from('pemilik').insert({ uid: seller.uid, nama: 'x' }), 409, '23505'],
           ['seller ID in capitals', () => admin.from('pemilik').insert({ uid: 'KV-123-456', nama: 'x' }), 400, '23514'],
           ['missing shop', () => admin.from('laporan').insert({ ...rows.laporan(), toko_id: 999999 }), 409, '23503'],
@@ -575,13 +591,14 @@ for (const engine of engines()) {
     test('row cap: answers are silently short, as on hosted projects', async () => {
       const capped = await engine.start({ rowCap: 7, seedIfEmpty: true, seedLines: 20 });
       try {
-        const c = anonClient(capped.url, capped.anonKey);
+        const c = await signedInClient(capped.url, capped.anonKey, ADMIN.email, ADMIN.password);
+        const token = (await c.auth.getSession()).data.session!.access_token;
         const plain = await c.from('viewlap').select('*').order('id', { ascending: false }).range(0, 9999);
         assert.deepEqual([plain.status, plain.data!.length], [200, 7]);
         const counted = await c.from('viewlap').select('*', { count: 'exact' }).range(0, 9999);
         assert.deepEqual([counted.status, counted.data!.length, counted.count], [206, 7, 20]);
         assert.equal((await c.from('viewlap').select('*').limit(3)).data!.length, 3);
-        const raw = await fetch(`${capped.url}/rest/v1/viewlap?select=id`, { headers: { apikey: capped.anonKey } });
+        const raw = await fetch(`${capped.url}/rest/v1/viewlap?select=id`, { headers: { apikey: capped.anonKey, authorization: `Bearer ${token}` } });
         assert.equal(raw.headers.get('content-range'), '0-6/*');
       } finally {
         await capped.close();

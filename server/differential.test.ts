@@ -4,7 +4,10 @@
 // app's queries (recorded through the client's fetch) plus edge cases written
 // by hand. Where hosted Supabase runs a newer PostgREST that words an answer
 // differently, this server follows hosted Supabase; those cases are listed in
-// HOSTED_WORDING and only their status and code are compared.
+// HOSTED_WORDING and only their status and code are compared. The reads go
+// as the app's callers make them, an administrator or a seller's bound device
+// session, with tokens this server signs and PostgREST accepts; the public key
+// alone reads nothing, on both.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
@@ -12,6 +15,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import { signJwt } from './auth/jwt';
 import { startBackend, type Backend } from './start';
+import { anonymousSession, sellerSession } from './testing/callers';
 import { pg15Database, pg15Skip } from './testing/engines';
 import { keysetAfter } from '../queries/admin/export/laporanKeyset';
 import { orIlike, signedInClient } from './testing/fixtures';
@@ -84,6 +88,9 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
   let sql: pg.Client;
   let adminToken: string;
   let userToken: string;
+  /** A device session bound to the first seller, and one not bound yet. */
+  let sellerToken: string;
+  let deviceToken: string;
   const mismatches: string[] = [];
   /** Names of compared requests whose answer held rows (so that the comparison says something). */
   const withRows = new Set<string>();
@@ -152,6 +159,9 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
     await svc.auth.admin.createUser({ email: 'biasa@kalvora.test', password: 'bukan-admin-1', email_confirm: true });
     const usr = await signedInClient(b.url, b.anonKey, 'biasa@kalvora.test', 'bukan-admin-1');
     userToken = (await usr.auth.getSession()).data.session!.access_token;
+    const first = (await sql.query(`select uid from public.pemilik order by id limit 1`)).rows[0].uid as string;
+    sellerToken = (await sellerSession(b.url, b.anonKey, first)).token;
+    deviceToken = (await anonymousSession(b.url, b.anonKey)).token;
   });
 
   after(async () => {
@@ -165,6 +175,8 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
     const anon = dualClient(undefined);
     const admin = dualClient(adminToken);
     const user = dualClient(userToken);
+    const seller = dualClient(sellerToken);
+    const device = dualClient(deviceToken);
     const uid = (await sql.query(`select uid from public.pemilik order by id limit 1`)).rows[0].uid as string;
     const day = new Date(Date.now() - 30 * 86_400_000).toISOString();
     const now = new Date().toISOString();
@@ -180,42 +192,50 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
 
     const cases: [string, () => PromiseLike<unknown>, string?][] = [
       ...['produk', 'market', 'toko', 'viewseller', 'profile', 'pemilik', 'saldopemilik'].map(
-        (t) => [`load ${t}`, () => anon.from(t).select('*')] as [string, () => PromiseLike<unknown>],
+        (t) => [`load ${t}`, () => admin.from(t).select('*')] as [string, () => PromiseLike<unknown>],
       ),
-      ['viewlap page 0 (capped)', () => anon.from('viewlap').select('*').order('id', { ascending: false }).range(0, 9999)],
-      ['viewlap page 1', () => anon.from('viewlap').select('*').order('id', { ascending: false }).range(10000, 19999)],
-      ['viewlap keyset page', () => anon.from('viewlap').select('*').order('id', { ascending: false }).lt('id', 200).limit(10000)],
+      ['viewlap page 0 (capped)', () => admin.from('viewlap').select('*').order('id', { ascending: false }).range(0, 9999)],
+      ['viewlap page 1', () => admin.from('viewlap').select('*').order('id', { ascending: false }).range(10000, 19999)],
+      ['viewlap keyset page', () => admin.from('viewlap').select('*').order('id', { ascending: false }).lt('id', 200).limit(10000)],
       // The device's sync of a seller's lines: its cursor, the whole scope newest first, the changes and departures since a cursor.
-      ['sync cursor', () => anon.from('sinkron_batas').select('batas,sejak')],
-      ['sync scope page', () => anon.from('viewlap_penjual').select('*').in('uid', [uid, 'kv-000-000']).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
-      ['sync scope next page', () => anon.from('viewlap_penjual').select('*').in('uid', [uid]).or(`created_at.lt."${now}",and(created_at.eq."${now}",id.lt.300)`).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
-      ['sync changed lines', () => anon.from('viewlap_penjual').select('*').in('uid', [uid]).gte('versi', 1).lt('id', 300).order('id', { ascending: false }).limit(1000)],
-      ['sync scope read', () => anon.rpc('baca_lingkup', { uids: [uid, 'kv-000-000'], jumlah: 5000 })],
-      ['sync scope read, after a line', () => anon.rpc('baca_lingkup', { uids: [uid], jumlah: 20, setelah_waktu: lineAfter.created_at, setelah_id: lineAfter.id })],
-      ['sync scope read, nobody', () => anon.rpc('baca_lingkup', { uids: ['kv-000-000'] })],
+      ['sync cursor', () => seller.from('sinkron_batas').select('batas,sejak')],
+      ['sync scope page', () => seller.from('viewlap_penjual').select('*').in('uid', [uid, 'kv-000-000']).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
+      ['sync scope next page', () => seller.from('viewlap_penjual').select('*').in('uid', [uid]).or(`created_at.lt."${now}",and(created_at.eq."${now}",id.lt.300)`).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
+      ['sync changed lines', () => seller.from('viewlap_penjual').select('*').in('uid', [uid]).gte('versi', 1).lt('id', 300).order('id', { ascending: false }).limit(1000)],
+      ['sync scope read', () => seller.rpc('baca_lingkup', { uids: [uid, 'kv-000-000'], jumlah: 5000 })],
+      ['sync scope read, after a line', () => seller.rpc('baca_lingkup', { uids: [uid], jumlah: 20, setelah_waktu: lineAfter.created_at, setelah_id: lineAfter.id })],
+      ['sync scope read, nobody', () => seller.rpc('baca_lingkup', { uids: ['kv-000-000'] })],
       ['sync scope read, as an administrator', () => admin.rpc('baca_lingkup', { uids: [uid], jumlah: 3 })],
-      ['sync departures', () => anon.from('laporan_keluar').select('id,laporan_id').in('uid', [uid]).gte('versi', 1).gt('id', 0).order('id', { ascending: true }).limit(1000)],
-      ['seller sign-in lookup', () => anon.from('pemilik').select('id').eq('uid', uid).maybeSingle()],
-      ['seller sign-in lookup, unknown', () => anon.from('pemilik').select('id').eq('uid', 'kv-000-000').maybeSingle()],
-      ['recent orders', () => anon.from('viewlap').select('*').eq('pemilik_id', 1).order('created_at', { ascending: false }).limit(5)],
-      ['totals today', () => anon.from('vewtotalpenjualhariini').select('*').eq('uid', uid)],
-      ['totals all time', () => anon.from('vewtotalpenjual').select('*').eq('uid', uid)],
-      ['balance, one row', () => anon.from('saldopemilik').select('*').eq('uid', uid).single()],
-      ['balance, no row', () => anon.from('saldopemilik').select('*').eq('uid', 'kv-000-000').single()],
-      ['seller shops page', () => anon.from('toko').select('*').eq('uid', uid).order('created_at', { ascending: false }).range(0, 19)],
-      ['scanner list', () => anon.from('viewlap').select('*').eq('return', true).limit(10)],
-      ['bill lines', () => anon.from('viewlap').select('*').eq('uid', uid).eq('lunas', false).gte('created_at', day).lte('created_at', now)],
-      ['count exact', () => anon.from('viewlap').select('*', { count: 'exact' }).range(0, 9)],
-      ['count head', () => anon.from('pemilik').select('*', { count: 'exact', head: true })],
-      ['export keyset page, newest first', () => anon.from('viewlap').select('id,created_at,no_pesanan,total').or(keysetAfter(lineAfter, false)).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
-      ['export keyset page, searched', () => anon.from('viewlap').select('id,created_at').or(orIlike(admin4, 'polos (promo)')).or(keysetAfter(lineAfter, false)).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
-      ['export keyset page, oldest first', () => anon.from('viewlap').select('id,created_at').or(keysetAfter(lineAfter, true)).order('created_at', { ascending: true }).order('id', { ascending: true }).limit(1000)],
-      ['export count, searched', () => anon.from('viewlap').select('id', { count: 'exact', head: true }).gte('created_at', day).or(orIlike(admin4, 'polos (promo)'))],
+      ['sync departures', () => seller.from('laporan_keluar').select('id,laporan_id').in('uid', [uid]).gte('versi', 1).gt('id', 0).order('id', { ascending: true }).limit(1000)],
+      ['one-or-none lookup of a seller ID', () => admin.from('pemilik').select('id').eq('uid', uid).maybeSingle()],
+      ['one-or-none lookup of a seller ID, unknown', () => admin.from('pemilik').select('id').eq('uid', 'kv-000-000').maybeSingle()],
+      // a device session binds to a seller (sent to both servers: binding again answers the same)
+      ['seller sign-in, unknown ID', () => device.rpc('masuk_penjual', { id_penjual: 'kv-000-000' })],
+      ['seller sign-in', () => device.rpc('masuk_penjual', { id_penjual: uid })],
+      // the public key alone reads nothing
+      ...['pemilik', 'viewlap', 'viewlap_penjual', 'profile'].map((t) => [`anonymous load ${t}`, () => anon.from(t).select('*')] as [string, () => PromiseLike<unknown>]),
+      ['anonymous seller ID lookup', () => anon.from('pemilik').select('id').eq('uid', uid).maybeSingle()],
+      ['anonymous scope read', () => anon.rpc('baca_lingkup', { uids: [uid] })],
+      ['anonymous seller sign-in', () => anon.rpc('masuk_penjual', { id_penjual: uid })],
+      ['recent orders', () => seller.from('viewlap').select('*').eq('pemilik_id', 1).order('created_at', { ascending: false }).limit(5)],
+      ['totals today', () => seller.from('vewtotalpenjualhariini').select('*').eq('uid', uid)],
+      ['totals all time', () => seller.from('vewtotalpenjual').select('*').eq('uid', uid)],
+      ['balance, one row', () => seller.from('saldopemilik').select('*').eq('uid', uid).single()],
+      ['balance, no row', () => seller.from('saldopemilik').select('*').eq('uid', 'kv-000-000').single()],
+      ['seller shops page', () => seller.from('toko').select('*').eq('uid', uid).order('created_at', { ascending: false }).range(0, 19)],
+      ['scanner list', () => admin.from('viewlap').select('*').eq('return', true).limit(10)],
+      ['bill lines', () => seller.from('viewlap').select('*').eq('uid', uid).eq('lunas', false).gte('created_at', day).lte('created_at', now)],
+      ['count exact', () => admin.from('viewlap').select('*', { count: 'exact' }).range(0, 9)],
+      ['count head', () => admin.from('pemilik').select('*', { count: 'exact', head: true })],
+      ['export keyset page, newest first', () => admin.from('viewlap').select('id,created_at,no_pesanan,total').or(keysetAfter(lineAfter, false)).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
+      ['export keyset page, searched', () => admin.from('viewlap').select('id,created_at').or(orIlike(admin4, 'polos (promo)')).or(keysetAfter(lineAfter, false)).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(1000)],
+      ['export keyset page, oldest first', () => admin.from('viewlap').select('id,created_at').or(keysetAfter(lineAfter, true)).order('created_at', { ascending: true }).order('id', { ascending: true }).limit(1000)],
+      ['export count, searched', () => admin.from('viewlap').select('id', { count: 'exact', head: true }).gte('created_at', day).or(orIlike(admin4, 'polos (promo)'))],
       ...searches.flatMap((text) => [
-        [`seller search ${text}`, () => anon.from('viewlap').select('*').eq('uid', uid).eq('return', true).or(orIlike(seller5, text)).eq('lunas', true).gte('created_at', day).lte('created_at', now)],
-        [`report search ${text}`, () => anon.from('viewlap').select('*').gte('created_at', day).or(orIlike(admin4, text.toLowerCase())).order('created_at', { ascending: true }).range(0, 99)],
-        [`shop search ${text}`, () => anon.from('toko').select('*').or(orIlike(['nama', 'pemilik', 'market'], text)).order('created_at', { ascending: false }).range(0, 99)],
-        [`owner search ${text}`, () => anon.from('pemilik').select('*').or(orIlike(['nama', 'uid'], text)).order('nama', { ascending: true }).range(0, 99)],
+        [`seller search ${text}`, () => seller.from('viewlap').select('*').eq('uid', uid).eq('return', true).or(orIlike(seller5, text)).eq('lunas', true).gte('created_at', day).lte('created_at', now)],
+        [`report search ${text}`, () => admin.from('viewlap').select('*').gte('created_at', day).or(orIlike(admin4, text.toLowerCase())).order('created_at', { ascending: true }).range(0, 99)],
+        [`shop search ${text}`, () => admin.from('toko').select('*').or(orIlike(['nama', 'pemilik', 'market'], text)).order('created_at', { ascending: false }).range(0, 99)],
+        [`owner search ${text}`, () => admin.from('pemilik').select('*').or(orIlike(['nama', 'uid'], text)).order('nama', { ascending: true }).range(0, 99)],
       ] as [string, () => PromiseLike<unknown>][]),
       ['profile of the administrator', () => admin.from('profile').select('*').eq('email', 'admin@kalvora.test').single()],
       ['return mark', () => admin.from('laporan').update({ return: true }).eq('no_pesanan', 'INV/2026,(X):1.5'), restoreLaporan],
@@ -249,7 +269,7 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
     for (const text of searches.filter((t) => !['a,b', 'x"),or(id.gt.0', 'kv-1'].includes(t))) {
       assert.ok(withRows.has(`report search ${text}`), text);
     }
-    for (const name of ['sync cursor', 'sync scope read', 'sync scope read, after a line', 'sync scope read, as an administrator', 'sync scope page', 'sync scope next page', 'sync changed lines', 'sync departures', 'load toko', 'viewlap page 0 (capped)', 'export keyset page, newest first', 'export keyset page, searched', 'export keyset page, oldest first', 'recent orders', 'bill lines', 'insert with representation', 'queued insert, first send, with representation']) {
+    for (const name of ['sync cursor', 'sync scope read', 'sync scope read, after a line', 'sync scope read, as an administrator', 'sync scope page', 'sync scope next page', 'sync changed lines', 'sync departures', 'seller sign-in', 'load toko', 'viewlap page 0 (capped)', 'export keyset page, newest first', 'export keyset page, searched', 'export keyset page, oldest first', 'recent orders', 'bill lines', 'insert with representation', 'queued insert, first send, with representation']) {
       assert.ok(withRows.has(name), name);
     }
   });
@@ -260,7 +280,9 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
     const forged = signJwt({ role: 'anon' }, 'some-other-secret-some-other-secret-some-other');
     const notYet = signJwt({ role: 'anon', nbf: Math.floor(Date.now() / 1000) + 86_400 }, SECRET);
     const anonH = { apikey: b.anonKey, Authorization: `Bearer ${b.anonKey}` };
-    const adminH = { ...anonH, Authorization: `Bearer ${adminToken}`, 'Content-Type': 'application/json' };
+    // the query language is asked of both as an administrator: the public key alone reads nothing
+    const adminRead = { ...anonH, Authorization: `Bearer ${adminToken}` };
+    const adminH = { ...adminRead, 'Content-Type': 'application/json' };
     const obj = { Accept: 'application/vnd.pgrst.object+json' };
     const count = { Prefer: 'count=exact' };
     const cases: RawCase[] = [
@@ -312,12 +334,12 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
       ['insert, keys differ', 'POST', '/rest/v1/market', adminH, '[{"id":70,"nama":"a"},{"nama":"b"}]'],
       ['unknown column in an insert', 'POST', '/rest/v1/market', adminH, '{"foo":1}'],
       ['invalid json', 'POST', '/rest/v1/market', adminH, 'xx'],
-      ['call of an unknown function', 'POST', '/rest/v1/rpc/tidak_ada', { ...anonH, 'Content-Type': 'application/json' }, '{"a":1}'],
-      ['call with an unknown argument', 'POST', '/rest/v1/rpc/baca_lingkup', { ...anonH, 'Content-Type': 'application/json' }, '{"uids":["kv-1"],"x":1}'],
-      ['call without a required argument', 'POST', '/rest/v1/rpc/baca_lingkup', { ...anonH, 'Content-Type': 'application/json' }, '{"jumlah":1}'],
-      ['call without arguments', 'POST', '/rest/v1/rpc/transaksi_ini', { ...anonH, 'Content-Type': 'application/json' }, '{}'],
-      ['call with a value of the wrong type', 'POST', '/rest/v1/rpc/baca_lingkup', { ...anonH, 'Content-Type': 'application/json' }, '{"uids":["kv-1"],"jumlah":"x"}'],
-      ['call with invalid json', 'POST', '/rest/v1/rpc/baca_lingkup', { ...anonH, 'Content-Type': 'application/json' }, '{'],
+      ['call of an unknown function', 'POST', '/rest/v1/rpc/tidak_ada', adminH, '{"a":1}'],
+      ['call with an unknown argument', 'POST', '/rest/v1/rpc/baca_lingkup', adminH, '{"uids":["kv-1"],"x":1}'],
+      ['call without a required argument', 'POST', '/rest/v1/rpc/baca_lingkup', adminH, '{"jumlah":1}'],
+      ['call without arguments', 'POST', '/rest/v1/rpc/transaksi_ini', adminH, '{}'],
+      ['call with a value of the wrong type', 'POST', '/rest/v1/rpc/baca_lingkup', adminH, '{"uids":["kv-1"],"jumlah":"x"}'],
+      ['call with invalid json', 'POST', '/rest/v1/rpc/baca_lingkup', adminH, '{'],
       ['empty array', 'POST', '/rest/v1/market', adminH, '[]'],
       ['insert, singular answer', 'POST', '/rest/v1/market?select=id,n:nama', { ...adminH, Prefer: 'return=representation', ...obj }, '{"id":72,"nama":"c"}'],
       ['insert, singular answer of two rows', 'POST', '/rest/v1/market?select=id', { ...adminH, Prefer: 'return=representation', ...obj }, '[{"id":72,"nama":"c"},{"id":73,"nama":"d"}]'],
@@ -338,10 +360,14 @@ describe('differential check against PostgREST 12.0.2', { skip }, () => {
     ];
     const cleanup = `delete from public.market where id > 6; select setval(pg_get_serial_sequence('public.market', 'id'), 6); update public.market set nama = 'Shopee' where id = 1`;
     for (const [name, method, path, headers = {}, body] of cases) {
-      const h: Record<string, string> = { ...anonH, ...headers };
+      const h: Record<string, string> = { ...adminRead, ...headers };
       if (h.Authorization === '') delete h.Authorization;
       await both(name, method, path, h, body, method === 'GET' || method === 'HEAD' ? undefined : cleanup);
     }
     assert.deepEqual(mismatches, []);
+    // the administrator's reads answered rows, so that the comparisons say something
+    for (const name of ['limit and offset', 'in list', 'nested logic', 'like and ilike with *', 'quoted values with escapes', 'singular, one row', 'alias in select', 'order with nulls', 'nulls stripped']) {
+      assert.ok(withRows.has(name), name);
+    }
   });
 });

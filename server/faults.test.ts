@@ -31,7 +31,8 @@ describe('database connection lost (PostgreSQL 15)', { skip: pg15Skip() }, () =>
     const anon = { apikey: b.anonKey };
     const admin = { apikey: b.anonKey, Authorization: `Bearer ${adminToken}`, 'Content-Type': 'application/json' };
     return [
-      ['REST read', () => fetch(`${b.url}/rest/v1/market?select=id`, { headers: anon })],
+      // the public key alone reads nothing: an administrator reads
+      ['REST read', () => fetch(`${b.url}/rest/v1/market?select=id`, { headers: admin })],
       ['REST write', () => fetch(`${b.url}/rest/v1/laporan?id=eq.1`, { method: 'PATCH', headers: admin, body: '{"return":false}' })],
       ['sign-in', () => fetch(`${b.url}/auth/v1/token?grant_type=password`, { method: 'POST', headers: { ...anon, 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'admin@kalvora.test', password: 'kalvora-admin' }) })],
       ['current user', () => fetch(`${b.url}/auth/v1/user`, { headers: admin })],

@@ -1,9 +1,10 @@
 // The backend under floods (PGlite, where every query waits its turn on one
-// connection): sign-ins, sign-ups and refreshes are limited per address with
-// Retry-After, a password check never holds the database, a request that
+// connection): sign-ins, anonymous sign-ins and refreshes are limited per
+// address with Retry-After, a password check never holds the database, a request that
 // waited past its deadline is dropped with 504, and the queued work of a
 // client that went away never runs.
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { SIGN_IN_LOOKUPS } from './auth/service';
 import { startBackend, type Backend } from './start';
@@ -18,6 +19,27 @@ function signIn(b: Backend, password: string, signal?: AbortSignal, email = ADMI
     signal,
   });
 }
+
+/** An administrator's access token, signed in from `from` (a loopback address), so that 127.0.0.1's allowance stays whole. */
+function adminToken(b: Backend, from: string): Promise<string> {
+  const url = new URL(`${b.url}/auth/v1/token?grant_type=password`);
+  const body = JSON.stringify(ADMIN);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: url.hostname, port: url.port, path: url.pathname + url.search, method: 'POST', localAddress: from, headers: { apikey: b.anonKey, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+      (res) => {
+        let text = '';
+        res.on('data', (d) => (text += d));
+        res.on('end', () => (res.statusCode === 200 ? resolve((JSON.parse(text) as { access_token: string }).access_token) : reject(new Error(`sign-in: ${res.statusCode} ${text}`))));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Headers of an administrator's read: the public key alone reads nothing. */
+const reader = (b: Backend, token: string) => ({ apikey: b.anonKey, Authorization: `Bearer ${token}` });
 
 async function until(cond: () => boolean, what: string): Promise<void> {
   const t0 = Date.now();
@@ -45,17 +67,24 @@ async function holdDatabase(b: Backend): Promise<() => Promise<void>> {
 
 describe('floods and deadlines (PGlite)', () => {
   let b: Backend;
+  let token: string;
 
   before(async () => {
-    b = await startBackend({ memory: true, port: 0, seedIfEmpty: true, seedLines: 0, signInsPerFiveMinutes: 5, requestTimeoutMs: 300, log: () => undefined });
+    b = await startBackend({ memory: true, port: 0, seedIfEmpty: true, seedLines: 0, signInsPerFiveMinutes: 5, anonymousSignInsPerHour: 3, requestTimeoutMs: 300, log: () => undefined });
+    token = await adminToken(b, '127.0.0.2');
   });
   after(() => b?.close());
 
-  test('sign-ins, sign-ups and refreshes are limited per address; past the limit 429 with Retry-After', async () => {
+  test('sign-ins, anonymous sign-ins and refreshes are limited per address; past the limit 429 with Retry-After', async () => {
     const outcomes: number[] = [];
     for (let i = 0; i < 5; i++) outcomes.push((await signIn(b, i === 2 ? ADMIN.password : 'salah')).status);
     assert.deepEqual(outcomes, [400, 400, 200, 400, 400]);
-    for (const r of [await signIn(b, ADMIN.password), await fetch(`${b.url}/auth/v1/signup`, { method: 'POST', headers: { apikey: b.anonKey, 'X-Supabase-Api-Version': '2024-01-01' }, body: '{}' })]) {
+    // anonymous sign-ins (a seller's device session) have their own allowance
+    const anonymous = () => fetch(`${b.url}/auth/v1/signup`, { method: 'POST', headers: { apikey: b.anonKey, 'X-Supabase-Api-Version': '2024-01-01' }, body: '{}' });
+    const devices: number[] = [];
+    for (let i = 0; i < 3; i++) devices.push((await anonymous()).status);
+    assert.deepEqual(devices, [200, 200, 200]);
+    for (const r of [await signIn(b, ADMIN.password), await anonymous()]) {
       assert.equal(r.status, 429);
       assert.ok(Number(r.headers.get('retry-after')) >= 1, `Retry-After ${r.headers.get('retry-after')}`);
       assert.deepEqual(await r.json(), { code: 'over_request_rate_limit', message: 'Request rate limit reached' });
@@ -66,13 +95,15 @@ describe('floods and deadlines (PGlite)', () => {
     for (let i = 0; i < 31; i++) statuses.push((await refresh()).status);
     assert.deepEqual([statuses.slice(0, 30).every((s) => s === 400), statuses[30]], [true, 429]);
     // reads are not limited
-    assert.equal((await fetch(`${b.url}/rest/v1/market?select=id`, { headers: { apikey: b.anonKey } })).status, 200);
+    assert.equal((await fetch(`${b.url}/rest/v1/market?select=id`, { headers: reader(b, token) })).status, 200);
   });
 
   describe('without sign-in limits', () => {
     let open: Backend;
+    let openToken: string;
     before(async () => {
       open = await startBackend({ memory: true, port: 0, seedIfEmpty: true, seedLines: 0, signInsPerFiveMinutes: 0, log: () => undefined });
+      openToken = await adminToken(open, '127.0.0.1');
     });
     after(() => open?.close());
 
@@ -87,7 +118,7 @@ describe('floods and deadlines (PGlite)', () => {
       });
       let reads = 0;
       while (!answered) {
-        const r = await fetch(`${open.url}/rest/v1/market?select=id`, { headers: { apikey: open.anonKey } });
+        const r = await fetch(`${open.url}/rest/v1/market?select=id`, { headers: reader(open, openToken) });
         assert.equal(r.status, 200);
         if (!answered) reads++;
       }
@@ -102,7 +133,7 @@ describe('floods and deadlines (PGlite)', () => {
         const flood = Array.from({ length: 30 }, () => signIn(open, 'salah', undefined, 'tidak-ada@kalvora.test').then((r) => r.status));
         await until(() => open.auth.signInsWaiting + open.db.queued === 30, 'the sign-ins to arrive');
         assert.equal(open.db.queued, SIGN_IN_LOOKUPS);
-        const read = fetch(`${open.url}/rest/v1/market?select=id`, { headers: { apikey: open.anonKey } });
+        const read = fetch(`${open.url}/rest/v1/market?select=id`, { headers: reader(open, openToken) });
         await until(() => open.db.queued === SIGN_IN_LOOKUPS + 1, 'the read to queue');
         await release();
         assert.equal((await read).status, 200);
@@ -116,7 +147,7 @@ describe('floods and deadlines (PGlite)', () => {
   test('a request that waits past its deadline answers 504; service goes on after', async () => {
     const release = await holdDatabase(b);
     try {
-      const read = await fetch(`${b.url}/rest/v1/market?select=id`, { headers: { apikey: b.anonKey } });
+      const read = await fetch(`${b.url}/rest/v1/market?select=id`, { headers: reader(b, token) });
       assert.equal(read.status, 504);
       assert.equal(((await read.json()) as { code: string }).code, 'PGRST003');
       const user = await fetch(`${b.url}/auth/v1/user`, { headers: { apikey: b.anonKey, Authorization: `Bearer ${b.anonKey}`, 'X-Supabase-Api-Version': '2024-01-01' } });
@@ -124,7 +155,7 @@ describe('floods and deadlines (PGlite)', () => {
     } finally {
       await release();
     }
-    assert.equal((await fetch(`${b.url}/rest/v1/market?select=id`, { headers: { apikey: b.anonKey } })).status, 200);
+    assert.equal((await fetch(`${b.url}/rest/v1/market?select=id`, { headers: reader(b, token) })).status, 200);
   });
 
   test('the queued work of clients that went away never runs', async () => {

@@ -84,7 +84,9 @@ describe('request bodies', () => {
     // nothing was written, and a body within the limit goes through
     const small = await fetch(`${b.url}/rest/v1/market`, { method: 'POST', headers: { ...admin, 'Content-Type': 'application/json' }, body: '{"nama":"Pasar Kecil"}' });
     assert.equal(small.status, 201);
-    const names = (await (await fetch(`${b.url}/rest/v1/market?select=nama`, { headers: anon })).json()) as { nama: string }[];
+    // what the backend holds, read past the access rules
+    const service = { apikey: b.serviceRoleKey, Authorization: `Bearer ${b.serviceRoleKey}` };
+    const names = (await (await fetch(`${b.url}/rest/v1/market?select=nama`, { headers: service })).json()) as { nama: string }[];
     assert.deepEqual(names.filter((m) => m.nama.startsWith('Pasar')).map((m) => m.nama), ['Pasar Kecil']);
   });
 
@@ -101,7 +103,7 @@ describe('request bodies', () => {
       });
     const body = Buffer.alloc(LIMIT / 2, 0x20);
     assert.equal(await ask('POST', '/rest/v1/toko', { ...anon, 'Content-Type': 'application/json', 'Content-Length': String(body.length) }, body), 401);
-    assert.equal(await ask('GET', '/rest/v1/market?select=id', anon), 200);
+    assert.equal(await ask('GET', '/rest/v1/market?select=id', admin), 200);
     agent.destroy();
   });
 });

@@ -2,17 +2,21 @@
 // text escaped) against the real PostgREST 12.0.2 and against this server, on
 // one PostgreSQL 15 database: both must find the same rows, and every
 // character of the text must mean itself, `*` and the filter's reserved
-// characters included.
+// characters included. Both are asked by an administrator, whose token (signed
+// by this server) both accept: the public key alone reads nothing.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import { buildSearchFilter } from '../backend/searchFilter';
 import { startBackend, type Backend } from './start';
+import { passwordSession, restClient } from './testing/callers';
 import { pg15Database, pg15Skip } from './testing/engines';
+import { createUser } from './testing/fixtures';
 import { ensureAuthenticator, postgrestBinary, startPostgrest, type Postgrest } from './testing/postgrest';
 
 const SECRET = 'search-literal-secret-0123456789-abcdefghijklmno';
+const ADMIN = { email: 'admin@kalvora.test', password: 'kalvora-admin' };
 
 /** Owner names holding the characters a like pattern, a regular expression or the filter grammar read specially. */
 const NAMES = [
@@ -44,11 +48,11 @@ describe('literal search text against PostgREST 12.0.2', { skip }, () => {
     await sql.end();
     await ensureAuthenticator(db.cluster.url());
     theirs = await startPostgrest({ host: '127.0.0.1', port: db.cluster.port, database: db.name, secret: SECRET, maxRows: 1000 });
-    const auth = { persistSession: false, autoRefreshToken: false };
+    await createUser(ours.url, ours.serviceRoleKey, ADMIN.email, ADMIN.password, true);
+    const admin = await passwordSession(ours.url, ours.anonKey, ADMIN.email, ADMIN.password);
     // PostgREST serves its tables at the root, this server (as Supabase) under /rest/v1.
-    const atRoot: typeof fetch = (input, init) => fetch(String(input instanceof Request ? input.url : input).replace('/rest/v1', ''), init);
-    theirClient = createClient(theirs.url, ours.anonKey, { auth, global: { fetch: atRoot } });
-    ourClient = createClient(ours.url, ours.anonKey, { auth });
+    theirClient = restClient(ours.url, ours.anonKey, admin.token, theirs.url);
+    ourClient = restClient(ours.url, ours.anonKey, admin.token);
   });
 
   after(async () => {

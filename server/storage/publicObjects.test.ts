@@ -168,7 +168,8 @@ describe('the seeded demo pictures', () => {
   }
 
   test('every product photo address is an http address of this backend that serves a small PNG', async () => {
-    const client = anonClient(b.url, b.anonKey);
+    // the rows as the backend holds them (the public key alone reads none); the files need no key
+    const client = anonClient(b.url, b.serviceRoleKey);
     const { data, error } = await client.from('produk').select('id, nama, foto').order('id');
     assert.ifError(error);
     const withPhoto = data!.filter((r) => r.foto !== null);
@@ -188,7 +189,7 @@ describe('the seeded demo pictures', () => {
   });
 
   test('every administrator has an avatar served by this backend', async () => {
-    const { data, error } = await anonClient(b.url, b.anonKey).from('profile').select('foto');
+    const { data, error } = await anonClient(b.url, b.serviceRoleKey).from('profile').select('foto');
     assert.ifError(error);
     assert.equal(data!.length, 2);
     for (const r of data!) {
