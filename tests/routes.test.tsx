@@ -7,11 +7,12 @@ import { deferred } from './helpers/deferred';
 import { adminSession, fakeAuth } from './helpers/fakeAuth';
 
 const mockBackend = fakeAuth();
-// Every seller ID is found, as the owner row 7; every administrator has a profile; lists are empty.
+// Every seller ID is found and bound, as the owner row 7; every administrator has a profile; lists are empty.
 jest.mock('@/backend/supabase', () => {
   const { quietClient } = jest.requireActual('./helpers/scriptedClient');
   const profile = { user_id: 'admin-1', nama: 'admin', belakang: 'kalvora', email: 'admin@kalvora.test', foto: null };
-  const client = quietClient({ maybeSingle: { data: { id: 7 }, error: null }, single: { data: profile, error: null } });
+  const bound = { data: { ok: true, id: 7, uids: ['kv-123-456'] }, error: null };
+  const client = quietClient({ maybeSingle: { data: { id: 7 }, error: null }, single: { data: profile, error: null }, rpc: { masuk_penjual: bound } });
   return { supabase: { auth: mockBackend.auth, from: client.from, rpc: client.rpc } };
 });
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));

@@ -1,15 +1,18 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { DataProvider, useDataContext } from '.';
 import { fakeBackend, laporanLine } from './testing/fakeBackend';
 import { memoryServices, sellerUser } from './testing/services';
 
-let setUser: ReturnType<typeof useDataContext>['setUser'] | undefined;
+const provider: { setUser?: ReturnType<typeof useDataContext>['setUser'] } = {};
 
 function Counts() {
-  const { isOnline, loading, datatoko, dataLaporan, hashmoreLaporan, ...operations } = useDataContext();
-  setUser = operations.setUser;
+  const { isOnline, loading, datatoko, dataLaporan, hashmoreLaporan, setUser } = useDataContext();
+  useEffect(() => {
+    provider.setUser = setUser;
+  }, [setUser]);
   return <Text testID="counts">{JSON.stringify({ isOnline, loading, toko: datatoko.length, laporan: dataLaporan.length, hashmoreLaporan })}</Text>;
 }
 
@@ -37,7 +40,7 @@ describe('DataProvider', () => {
     expect(counts()).toEqual({ isOnline: true, loading: false, toko: 0, laporan: 0, hashmoreLaporan: true });
     expect(backend.requests).toEqual([]);
 
-    await act(() => setUser!(sellerUser({ uid: 'kv-100-200', profileId: 1 })));
+    await act(() => provider.setUser!(sellerUser({ uid: 'kv-100-200', profileId: 1 })));
     await flush();
     expect(counts()).toMatchObject({ isOnline: true, loading: false, toko: 2, laporan: 1 });
 

@@ -53,7 +53,8 @@ export function createDataEngine(services: DataServices, now?: () => number): Da
     operations: {
       loadMoreLaporan: laporan.loadMoreLaporan,
       fetchAllLaporan: laporan.fetchAllLaporan,
-      refreshAllData: runs.refreshAllData,
+      // Only a ready session is asked: a seller's session that is not bound yet would read an empty scope.
+      refreshAllData: () => (user?.ready ? runs.refreshAllData() : user ? runs.loadRun(false) : Promise.resolve()),
       addData: changes.addData,
       updateData: changes.updateData,
       deleteData: changes.deleteData,

@@ -9,10 +9,18 @@ type Listener = (event: string, session: Session | null) => void;
  */
 export function fakeAuth() {
   let stored = deferred<Session | null>();
+  // The session held now: the stored one once it arrived, then as signing in and out change it.
+  let current: Session | null | undefined;
   const listeners = new Set<Listener>();
-  const emit = (event: string, session: Session | null) => listeners.forEach((l) => l(event, session));
+  const emit = (event: string, session: Session | null) => {
+    current = session;
+    listeners.forEach((l) => l(event, session));
+  };
   const auth = {
-    getSession: jest.fn(async () => ({ data: { session: await stored.promise }, error: null })),
+    getSession: jest.fn(async () => {
+      const arrived = await stored.promise;
+      return { data: { session: current === undefined ? arrived : current }, error: null };
+    }),
     onAuthStateChange: jest.fn((listener: Listener) => {
       listeners.add(listener);
       return { data: { subscription: { unsubscribe: () => listeners.delete(listener) } } };
@@ -21,6 +29,11 @@ export function fakeAuth() {
       emit('SIGNED_OUT', null);
       return { error: null };
     }),
+    signInAnonymously: jest.fn(async () => {
+      const session = sellerDeviceSession();
+      emit('SIGNED_IN', session);
+      return { data: { session, user: session.user }, error: null };
+    }),
   };
   return {
     auth,
@@ -28,6 +41,7 @@ export function fakeAuth() {
     arrive: (session: Session | null) => stored.resolve(session),
     reset: () => {
       stored = deferred();
+      current = undefined;
       listeners.clear();
       Object.values(auth).forEach((fn) => fn.mockClear());
     },
@@ -36,4 +50,9 @@ export function fakeAuth() {
 
 export function adminSession(): Session {
   return { access_token: 'token', refresh_token: 'refresh', user: { id: 'admin-1' } } as Session;
+}
+
+/** A seller's device session: anonymous, as Supabase Auth's anonymous sign-in gives it. */
+export function sellerDeviceSession(): Session {
+  return { access_token: 'device-token', refresh_token: 'device-refresh', user: { id: 'device-1', is_anonymous: true } } as Session;
 }

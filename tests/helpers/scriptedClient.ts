@@ -57,14 +57,16 @@ export function scriptedClient(options: { autoAnswer?: (query: ScriptedQuery) =>
 
 /**
  * A client for route-tree tests whose screens query on their own: every list
- * query answers an empty list; `single` and `maybeSingle` answer as given.
+ * query answers an empty list; `single`, `maybeSingle` and the functions in `rpc` answer as given.
  */
-export function quietClient(singles: { single?: ScriptedAnswer; maybeSingle?: ScriptedAnswer } = {}) {
+export function quietClient(singles: { single?: ScriptedAnswer; maybeSingle?: ScriptedAnswer; rpc?: Record<string, ScriptedAnswer> } = {}) {
   const single = singles.single ?? { data: null, error: { message: 'JSON object requested, multiple (or no) rows returned' } };
   const maybeSingle = singles.maybeSingle ?? { data: null, error: null };
   return scriptedClient({
     autoAnswer: (query) => {
-      // The one function the app calls, the read of a scope's lines: an empty scope.
+      // Functions answer as given; the read of a scope's lines by default: an empty scope.
+      const given = singles.rpc?.[query.table.slice('rpc/'.length)];
+      if (given) return given;
       if (query.table.startsWith('rpc/')) return { data: { batas: null, baris: [] }, error: null };
       const ends = query.ops.map((o) => o.op);
       if (ends.includes('single')) return single;
