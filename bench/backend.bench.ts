@@ -81,7 +81,7 @@ async function main(): Promise<void> {
   for (let round = 0; round <= ROUNDS; round++) {
     for (const [name, url, bare] of targets) {
       global.gc?.();
-      const [n, ms] = await timed(() => pageAll(url, local.anonKey, bare));
+      const [n, ms] = await timed(() => pageAll(url, local.serviceRoleKey, bare));
       if (n !== LINES) throw new Error(`${name} gave ${n} lines`);
       if (round > 0) times.get(name)!.push(ms);
     }

@@ -20,6 +20,9 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function main(): Promise<void> {
   const backend = await startBackend({ memory: true, port: 0, seedIfEmpty: true, seedLines: LINES, rowCap: PAGE, log: () => undefined });
   const client = createBackendClient(backend.url, backend.anonKey, createMemoryStorage(), undefined, { autoRefreshToken: false });
+  const admin = backend.seeded!.accounts.admins[0];
+  const signedIn = await client.auth.signInWithPassword(admin);
+  if (signedIn.error) throw new Error(signedIn.error.message);
   try {
     const keyset = async () => {
       const lines: ExportLine[] = [];

@@ -31,8 +31,9 @@ function countingFetch() {
 
 type Read = (backend: SpawnedBackend, fetcher: typeof fetch) => Promise<number>;
 
+// Read past the access rules, as the public key once read the whole table (it now reads nothing).
 function clientWith(backend: SpawnedBackend, fetcher: typeof fetch) {
-  return createBackendClient(backend.url, backend.anonKey, createMemoryStorage(), undefined, { network: fetcher, autoRefreshToken: false });
+  return createBackendClient(backend.url, backend.serviceRoleKey, createMemoryStorage(), undefined, { network: fetcher, autoRefreshToken: false });
 }
 
 const reads: [string, Read][] = [

@@ -14,6 +14,7 @@ import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
 import { buildWebFor } from '@/scripts/buildWebFor';
 import { serveWeb } from '@/scripts/serve-web';
 import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
+import { firstOrderCard } from './web/firstOrderCard';
 import { median } from './webStart/pageStart';
 
 /** The last commit whose sellers read with the public key alone. */
@@ -87,17 +88,7 @@ async function masukToFirstCard(browser: Browser, s: Side): Promise<{ first: num
     await page.evaluate(() => document.addEventListener('pointerdown', () => ((window as unknown as { pressedAt?: number }).pressedAt ??= performance.now()), { capture: true }));
     await page.getByRole('button', { name: 'Masuk' }).click();
     await page.getByRole('link', { name: 'Order' }).click();
-    const shown = (await (
-      await page.waitForFunction(
-        () => {
-          if (location.pathname !== '/order') return false;
-          for (const card of document.querySelectorAll('[data-testid="laporan-card"]')) if (card.getBoundingClientRect().height > 0) return performance.now();
-          return false;
-        },
-        undefined,
-        { polling: 'raf', timeout: 60_000 },
-      )
-    ).jsonValue()) as number;
+    const shown = await firstOrderCard(page, 60_000);
     const pressed = await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt);
     const roundTrip = await page.evaluate(async (url) => {
       const times: number[] = [];

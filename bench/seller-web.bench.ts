@@ -79,8 +79,8 @@ async function fetchAllLines(browser: Browser, webUrl: string, backend: SpawnedB
   const page = await newPage(browser);
   await page.goto(`${webUrl}/tidak-ada-halaman`);
   const ms = await page.evaluate(
-    async ({ url, key }) => {
-      const headers = { apikey: key, Authorization: `Bearer ${key}` };
+    async ({ url, key, token }) => {
+      const headers = { apikey: key, Authorization: `Bearer ${token}` };
       const start = performance.now();
       let before: number | null = null;
       let count = 0;
@@ -94,7 +94,8 @@ async function fetchAllLines(browser: Browser, webUrl: string, backend: SpawnedB
       }
       return count > 0 ? performance.now() - start : NaN;
     },
-    { url: backend.url, key: backend.anonKey },
+    // Every line of the network: read past the access rules, as the public key once read them.
+    { url: backend.url, key: backend.anonKey, token: backend.serviceRoleKey },
   );
   await page.context().close();
   return ms;

@@ -16,6 +16,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { apiKeys, newSecret } from '../server/auth/jwt';
 import { BACKEND_ENV, backendNodeArgs } from '../server/processSettings';
 import { pg15Database, pg15Skip, pgCluster } from '../server/testing/engines';
 
@@ -26,6 +27,8 @@ const PAGE = '/rest/v1/viewlap?select=*&order=created_at.desc&offset=0&limit=100
 interface Backend {
   url: string;
   anonKey: string;
+  /** Reads past the access rules, as the page reads of the public key once were (the public key alone now reads nothing). */
+  readerKey: string;
   child: ChildProcess;
   stop(): Promise<void>;
 }
@@ -33,7 +36,8 @@ interface Backend {
 function startBackend(env: Record<string, string>, databaseUrl?: string): Promise<Backend> {
   const args = ['--memory', '--port', '0', '--seed-if-empty', '--seed-lines', '3000'];
   if (databaseUrl) args.push('--database-url', databaseUrl);
-  const child = spawn(process.execPath, backendNodeArgs('server/main.ts', args), { cwd: ROOT, env: { ...process.env, ...BACKEND_ENV, ...env }, stdio: ['ignore', 'pipe', 'ignore'] });
+  const secret = newSecret();
+  const child = spawn(process.execPath, backendNodeArgs('server/main.ts', args), { cwd: ROOT, env: { ...process.env, ...BACKEND_ENV, KALVORA_JWT_SECRET: secret, ...env }, stdio: ['ignore', 'pipe', 'ignore'] });
   return new Promise((resolve, reject) => {
     let out = '';
     child.once('exit', (code) => reject(new Error(`backend exited ${code}`)));
@@ -45,6 +49,7 @@ function startBackend(env: Record<string, string>, databaseUrl?: string): Promis
       child.removeAllListeners('exit');
       resolve({
         ...ready,
+        readerKey: apiKeys(secret).serviceRoleKey,
         child,
         stop: () =>
           new Promise((done) => {
@@ -107,7 +112,7 @@ async function pageReadTimes(b: Backend, n: number): Promise<number[]> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const times: number[] = [];
   for (let i = 0; i < n; i++) {
-    const r = await request(agent, b.url + PAGE, { headers: { apikey: b.anonKey, 'accept-encoding': 'gzip' } });
+    const r = await request(agent, b.url + PAGE, { headers: { apikey: b.anonKey, authorization: `Bearer ${b.readerKey}`, 'accept-encoding': 'gzip' } });
     if (r.status === 200) times.push(r.ms);
   }
   agent.destroy();
@@ -172,7 +177,7 @@ async function readsUnderLoad(): Promise<void> {
     const before = rssMb(b);
     // Two rounds: memory that the first round grew and the second does not is kept, not leaked.
     for (const round of [1, 2]) {
-      const f = flood(200, (agent) => request(agent, b.url + PAGE, { headers: { apikey: b.anonKey, 'accept-encoding': 'gzip' }, timeoutMs: 30_000 }));
+      const f = flood(200, (agent) => request(agent, b.url + PAGE, { headers: { apikey: b.anonKey, authorization: `Bearer ${b.readerKey}`, 'accept-encoding': 'gzip' }, timeoutMs: 30_000 }));
       await sleep(LOAD_SECONDS * 1000);
       const replies = await f.stop();
       await sleep(3000);

@@ -15,6 +15,8 @@ import path from 'node:path';
 import pg from 'pg';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
+import { firstOrderCard } from './web/firstOrderCard';
+import { sellerToken } from './web/sellerToken';
 import { waitForCachedLines } from '@/e2e/deviceCache';
 import { buildWebFor } from '@/scripts/buildWebFor';
 import { serveWeb } from '@/scripts/serve-web';
@@ -109,21 +111,6 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** The first report line card on the orders screen, by the page's own clock. */
-function firstOrderCard(page: Page): Promise<number> {
-  return page
-    .waitForFunction(
-      () => {
-        if (location.pathname !== '/order') return false;
-        for (const card of document.querySelectorAll('[data-testid="laporan-card"]')) if (card.getBoundingClientRect().height > 0) return performance.now();
-        return false;
-      },
-      undefined,
-      { polling: 'raf', timeout: 120_000 },
-    )
-    .then((h) => h.jsonValue() as Promise<number>);
-}
-
 type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } };
 function longestMainTask(trace: Buffer): number {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
@@ -161,8 +148,8 @@ async function coldStart(browser: Browser, webUrl: string, backend: SpawnedBacke
   const wholeMs = span(sync, sync);
   if (QUICK) for (const r of sync) console.log(`      cold ${(r.start - sync[0].start).toFixed(0)}-${((r.end ?? 0) - sync[0].start).toFixed(0)} ms ${r.url.slice(backend.url.length, backend.url.length + 90)}`);
   const floor = await page.evaluate(
-    async ({ url, key, uids }) => {
-      const headers = { apikey: key, Authorization: `Bearer ${key}` };
+    async ({ url, key, token, uids }) => {
+      const headers = { apikey: key, Authorization: `Bearer ${token}` };
       const start = performance.now();
       const rows: { id: number; created_at: string }[] = [];
       for (;;) {
@@ -174,21 +161,21 @@ async function coldStart(browser: Browser, webUrl: string, backend: SpawnedBacke
         if (page.length < 1000) return performance.now() - start;
       }
     },
-    { url: backend.url, key: backend.anonKey, uids: SCOPE },
+    { url: backend.url, key: backend.anonKey, token: await sellerToken(backend.url, backend.anonKey, SELLER), uids: SCOPE },
   );
   // The same lines in one answer of the backend's scope read, fetched and parsed.
   const oneAnswer = await page.evaluate(
-    async ({ url, key, uids }) => {
+    async ({ url, key, token, uids }) => {
       const start = performance.now();
       const reply = await fetch(`${url}/rest/v1/rpc/baca_lingkup`, {
         method: 'POST',
-        headers: { apikey: key, Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
+        headers: { apikey: key, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
         body: JSON.stringify({ uids, jumlah: 5000 }),
       });
       JSON.parse(await reply.text());
       return performance.now() - start;
     },
-    { url: backend.url, key: backend.anonKey, uids: SCOPE },
+    { url: backend.url, key: backend.anonKey, token: await sellerToken(backend.url, backend.anonKey, SELLER), uids: SCOPE },
   );
   return { cold: { first: shown - pressed, bytes, dataBytes, heap, longest, sync: syncMs, whole: wholeMs, floor, oneAnswer }, context, page };
 }
@@ -241,15 +228,15 @@ async function warmStarts({ backend, sql }: Network, page: Page): Promise<void> 
   }
   const w = <K extends keyof (typeof starts)[number]>(k: K) => median(starts.map((s) => s[k]));
   const trip = median(
-    await page.evaluate(async ({ url, key }) => {
+    await page.evaluate(async ({ url, key, token }) => {
       const times: number[] = [];
       for (let i = 0; i < 7; i++) {
         const t = performance.now();
-        await (await fetch(`${url}/rest/v1/sinkron_batas?select=batas`, { headers: { apikey: key, Authorization: `Bearer ${key}` } })).text();
+        await (await fetch(`${url}/rest/v1/sinkron_batas?select=batas`, { headers: { apikey: key, Authorization: `Bearer ${token}` } })).text();
         times.push(performance.now() - t);
       }
       return times;
-    }, { url: backend.url, key: backend.anonKey }),
+    }, { url: backend.url, key: backend.anonKey, token: await sellerToken(backend.url, backend.anonKey, SELLER) }),
   );
   console.log(`    warm start, 10 lines changed: the sync ${kb(w('syncBytes'))} in ${w('requests')} requests, the changes in hand after ${w('inHand').toFixed(0)} ms; the 10 lines' JSON ${kb(w('tenJson'))}; the start's other requests ${kb(w('fixed'))}; one round trip ${trip.toFixed(0)} ms`);
   console.log(`      bytes ${ratio(w('syncBytes') + w('fixed'), w('tenJson') + w('fixed'))} of the 10 lines plus the fixed requests (target <= 2x); the changes in hand ${ratio(w('inHand'), trip)} one round trip (target <= 3x); with the next sync's cursor read after them ${w('whole').toFixed(0)} ms, ${ratio(w('whole'), trip)}`);
