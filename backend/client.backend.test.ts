@@ -29,7 +29,9 @@ describe('requests', () => {
   it('carry the public key until an administrator signs in, then the session token', async () => {
     const { sent, network } = recorded();
     const client = createBackendClient(backend.url, backend.anonKey, createMemoryStorage(), undefined, { network, autoRefreshToken: false });
-    expect((await client.from('toko').select('id').limit(1)).error).toBeNull();
+    // The public key alone reads nothing.
+    const anonymous = await client.from('toko').select('id').limit(1);
+    expect(anonymous).toMatchObject({ status: 401, data: null, error: { code: '42501' } });
     await backend.signInAdmin(client);
     const { data } = await client.auth.getSession();
     expect((await client.from('toko').select('id').limit(1)).error).toBeNull();

@@ -1,10 +1,13 @@
 // The search filter against the local backend: the typed text is one literal value.
+import type { BackendClient } from './client';
 import { buildSearchFilter } from './searchFilter';
 import { startLocalBackend, type LocalBackend } from './testing/localBackend';
 
 let backend: LocalBackend;
+let admin: BackendClient;
 beforeAll(async () => {
   backend = await startLocalBackend({ seedLines: 0 });
+  admin = await backend.adminClient();
 });
 afterAll(() => backend?.stop());
 
@@ -31,7 +34,7 @@ describe('search filter', () => {
     ['.', []], // no name holds a point
     ['(', ['x)y(']],
   ])('%s finds %j', async (text, found) => {
-    const { data, error } = await backend.appClient().from('pemilik').select('nama').like('uid', 'kv-555-%').or(buildSearchFilter(['nama', 'uid'], text));
+    const { data, error } = await admin.from('pemilik').select('nama').like('uid', 'kv-555-%').or(buildSearchFilter(['nama', 'uid'], text));
     expect(error).toBeNull();
     expect((data ?? []).map((row) => row.nama).sort()).toEqual(found);
   });

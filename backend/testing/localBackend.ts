@@ -49,6 +49,10 @@ export type LocalBackend = SpawnedBackend & {
   signInAdmin(client: BackendClient): Promise<void>;
   /** Signs `client` in as seller `uid`: a device session of its own, bound to the seller. */
   signInSeller(client: BackendClient, uid: string): Promise<void>;
+  /** An app client (as `appClient` makes it) signed in as a new administrator. */
+  adminClient(...args: Parameters<LocalBackend['appClient']>): Promise<BackendClient>;
+  /** An app client (as `appClient` makes it) signed in as seller `uid`. */
+  sellerClient(uid: string, ...args: Parameters<LocalBackend['appClient']>): Promise<BackendClient>;
   /** A device store holding a session bound to seller `uid`, as a seller's sign-in leaves it (for clients made later, through a proxy too). */
   sellerStorage(uid: string): Promise<ReturnType<typeof createMemoryStorage>>;
   stop(): Promise<void>;
@@ -90,9 +94,19 @@ export async function startLocalBackend(options: SpawnOptions = {}): Promise<Loc
       const { data, error } = await client.rpc('masuk_penjual', { id_penjual: uid });
       if (error || !(data as { ok?: boolean } | null)?.ok) throw new Error(`seller binding: ${error?.message ?? JSON.stringify(data)}`);
     },
+    async adminClient(...args) {
+      const client = local.appClient(...args);
+      await local.signInAdmin(client);
+      return client;
+    },
+    async sellerClient(uid, ...args) {
+      const client = local.appClient(...args);
+      await local.signInSeller(client, uid);
+      return client;
+    },
     async sellerStorage(uid) {
       const storage = createMemoryStorage();
-      await local.signInSeller(local.appClient(storage), uid);
+      await local.sellerClient(uid, storage);
       return storage;
     },
     async stop() {

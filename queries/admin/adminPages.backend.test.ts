@@ -1,10 +1,12 @@
 // The administrator's list pages against the local backend, through the app's client.
+import type { BackendClient } from '@/backend/client';
 import type { LaporanRow, PemilikRow, TokoRow } from '@/backend/records';
 import { startLocalBackend, type LocalBackend } from '@/backend/testing/localBackend';
 import type { PageQuery } from '../shared/useBackendPages';
 import { laporanPages, pemilikPages, tokoPages, type LaporanOptions } from './adminPages';
 
 let backend: LocalBackend;
+let admin: BackendClient;
 let lines: LaporanRow[];
 const BRACKETED = 'Kaos Anak, Motif Dino (3-5 th)';
 
@@ -21,6 +23,7 @@ async function everyRow<T>(table: string): Promise<T[]> {
 
 beforeAll(async () => {
   backend = await startLocalBackend({ seedLines: 3000 });
+  admin = await backend.adminClient();
   // A product whose name holds a comma and brackets, and one that its first word alone would match.
   const produk = await backend.service
     .from('produk')
@@ -56,7 +59,7 @@ async function allPages<T>(query: PageQuery<T>): Promise<T[]> {
 }
 
 const report = (options: Partial<LaporanOptions>) =>
-  allPages(laporanPages(backend.appClient(), { search: '', sortAsc: false, ...options }));
+  allPages(laporanPages(admin, { search: '', sortAsc: false, ...options }));
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
 const byTime = (asc: boolean) => (a: LaporanRow, b: LaporanRow) =>
   (Date.parse(a.created_at) - Date.parse(b.created_at) || a.id - b.id) * (asc ? 1 : -1);
@@ -98,7 +101,7 @@ describe('sales report pages', () => {
 describe('shop and owner pages', () => {
   it('"SHOPEE" finds the shops on that marketplace, newest first', async () => {
     const toko = await everyRow<TokoRow>('toko');
-    const found = await allPages(tokoPages(backend.appClient(), 'SHOPEE'));
+    const found = await allPages(tokoPages(admin, 'SHOPEE'));
     const expected = toko
       .filter((t) => [t.nama, t.pemilik, t.market].some((f) => f?.toLowerCase().includes('shopee')))
       .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at) || b.id - a.id);
@@ -109,9 +112,9 @@ describe('shop and owner pages', () => {
   it('part of a seller ID in capitals finds its owner; owners come by name', async () => {
     const owners = await everyRow<PemilikRow>('pemilik');
     const { uid } = owners[3];
-    const found = await allPages(pemilikPages(backend.appClient(), uid.slice(2, 7).toUpperCase()));
+    const found = await allPages(pemilikPages(admin, uid.slice(2, 7).toUpperCase()));
     expect(found.map((o) => o.uid)).toContain(uid);
-    const all = await allPages(pemilikPages(backend.appClient(), ''));
+    const all = await allPages(pemilikPages(admin, ''));
     expect(all.map((o) => o.nama)).toEqual(owners.map((o) => o.nama).sort());
   });
 });

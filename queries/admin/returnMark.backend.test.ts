@@ -6,16 +6,17 @@ import { fetchDataReturn, markReturned } from './returnMark';
 let backend: LocalBackend;
 let admin: BackendClient;
 let shop: { toko_id: number; produk_id: number };
+let seller: string;
 
 beforeAll(async () => {
   backend = await startLocalBackend({ seedLines: 0 });
-  admin = backend.appClient();
-  await backend.signInAdmin(admin);
+  admin = await backend.adminClient();
   const [toko, produk] = await Promise.all([
-    backend.service.from('toko').select('id').limit(1).single(),
+    backend.service.from('toko').select('id,uid').not('uid', 'is', null).limit(1).single(),
     backend.service.from('produk').select('id').limit(1).single(),
   ]);
   shop = { toko_id: toko.data!.id, produk_id: produk.data!.id };
+  seller = toko.data!.uid!;
 });
 afterAll(() => backend?.stop());
 
@@ -58,6 +59,12 @@ describe('markReturned', () => {
     expect(error?.message).toEqual(expect.any(String));
     expect(await returnedOrders()).toEqual([]);
   });
+
+  // The rules leave a seller's session no line to change: the update matches none, as for an unknown code.
+  it("changes nothing from the session of the seller whose order it is", async () => {
+    await markReturned(await backend.sellerClient(seller), 'A-1');
+    expect(await returnedOrders()).toEqual([]);
+  });
 });
 
 describe('fetchDataReturn', () => {
@@ -66,7 +73,7 @@ describe('fetchDataReturn', () => {
       ...Array.from({ length: 12 }, (_, i) => ({ no_pesanan: `R-${i}`, return: true })),
       ...Array.from({ length: 5 }, (_, i) => ({ no_pesanan: `N-${i}` })),
     ]);
-    const { data, error } = await fetchDataReturn(backend.appClient());
+    const { data, error } = await fetchDataReturn(admin);
     expect(error).toBeNull();
     expect(data).toHaveLength(10);
     expect(data!.every((line) => line.return === true && line.no_pesanan.startsWith('R-'))).toBe(true);
@@ -75,6 +82,6 @@ describe('fetchDataReturn', () => {
 
   it('gives an empty list when no line is returned', async () => {
     await addLines([{ no_pesanan: 'N-1' }]);
-    expect(await fetchDataReturn(backend.appClient())).toEqual({ data: [], error: null });
+    expect(await fetchDataReturn(admin)).toEqual({ data: [], error: null });
   });
 });

@@ -3,6 +3,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import Papa from 'papaparse';
 import { startFaultProxy, type FaultProxy } from '@/backend/testing/faultProxy';
+import type { BackendClient } from '@/backend/client';
 import { startLocalBackend, type LocalBackend } from '@/backend/testing/localBackend';
 import { saveFile, type SharedFile } from '@/platform/share';
 import { useLaporanExport } from './useLaporanExport';
@@ -25,7 +26,7 @@ beforeEach(() => {
   proxy.set('pass');
 });
 
-async function exportWith(client = backend.appClient()) {
+async function exportWith(client: BackendClient) {
   const hook = await renderHook(() => useLaporanExport(client));
   await act(async () => hook.result.current.start({ search: '', sortAsc: true }));
   await waitFor(() => expect(['done', 'failed', 'cancelled']).toContain(hook.result.current.state.phase), { timeout: 20_000 });
@@ -34,7 +35,7 @@ async function exportWith(client = backend.appClient()) {
 
 describe('useLaporanExport', () => {
   it('hands on one CSV file of every line, oldest first, once all pages are read', async () => {
-    const state = await exportWith();
+    const state = await exportWith(await backend.adminClient());
     expect(state).toMatchObject({ phase: 'done', read: 2500 });
     expect(saved).toHaveBeenCalledTimes(1);
     const file = saved.mock.calls[0][0] as SharedFile;
@@ -51,7 +52,7 @@ describe('useLaporanExport', () => {
     proxy.set(({ url }) => (url.includes('/rest/v1/viewlap') && url.includes('or=') ? 'drop-answer' : 'pass'));
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      const state = await exportWith(backend.appClient(undefined, { via: proxy.url }));
+      const state = await exportWith(await backend.adminClient(undefined, { via: proxy.url }));
       expect(state.phase).toBe('failed');
       expect(state.phase === 'failed' && state.message).toBeTruthy();
       expect(logged).toHaveBeenCalledWith('Export viewlap error:', expect.any(String));

@@ -6,17 +6,17 @@ import { deferred } from '@/tests/helpers/deferred';
 import { useProfile } from './useProfile';
 
 let backend: LocalBackend;
+/** The settings screen's client: the first administrator's, signed in. */
 let reader: BackendClient;
 const admins: { id: string; email: string }[] = [];
 
 beforeAll(async () => {
   backend = await startLocalBackend({ seedLines: 0 });
-  reader = backend.appClient();
   for (let i = 0; i < 2; i++) {
-    const client = backend.appClient();
-    await backend.signInAdmin(client);
+    const client = await backend.adminClient();
     const { data } = await client.auth.getUser();
     admins.push({ id: data.user!.id, email: data.user!.email! });
+    reader ??= client;
   }
 });
 afterAll(() => backend?.stop());

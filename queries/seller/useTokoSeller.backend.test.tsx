@@ -35,9 +35,10 @@ const shopRequests = () => traffic.urls.filter((url) => url.includes('/rest/v1/t
 const names = (rows: TokoRow[]) => rows.map((r) => r.nama);
 const newest = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `Toko ${from - i}`);
 
+/** The seller's shop list, read through the seller's own session. */
 async function renderShops(uid: string) {
+  const client = await backend.sellerClient(uid);
   traffic.urls.length = 0;
-  const client = backend.appClient();
   const hook = await renderHook(() => useTokoSeller(uid, 20, client));
   await waitFor(() => expect(hook.result.current.loading).toBe(false));
   return hook;

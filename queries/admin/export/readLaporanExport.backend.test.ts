@@ -1,11 +1,14 @@
 // The export's keyset reading against the local backend (row cap 1000),
 // compared with the sales report's own pages for the same filters.
+import type { BackendClient } from '@/backend/client';
 import { startLocalBackend, traffic, type LocalBackend } from '@/backend/testing/localBackend';
 import type { LaporanRow } from '@/backend/records';
 import { laporanPages, type LaporanOptions } from '../adminPages';
 import { readLaporanExport, countLaporanExport, type ExportLine } from './readLaporanExport';
 
 let backend: LocalBackend;
+/** The export is an administrator's. */
+let admin: BackendClient;
 const PRODUCT = 'Ekspor Uji, Ukuran (L) "besar"';
 const TIED = 1500;
 // One instant for all of them: only the id tells their order apart across the page boundaries.
@@ -13,6 +16,7 @@ const AT = '2025-02-03T04:05:06.789+00:00';
 
 beforeAll(async () => {
   backend = await startLocalBackend({ seedLines: 3000 });
+  admin = await backend.adminClient();
   const produk = await backend.service.from('produk').insert({ nama: PRODUCT, harga: 1000 }).select('id').single();
   const toko = await backend.service.from('toko').select('id').order('id').limit(1).single();
   for (let at = 0; at < TIED; at += 1000) {
@@ -33,7 +37,7 @@ afterAll(() => backend?.stop());
 
 /** The report's lines as the screen pages them, 100 at a time. */
 async function screenLines(options: LaporanOptions): Promise<LaporanRow[]> {
-  const query = laporanPages(backend.appClient(), options);
+  const query = laporanPages(admin, options);
   const rows: LaporanRow[] = [];
   for (let from = 0; ; from += 100) {
     const { data, error } = await query(from, from + 99);
@@ -46,7 +50,7 @@ async function screenLines(options: LaporanOptions): Promise<LaporanRow[]> {
 async function exported(options: LaporanOptions, pageSize?: number) {
   const lines: ExportLine[] = [];
   const pages: number[] = [];
-  const result = await readLaporanExport(backend.appClient(), options, {
+  const result = await readLaporanExport(admin, options, {
     signal: new AbortController().signal,
     pageSize,
     onPage: (page) => {
@@ -72,7 +76,7 @@ describe('reading the sales report for an export', () => {
     expect(got.result).toEqual({ status: 'done' });
     expect(expected.length).toBeGreaterThan(1000);
     expect(ids(got.lines)).toEqual(ids(expected));
-    expect(await countLaporanExport(backend.appClient(), options, new AbortController().signal)).toBe(expected.length);
+    expect(await countLaporanExport(admin, options, new AbortController().signal)).toBe(expected.length);
   });
 
   it('reads on past a row cap below the page size, until a page comes back empty', async () => {
@@ -92,7 +96,7 @@ describe('reading the sales report for an export', () => {
       if (url.includes('/rest/v1/viewlap') && sent() - before === 2) controller.abort();
     };
     try {
-      const result = await readLaporanExport(backend.appClient(), { search: '', sortAsc: false }, {
+      const result = await readLaporanExport(admin, { search: '', sortAsc: false }, {
         signal: controller.signal,
         onPage: () => pages++,
       });

@@ -1,5 +1,6 @@
 // An owner's bill lines from a backend that answers at most 1000 rows, as a
 // hosted project does; the lines are added with the service client.
+import type { BackendClient } from '@/backend/client';
 import { startLocalBackend, traffic, type LocalBackend } from '@/backend/testing/localBackend';
 import { BILL_PAGE, readBillLines } from './billLines';
 import { groupTagihan } from './groupTagihan';
@@ -7,6 +8,8 @@ import { groupTagihan } from './groupTagihan';
 type Added = { id: number; total: number; lunas: boolean; return: boolean; created_at: string };
 
 let backend: LocalBackend;
+/** The owner bills are an administrator's screen. */
+let admin: BackendClient;
 let uid: string;
 let added: Added[];
 
@@ -33,6 +36,7 @@ async function addLines(tokoId: number, produkIds: number[]) {
 
 beforeAll(async () => {
   backend = await startLocalBackend({ rowCap: 1000, seedLines: 0 });
+  admin = await backend.adminClient();
   const toko = await backend.service.from('toko').select('id,uid').not('uid', 'is', null).order('id').limit(1).single();
   const produk = await backend.service.from('produk').select('id').order('id').limit(3);
   if (!toko.data || !produk.data) throw new Error('seeded shops and products expected');
@@ -55,11 +59,11 @@ describe('reading an owner bill past the row cap', () => {
     ['paid', true],
   ])('every %s line comes, once, and the sums match the lines added', async (_name, lunas) => {
     const expected = added.filter((r) => r.lunas === lunas);
-    const plain = await backend.appClient().from('viewlap').select('*').eq('uid', uid).eq('lunas', lunas);
+    const plain = await admin.from('viewlap').select('*').eq('uid', uid).eq('lunas', lunas);
     // the cap is real: a single request would see part of the lines only
     expect(plain.data!.length).toBe(Math.min(expected.length, BILL_PAGE));
 
-    const { data, error } = await readBillLines(backend.appClient(), { uid, lunas });
+    const { data, error } = await readBillLines(admin, { uid, lunas });
     expect(error).toBeNull();
     const ids = data!.map((r) => r.id);
     expect(new Set(ids).size).toBe(ids.length);
@@ -71,7 +75,7 @@ describe('reading an owner bill past the row cap', () => {
 
   it('asks page after page, each after the last id received, until one comes back empty', async () => {
     const unpaid = added.filter((r) => !r.lunas).sort((a, b) => a.id - b.id);
-    await readBillLines(backend.appClient(), { uid, lunas: false });
+    await readBillLines(admin, { uid, lunas: false });
     const pages = traffic.urls.filter((u) => u.includes('/rest/v1/viewlap')).map((u) => new URL(u).searchParams);
     expect(pages).toHaveLength(Math.ceil(unpaid.length / BILL_PAGE) + 1);
     const lastOfPage = (k: number) => unpaid[Math.min((k + 1) * BILL_PAGE, unpaid.length) - 1].id;
@@ -89,7 +93,7 @@ describe('reading an owner bill past the row cap', () => {
       if (error) throw new Error(error.message);
     };
     try {
-      const { data } = await readBillLines(backend.appClient(), { uid, lunas: false });
+      const { data } = await readBillLines(admin, { uid, lunas: false });
       const ids = data!.map((r) => r.id);
       expect(new Set(ids).size).toBe(ids.length);
       // the paid line came with the first page; every other unpaid line comes once
@@ -106,7 +110,7 @@ describe('reading an owner bill past the row cap', () => {
       const at = new Date(r.created_at);
       return at >= new Date(2025, 2, 4) && at < new Date(2025, 2, 16);
     };
-    const { data } = await readBillLines(backend.appClient(), { uid, lunas: false, startDate: from, endDate: to });
+    const { data } = await readBillLines(admin, { uid, lunas: false, startDate: from, endDate: to });
     const expected = added.filter((r) => !r.lunas && inDays(r));
     expect(expected.length).toBeGreaterThan(BILL_PAGE);
     expect(data!.map((r) => r.id).sort((a, b) => a - b)).toEqual(expected.map((r) => r.id).sort((a, b) => a - b));
@@ -118,7 +122,7 @@ describe('reading an owner bill past the row cap', () => {
       wanted = false; // inputs changed while the first page was on its way
     };
     try {
-      await readBillLines(backend.appClient(), { uid, lunas: false }, () => wanted);
+      await readBillLines(admin, { uid, lunas: false }, () => wanted);
     } finally {
       traffic.beforeSend = null;
     }

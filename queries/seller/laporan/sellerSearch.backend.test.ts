@@ -3,6 +3,8 @@ import { startLocalBackend, type LocalBackend } from '@/backend/testing/localBac
 import type { LaporanRow } from '@/backend/records';
 import { searchSellerLines } from './sellerSearch';
 
+// The search runs through the session of the seller whose lines it looks for.
+
 let backend: LocalBackend;
 let lines: LaporanRow[];
 beforeAll(async () => {
@@ -29,7 +31,7 @@ describe('seller search on the backend', () => {
     ['returned lines only', true],
   ])('%s of the seller whose product name holds brackets', async (_name, returnedOnly) => {
     const { uid, theirs } = sellerOf(product);
-    const { data, error } = await searchSellerLines(backend.appClient(), { uid, returnedOnly, search: 'isi 38 (1 PAK)' });
+    const { data, error } = await searchSellerLines(await backend.sellerClient(uid), { uid, returnedOnly, search: 'isi 38 (1 PAK)' });
     expect(error).toBeNull();
     const expected = theirs.filter((l) => !returnedOnly || l.return === true).map((l) => l.id);
     expect((data ?? []).map((l) => l.id).sort()).toEqual(expected.sort());
@@ -42,7 +44,7 @@ describe('seller search on the backend', () => {
     // The second to the last but one line; the backend keeps microseconds, so a millisecond of room.
     const [startDate, endDate] = [times[1] - 1, times[times.length - 2] + 1];
     const inRange = (l: LaporanRow) => Date.parse(l.created_at) >= startDate && Date.parse(l.created_at) <= endDate;
-    const { data } = await searchSellerLines(backend.appClient(), {
+    const { data } = await searchSellerLines(await backend.sellerClient(uid), {
       uid,
       returnedOnly: false,
       search: product,
