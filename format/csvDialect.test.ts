@@ -1,0 +1,13 @@
+import { csvDialect } from './csvDialect';
+
+describe('csvDialect', () => {
+  it.each([
+    ['id-ID', ';', ','],
+    ['de-DE', ';', ','],
+    ['en-US', ',', '.'],
+    ['en-GB', ',', '.'],
+    ['ja-JP', ',', '.'],
+  ])('%s separates fields with %p and decimals with %p', (locale, delimiter, decimal) => {
+    expect(csvDialect(locale)).toEqual({ delimiter, decimal });
+  });
+});
