@@ -63,6 +63,7 @@ describe('the install button', () => {
         await enterAdminArea(page, 'dark');
         await page.getByRole('tab', { name: /Setting/ }).click();
         await installButton(page).waitFor({ timeout: 30_000 });
+        await page.getByText(demoAccounts().admins[0].email).waitFor();
         await shot('settings with install button');
       },
       { persistent: true },

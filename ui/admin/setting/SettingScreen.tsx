@@ -35,12 +35,12 @@ export function SettingScreen() {
             <SettingRow key={label} label={label} />
           ))}
         </SettingSection>
+        <InstallAppButton />
         <SettingSection>
           <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.logout}>
             <Text style={styles.logoutText}>Keluar</Text>
           </Pressable>
         </SettingSection>
-        <InstallAppButton />
         <Text style={styles.version}>Versi Aplikasi {AppConfig.version}</Text>
       </ScrollView>
     </ThemedView>
