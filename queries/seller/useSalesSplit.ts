@@ -17,5 +17,7 @@ export function useSalesSplit(uid: string | null): SalesSplit | null {
   const { dataLaporan } = useDataContext();
   const lines = useDeferredValue(dataLaporan, NO_LINES);
   const today = jakartaDay(new Date().getTime());
-  return useMemo(() => (uid ? salesSplit(lines, uid, today) : null), [lines, uid, today]);
+  // Before its own render the split is not known yet: null, never an empty split.
+  const pending = lines === NO_LINES && dataLaporan.length > 0;
+  return useMemo(() => (uid && !pending ? salesSplit(lines, uid, today) : null), [lines, uid, today, pending]);
 }

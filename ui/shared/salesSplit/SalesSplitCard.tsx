@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useLinesStillLoading } from '@/queries/seller/useLinesStillLoading';
 import { useSalesSplit, type SalesSplit } from '@/queries/seller/useSalesSplit';
 import { SchemeColors, useColors } from '../theme';
 import { TabRow } from '../widgets/TabRow';
@@ -21,11 +22,12 @@ const TABS = [
  */
 export function SalesSplitCard({ uid }: { uid: string | null }) {
   const split = useSalesSplit(uid);
+  const stillLoading = useLinesStillLoading();
   if (!split) return null;
-  return <SplitCard split={split} />;
+  return <SplitCard split={split} stillLoading={stillLoading} />;
 }
 
-const SplitCard = memo(function SplitCard({ split }: { split: SalesSplit }) {
+const SplitCard = memo(function SplitCard({ split, stillLoading }: { split: SalesSplit; stillLoading: boolean }) {
   const { bgCard, textColor, theme } = useColors();
   const selectedColor = SchemeColors[theme].tint;
   const [shown, setShown] = useState<SplitView>('markets');
@@ -33,7 +35,7 @@ const SplitCard = memo(function SplitCard({ split }: { split: SalesSplit }) {
     <View style={[styles.card, { backgroundColor: bgCard }]} testID="sales-split">
       <ThemedText style={styles.title}>Asal Penjualan 30 Hari Terakhir</ThemedText>
       {split.total === 0 ? (
-        <ThemedText style={styles.note}>Belum ada penjualan dalam 30 hari terakhir.</ThemedText>
+        <ThemedText style={styles.note}>{stillLoading ? 'Memuat penjualan...' : 'Belum ada penjualan dalam 30 hari terakhir.'}</ThemedText>
       ) : (
         <>
           <MarketShareBar markets={split.markets} />
