@@ -7,6 +7,7 @@ describe('csvDialect', () => {
     ['en-US', ',', '.'],
     ['en-GB', ',', '.'],
     ['ja-JP', ',', '.'],
+    ['ar-EG', ',', '.'], // Arabic digits with their own decimal mark
   ])('%s separates fields with %p and decimals with %p', (locale, delimiter, decimal) => {
     expect(csvDialect(locale)).toEqual({ delimiter, decimal });
   });

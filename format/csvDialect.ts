@@ -10,6 +10,6 @@ const SEMICOLON_CSV: CsvDialect = { delimiter: ';', decimal: ',' };
  * items with ";" and reads "55000,5" as a number; elsewhere "," and "55000.5".
  */
 export function csvDialect(locale?: string): CsvDialect {
-  const decimal = new Intl.NumberFormat(locale).formatToParts(1.5).find((part) => part.type === 'decimal')?.value;
-  return decimal === ',' ? SEMICOLON_CSV : COMMA_CSV;
+  // "1,5" or "1.5" (or another digit set's mark): only the comma asks for the semicolon.
+  return new Intl.NumberFormat(locale, { useGrouping: false }).format(1.5).includes(',') ? SEMICOLON_CSV : COMMA_CSV;
 }

@@ -16,6 +16,7 @@ describe('SalesSplitCard', () => {
       sold(2, { market: 'Lazada', nama_toko: 'Toko B', nama_produk: 'Topi', total: 40_000, no_pesanan: 'B' }),
     ];
     await showSellerScreen(<SalesSplitCard uid={SELLER_UID} />, fakeDataRecord({ dataLaporan }));
+    await screen.findAllByTestId('split-row');
     expect(rows()).toEqual(['Shopee | Rp 60.000 | 60% · 1 pesanan', 'Lazada | Rp 40.000 | 40% · 1 pesanan']);
     await fireEvent.press(screen.getByRole('tab', { name: 'Toko' }));
     expect(rows()).toEqual(['Shopee | Toko A | Rp 60.000 | 60% · 1 pesanan', 'Lazada | Toko B | Rp 40.000 | 40% · 1 pesanan']);
@@ -28,7 +29,7 @@ describe('SalesSplitCard', () => {
     [false, 'Belum ada penjualan dalam 30 hari terakhir.'],
   ])('without sales, while the lines are still loading (%p), says %p', async (loading, text) => {
     await showSellerScreen(<SalesSplitCard uid={SELLER_UID} />, fakeDataRecord({ loading, hashmoreLaporan: loading }));
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryAllByTestId('split-row')).toHaveLength(0);
   });
 });
