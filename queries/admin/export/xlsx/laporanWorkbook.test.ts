@@ -35,3 +35,9 @@ describe('laporanWorkbook layout', () => {
     expect(strings).toContain('count="400"');
   });
 });
+
+it('refuses more lines than an Excel sheet holds, saying what to do instead', () => {
+  const workbook = laporanWorkbook({ maxRows: 3 });
+  workbook.add([line({ id: 1 }), line({ id: 2 })]);
+  expect(() => workbook.add([line({ id: 3 })])).toThrow('lebih dari 2 baris, batas satu lembar Excel: pilih CSV atau persempit pencarian');
+});

@@ -1,4 +1,5 @@
 import { strToU8, Zip, ZipDeflate } from 'fflate';
+import { formatAngka } from '@/format';
 import { EXPORT_TABLE, type ExportKind } from '../exportTable';
 import type { ExportLine } from '../readLaporanExport';
 import { addToTotals, emptyTotals, type SelectionTotals } from '../selectionTotals';
@@ -13,6 +14,9 @@ export type LaporanWorkbook = {
   /** The .xlsx file's bytes; `madeAt` is the time written on the totals sheet. */
   finish(madeAt: string): Promise<Uint8Array>;
 };
+
+/** Rows a sheet can hold in Excel, the header included: a longer sheet is cut or refused when opened. */
+export const EXCEL_MAX_ROWS = 1_048_576;
 
 const MIN_WIDTH = 6;
 const MAX_WIDTH = 60;
@@ -98,14 +102,19 @@ const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * frozen header and widths that fit, and sheet "Ringkasan" with the totals.
  * The rows are kept as text until the end, since the widths come before them.
  */
-export function laporanWorkbook(): LaporanWorkbook {
+export function laporanWorkbook({ maxRows = EXCEL_MAX_ROWS } = {}): LaporanWorkbook {
   const headers = EXPORT_TABLE.map((c) => c.header);
+  let rows = 1;
   const widths = headers.map((h) => h.length + 2);
   const pages: string[] = [];
   const totals = emptyTotals();
   const strings = sharedStrings();
 
   const add = (lines: readonly ExportLine[]) => {
+    rows += lines.length;
+    if (rows > maxRows) {
+      throw new Error(`lebih dari ${formatAngka(maxRows - 1)} baris, batas satu lembar Excel: pilih CSV atau persempit pencarian`);
+    }
     let xml = '';
     for (const line of lines) {
       xml += '<row>';
