@@ -1,13 +1,15 @@
 // "Ekspor" on the administrator's sales report against the demo backend: a
-// search selecting more than the backend's 1000-row cap is written to a CSV
-// file whose rows are the backend's rows for that search, in the screen's
-// order; a cancel stops the reading.
+// search selecting more than the backend's 1000-row cap is written to an
+// Excel workbook (read back by LibreOffice) or a CSV file (in the Indonesian
+// browser's dialect: ";" between fields) whose rows are the backend's rows for
+// that search, in the screen's order; a cancel stops the reading.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { before, describe, it } from 'node:test';
 import Papa from 'papaparse';
 import type { Locator, Page, Route } from 'playwright-core';
 import { spreadsheetDateTime } from '../format/spreadsheetDate';
+import { findSoffice, readWorkbook, shownRupiah, shownTime } from '../tests/helpers/readWorkbook';
 import { enterAdminArea, freeSellerId, insertRows, screenOf, type Theme } from './adminSteps';
 import { setupBrowser, withPage } from './harness';
 import { toast } from './signinSteps';
@@ -126,6 +128,7 @@ async function openExport(page: Page, theme: Theme, sortAsc: boolean, days?: [st
 
 async function exportCsv(page: Page, sheet: Locator): Promise<string> {
   const download = page.waitForEvent('download');
+  await sheet.getByRole('tab', { name: 'CSV' }).click();
   await sheet.getByRole('button', { name: 'Ekspor CSV' }).click();
   const file = await download;
   assert.match(file.suggestedFilename(), /^laporan-penjualan-\d{8}-\d{6}\.csv$/);
@@ -133,8 +136,8 @@ async function exportCsv(page: Page, sheet: Locator): Promise<string> {
 }
 
 function checkCsv(csv: string, lines: Line[]) {
-  assert.ok(csv.startsWith('\uFEFFID,Tanggal,No. Pesanan,'), csv.slice(0, 60));
-  const parsed = Papa.parse<string[]>(csv.slice(1), { skipEmptyLines: true });
+  assert.ok(csv.startsWith('\uFEFFID;Tanggal;No. Pesanan;'), csv.slice(0, 60));
+  const parsed = Papa.parse<string[]>(csv.slice(1), { skipEmptyLines: true, delimiter: ';' });
   assert.deepEqual(parsed.errors, []);
   const [header, ...rows] = parsed.data;
   assert.deepEqual(header, ['ID', 'Tanggal', 'No. Pesanan', 'Pemilik', 'ID Penjual', 'Toko', 'Market', 'Produk', 'Jumlah', 'Harga', 'Total', 'Lunas', 'Retur']);
@@ -142,7 +145,46 @@ function checkCsv(csv: string, lines: Line[]) {
   assert.deepEqual(rows, expectedRows(lines));
 }
 
+/** The workbook rows LibreOffice should show for the lines. */
+function expectedCells(lines: Line[]): string[][] {
+  return lines.map((l) => [
+    String(l.id),
+    shownTime(l.created_at),
+    l.no_pesanan,
+    l.pemilik,
+    l.uid,
+    l.nama_toko,
+    l.market,
+    l.nama_produk,
+    String(l.qtt),
+    shownRupiah(l.harga_produk),
+    shownRupiah(l.total),
+    l.lunas ? 'Ya' : 'Tidak',
+    l.return ? 'Ya' : 'Tidak',
+  ]);
+}
+
 describe('sales report export', () => {
+  it('writes the search as an Excel workbook, the first choice, that LibreOffice reads cell for cell', { skip: !findSoffice() && process.env.CI !== 'true' && 'LibreOffice not installed' }, async () => {
+    await withPage('admin export workbook', async ({ page, shot }) => {
+      const sheet = await openExport(page, 'light', false);
+      assert.equal(await sheet.getByRole('tab', { name: 'Excel (.xlsx)' }).getAttribute('aria-selected'), 'true');
+      await shot('export sheet workbook');
+      const download = page.waitForEvent('download');
+      await sheet.getByRole('button', { name: 'Ekspor Excel' }).click();
+      const file = await download;
+      assert.match(file.suggestedFilename(), /^laporan-penjualan-\d{8}-\d{6}\.xlsx$/);
+      await sheet.getByText(/^Selesai: 1\.250 baris diekspor ke laporan-penjualan-.*\.xlsx\.$/).waitFor();
+      await shot('export workbook done');
+      const book = await readWorkbook(await readFile((await file.path())!));
+      const lines = await backendLines(false);
+      assert.ok(lines.length > 1000, `${lines.length} lines`);
+      assert.deepEqual(book.Laporan.slice(1), expectedCells(lines));
+      const sum = lines.reduce((n, l) => n + Number(l.total), 0);
+      assert.deepEqual(book.Ringkasan[1], ['Semua baris', String(lines.length), shownRupiah(sum)]);
+    });
+  });
+
   it('writes every line of a search within dates past the row cap, newest first, as the screen orders them', async () => {
     await withPage('admin export newest', async ({ page, shot }) => {
       const reads = await watchPages(page);
@@ -168,6 +210,7 @@ describe('sales report export', () => {
       const sheet = await openExport(page, 'dark', true);
       let downloads = 0;
       page.on('download', () => downloads++);
+      await sheet.getByRole('tab', { name: 'CSV' }).click();
       await sheet.getByRole('button', { name: 'Ekspor CSV' }).click();
       await sheet.getByText('Membaca 1.000 dari 1.250 baris...').waitFor();
       await shot('export reading');

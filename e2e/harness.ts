@@ -1,7 +1,8 @@
 // Browser harness for the end-to-end tests: one Chromium per test file, a
 // fresh context per test, every request off 127.0.0.1 aborted and failing the
 // test, console errors failing the test, screenshots at steps and on failure.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -91,6 +92,8 @@ type SessionOptions = {
   allowConsoleErrors?: string[];
   /** Run in a browser launched with these further arguments (such as a fake camera). */
   browserArgs?: string[];
+  /** A browser profile on disk of its own, as a person's is (Chromium offers to install only there). */
+  persistent?: boolean;
 };
 
 function fileSafe(text: string): string {
@@ -103,14 +106,12 @@ export async function withPage(
   body: (s: Session) => Promise<void>,
   options: SessionOptions = {},
 ): Promise<void> {
-  const chosen = await browserFor(options.browserArgs);
   mkdirSync(artifactsDir, { recursive: true });
-  const context = await chosen.newContext({
-    viewport: options.viewport ?? { width: 412, height: 892 },
-    deviceScaleFactor: 1,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-  });
+  const settings = { viewport: options.viewport ?? { width: 412, height: 892 }, deviceScaleFactor: 1, locale: 'id-ID', timezoneId: 'Asia/Jakarta' };
+  const profile = options.persistent ? mkdtempSync(path.join(tmpdir(), 'e2e-profile-')) : null;
+  const context = profile
+    ? await chromium.launchPersistentContext(profile, { ...settings, executablePath: findChromium()!, args: [...CHROMIUM_ARGS, ...(options.browserArgs ?? [])] })
+    : await (await browserFor(options.browserArgs)).newContext(settings);
   if (options.permissions) await context.grantPermissions(options.permissions);
   const outside: string[] = [];
   const consoleErrors: string[] = [];
@@ -120,7 +121,7 @@ export async function withPage(
     outside.push(url);
     return route.abort('blockedbyclient');
   });
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   const allowed = options.allowConsoleErrors ?? [];
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return;
@@ -147,5 +148,6 @@ export async function withPage(
     throw err;
   } finally {
     await context.close();
+    if (profile) rmSync(profile, { recursive: true, force: true });
   }
 }

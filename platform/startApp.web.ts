@@ -5,6 +5,8 @@
 // library (kept by the module system for the steps after it), then the router
 // starts the app as it always does.
 const STEPS: (() => unknown)[] = [
+  // The browser's offer to install may come before any screen that offers it is drawn.
+  () => require('./installPrompt.web').listenForInstallPrompt(),
   // The root layout's own files are fetched meanwhile: the router asks for them only once it runs.
   () => require('./prefetch.web').prefetchRoutes(['_layout']),
   () => require('react-dom/client'),

@@ -17,6 +17,8 @@ import type * as gestureRootNative from './gestureRoot';
 import type * as gestureRootWeb from './gestureRoot.web';
 import type * as hardwareBackNative from './hardwareBack';
 import type * as hardwareBackWeb from './hardwareBack.web';
+import type * as installPromptNative from './installPrompt';
+import type * as installPromptWeb from './installPrompt.web';
 import type * as prefetchNative from './prefetch';
 import type * as prefetchWeb from './prefetch.web';
 import type * as refreshNative from './refresh';
@@ -48,6 +50,7 @@ export type WebTwins = [
   WebTwin<typeof fontWarmUpNative, typeof fontWarmUpWeb>,
   WebTwin<typeof gestureRootNative, typeof gestureRootWeb>,
   WebTwin<typeof hardwareBackNative, typeof hardwareBackWeb>,
+  WebTwin<typeof installPromptNative, typeof installPromptWeb>,
   WebTwin<typeof prefetchNative, typeof prefetchWeb>,
   WebTwin<typeof refreshNative, typeof refreshWeb>,
   WebTwin<typeof scannerNative, typeof scannerWeb>,

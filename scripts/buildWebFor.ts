@@ -13,12 +13,14 @@ type WebBuildTarget = {
   buildId?: string;
   /** Expo's own output is shown (the default) or dropped; its errors always show. */
   quiet?: boolean;
+  /** Another copy of the project to build (a benchmark's variant); this one by default. */
+  projectRoot?: string;
 };
 
-export function buildWebFor(outDir: string, { url, anonKey, buildId, quiet = false }: WebBuildTarget): Promise<void> {
+export function buildWebFor(outDir: string, { url, anonKey, buildId, quiet = false, projectRoot = root }: WebBuildTarget): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('bash', ['scripts/build-web.sh', outDir], {
-      cwd: root,
+      cwd: projectRoot,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
       env: {
         ...process.env,

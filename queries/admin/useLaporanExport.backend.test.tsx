@@ -26,9 +26,9 @@ beforeEach(() => {
   proxy.set('pass');
 });
 
-async function exportWith(client: BackendClient) {
+async function exportWith(client: BackendClient, format: 'csv' | 'xlsx' = 'csv') {
   const hook = await renderHook(() => useLaporanExport(client));
-  await act(async () => hook.result.current.start({ search: '', sortAsc: true }));
+  await act(async () => hook.result.current.start({ search: '', sortAsc: true }, format));
   await waitFor(() => expect(['done', 'failed', 'cancelled']).toContain(hook.result.current.state.phase), { timeout: 20_000 });
   return hook.result.current.state;
 }
@@ -45,6 +45,16 @@ describe('useLaporanExport', () => {
     const { data } = await backend.service.from('viewlap').select('id').order('created_at').order('id').range(0, 999);
     expect(rows).toHaveLength(2501);
     expect(rows.slice(1, 1001).map((r) => Number(r[0]))).toEqual(data!.map((r) => r.id));
+  });
+
+  it('hands on a workbook when asked for one, with its own name and type', async () => {
+    const state = await exportWith(await backend.adminClient(), 'xlsx');
+    expect(state).toMatchObject({ phase: 'done', read: 2500 });
+    const file = saved.mock.calls[0][0] as SharedFile;
+    expect(file.fileName).toMatch(/^laporan-penjualan-\d{8}-\d{6}\.xlsx$/);
+    expect(file.mimeType).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+    // A zip archive, as every .xlsx is; its cells are checked by the LibreOffice read-back.
+    expect(Array.from((file.content as Uint8Array).slice(0, 4))).toEqual([0x50, 0x4b, 0x03, 0x04]);
   });
 
   it('ends as failed with the message, and saves nothing, when a page cannot be read', async () => {

@@ -5,7 +5,7 @@ import { spreadsheetDateTime } from '@/format/spreadsheetDate';
 import { saveFile } from '@/platform/share';
 import type { LaporanOptions } from './adminPages';
 import { exportFileName } from './export/exportFileName';
-import { csvRows, csvStart } from './export/laporanCsv';
+import { exportWriter, type ExportFormat } from './export/exportWriter';
 import { countLaporanExport, readLaporanExport } from './export/readLaporanExport';
 
 export type ExportState =
@@ -17,15 +17,15 @@ export type ExportState =
 
 export type LaporanExport = {
   state: ExportState;
-  /** Reads every line the options select and hands the CSV on; nothing while an export runs. */
-  start(options: LaporanOptions): void;
+  /** Reads every line the options select and hands the file on; nothing while an export runs. */
+  start(options: LaporanOptions, format?: ExportFormat): void;
   /** Stops the reading: no further page is asked for, and nothing is saved. */
   cancel(): void;
   /** Back to idle once a finished export has been seen. */
   reset(): void;
 };
 
-/** The sales report's "Ekspor": every selected line, as a CSV file, with progress and a way to cancel. */
+/** The sales report's "Ekspor": every selected line, as a workbook or a CSV file, with progress and a way to cancel. */
 export function useLaporanExport(client: BackendClient = supabase): LaporanExport {
   const [state, setState] = useState<ExportState>({ phase: 'idle' });
   const running = useRef<AbortController | null>(null);
@@ -33,12 +33,11 @@ export function useLaporanExport(client: BackendClient = supabase): LaporanExpor
   useEffect(() => () => running.current?.abort(), []);
 
   const start = useCallback(
-    (options: LaporanOptions) => {
+    (options: LaporanOptions, format: ExportFormat = 'xlsx') => {
       if (running.current) return;
       const controller = new AbortController();
       running.current = controller;
       const writeTime = spreadsheetDateTime();
-      const chunks = [csvStart()];
       let read = 0;
       let total: number | null = null;
       setState({ phase: 'reading', read, total });
@@ -47,10 +46,11 @@ export function useLaporanExport(client: BackendClient = supabase): LaporanExpor
         if (!controller.signal.aborted) setState((s) => (s.phase === 'reading' ? { ...s, total } : s));
       });
       const run = async (): Promise<ExportState> => {
+        const writer = await exportWriter(format, writeTime);
         const result = await readLaporanExport(client, options, {
           signal: controller.signal,
           onPage: (lines) => {
-            chunks.push(csvRows(lines, writeTime));
+            writer.add(lines);
             read += lines.length;
             setState({ phase: 'reading', read, total });
           },
@@ -61,8 +61,11 @@ export function useLaporanExport(client: BackendClient = supabase): LaporanExpor
           console.error('Export viewlap error:', result.message);
           return { phase: 'failed', message: result.message };
         }
-        const fileName = exportFileName(writeTime(new Date().toISOString()), 'csv');
-        await saveFile({ fileName, mimeType: 'text/csv;charset=utf-8', content: chunks.join(''), title: 'Bagikan hasil ekspor' });
+        const madeAt = writeTime(new Date().toISOString());
+        const file = await writer.finish(madeAt);
+        if (controller.signal.aborted) return { phase: 'cancelled', read };
+        const fileName = exportFileName(madeAt, file.extension);
+        await saveFile({ fileName, mimeType: file.mimeType, content: file.content, title: 'Bagikan hasil ekspor' });
         return { phase: 'done', read, fileName };
       };
       run()

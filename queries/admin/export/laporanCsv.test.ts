@@ -1,28 +1,11 @@
 import Papa from 'papaparse';
 import { spreadsheetDateTime } from '@/format/spreadsheetDate';
 import { csvRows, csvStart } from './laporanCsv';
-import type { ExportLine } from './readLaporanExport';
+import { exportLine } from './testing/exportLine';
 
 const writeTime = spreadsheetDateTime('Asia/Jakarta');
 
-function line(over: Partial<ExportLine>): ExportLine {
-  return {
-    id: 7,
-    created_at: '2024-03-05T07:05:00+00:00',
-    no_pesanan: 'SP-1',
-    pemilik: 'Budi',
-    uid: 'kv-123-456',
-    nama_toko: 'Toko Budi',
-    market: 'Shopee',
-    nama_produk: 'Kaos',
-    qtt: 2,
-    harga_produk: 55000,
-    total: 110000,
-    lunas: true,
-    return: false,
-    ...over,
-  };
-}
+const line = exportLine;
 
 describe('sales report CSV', () => {
   it('starts with the byte order mark and the Indonesian header row', () => {
@@ -61,5 +44,29 @@ describe('sales report CSV', () => {
     const csv = csvRows([line({ id: 3 }), line({ id: 1 }), line({ id: 2 })], writeTime);
     expect(csv.split('\r\n').map((row) => row.split(',')[0])).toEqual(['3', '1', '2', '']);
     expect(csvRows([], writeTime)).toBe('');
+  });
+});
+
+describe('sales report CSV for a language whose decimal mark is the comma', () => {
+  const SEMICOLON = { delimiter: ';', decimal: ',' } as const;
+
+  it('separates fields with semicolons, keeps the mark, and writes decimals with a comma', () => {
+    expect(csvStart(SEMICOLON)).toBe(
+      '\uFEFFID;Tanggal;No. Pesanan;Pemilik;ID Penjual;Toko;Market;Produk;Jumlah;Harga;Total;Lunas;Retur\r\n',
+    );
+    expect(csvRows([line({ harga_produk: 55000.5, total: 110001 })], writeTime, SEMICOLON)).toBe(
+      '7;2024-03-05 14:05:00;SP-1;Budi;kv-123-456;Toko Budi;Shopee;Kaos;2;55000,5;110001;Ya;Tidak\r\n',
+    );
+  });
+
+  it.each([
+    ['a semicolon', 'Teh; Kopi', '"Teh; Kopi"'],
+    ['a comma', 'Kaos Anak, Motif Dino', 'Kaos Anak, Motif Dino'],
+  ])('keeps a name with %s in one field', (_case, name, field) => {
+    const csv = csvRows([line({ nama_produk: name })], writeTime, SEMICOLON);
+    expect(csv).toContain(`;Shopee;${field};`);
+    const parsed = Papa.parse<string[]>(csv, { delimiter: ';' });
+    expect(parsed.data[0][7]).toBe(name);
+    expect(parsed.data[0]).toHaveLength(13);
   });
 });

@@ -1,12 +1,15 @@
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatAngka } from '@/format';
 import { formatDate } from '@/format/formatDate';
+import type { ExportFormat } from '@/queries/admin/export/exportWriter';
 import type { LaporanExport } from '@/queries/admin/useLaporanExport';
 import type { LineFilters } from '@/ui/shared/laporan/useLineFilters';
 import { useColors } from '@/ui/shared/theme';
 import { ErrorText } from '@/ui/shared/widgets/ErrorText';
 import { SolidButton } from '@/ui/shared/widgets/SolidButton';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
+import { ExportFormatChoice, exportLabel, formatNote } from './ExportFormatChoice';
 
 const ACCENT = '#cf5929';
 const RED = '#cf294a';
@@ -48,7 +51,7 @@ function Progress({ read, total }: { read: number; total: number | null }) {
   );
 }
 
-/** "Ekspor": the sheet that writes every line of the report's selection to a CSV file. */
+/** "Ekspor": the sheet that writes every line of the report's selection to a workbook or a CSV file. */
 export function ExportSheet({ visible, onClose, filters, exporter }: Props) {
   const { bgColor } = useColors();
   const { state, start, cancel, reset } = exporter;
@@ -58,7 +61,8 @@ export function ExportSheet({ visible, onClose, filters, exporter }: Props) {
     reset();
     onClose();
   };
-  const begin = () => start(filters.query);
+  const [format, setFormat] = useState<ExportFormat>('xlsx');
+  const begin = () => start(filters.query, format);
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
@@ -66,10 +70,10 @@ export function ExportSheet({ visible, onClose, filters, exporter }: Props) {
         <View style={[styles.sheet, { backgroundColor: bgColor }]} role="dialog" aria-label="Ekspor laporan">
           <ThemedText style={styles.title}>Ekspor Laporan</ThemedText>
           <ThemedText style={styles.small}>
-            Semua baris yang cocok dengan pencarian, tanggal dan urutan di layar, sebagai file CSV yang bisa dibuka di Excel
-            atau Google Sheets.
+            Semua baris yang cocok dengan pencarian, tanggal dan urutan di layar, {formatNote(format)}
           </ThemedText>
           <Selection filters={filters} />
+          {!reading && <ExportFormatChoice format={format} onSelect={setFormat} />}
 
           {state.phase === 'reading' && <Progress read={state.read} total={state.total} />}
           {state.phase === 'done' && (
@@ -88,7 +92,7 @@ export function ExportSheet({ visible, onClose, filters, exporter }: Props) {
             ) : (
               <>
                 {state.phase !== 'done' && (
-                  <SolidButton label={state.phase === 'failed' ? 'Coba Lagi' : 'Ekspor CSV'} color={ACCENT} onPress={begin} />
+                  <SolidButton label={state.phase === 'failed' ? 'Coba Lagi' : exportLabel(format)} color={ACCENT} onPress={begin} />
                 )}
                 <Pressable accessibilityRole="button" onPress={close} style={styles.close}>
                   <Text style={styles.closeText}>Tutup</Text>

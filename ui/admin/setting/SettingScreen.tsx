@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useProfile } from '@/queries/admin/useProfile';
 import { useSession } from '@/state/session';
 import { AppConfig } from '@/ui/shared/config/AppConfig';
+import { InstallAppButton } from '@/ui/shared/widgets/InstallAppButton';
 import { ThemedView } from '@/ui/shared/widgets/ThemedView';
 import { useThemeCustom } from '@/ui/shared/theme';
 import { ProfileCard } from './ProfileCard';
@@ -34,6 +35,7 @@ export function SettingScreen() {
             <SettingRow key={label} label={label} />
           ))}
         </SettingSection>
+        <InstallAppButton />
         <SettingSection>
           <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.logout}>
             <Text style={styles.logoutText}>Keluar</Text>

@@ -8,6 +8,7 @@ import { MenuUi } from '@/ui/seller/home/MenuUi';
 import { OwnerHeader } from '@/ui/seller/shared/OwnerHeader';
 import { RecentOrder } from '@/ui/seller/home/RecentOrder';
 import { SalesTrend } from '@/ui/seller/home/SalesTrend';
+import { SalesSplitCard } from '@/ui/shared/salesSplit/SalesSplitCard';
 import { SellerPage } from '@/ui/seller/shared/SellerPage';
 import { SumaryPenjual } from '@/ui/seller/home/SumaryPenjual';
 
@@ -23,6 +24,7 @@ export function HalamanPenjual() {
         <OwnerHeader owner={owner} />
         {owner && saldo && <BalanceBlock saldo={saldo} />}
         <SalesTrend />
+        <SalesSplitCard uid={sellerSession} />
         <SumaryPenjual />
         <MenuUi />
         <RecentOrder />

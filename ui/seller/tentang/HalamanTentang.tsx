@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/ui/shared/config/AppConfig';
 import { MAKER_URL, versionText } from '@/ui/shared/config/appSettings';
 import { ExternalLink } from '@/ui/shared/widgets/ExternalLink';
+import { InstallAppButton } from '@/ui/shared/widgets/InstallAppButton';
 import { Logo } from '@/ui/shared/widgets/Logo';
 import { SellerPage } from '@/ui/seller/shared/SellerPage';
 import { ABOUT, FEATURES } from '@/ui/seller/tentang/aboutTexts';
@@ -18,6 +19,7 @@ export function HalamanTentang() {
           <Text style={styles.name}>Kalvora</Text>
           <ThemedText style={styles.centre}>{ABOUT.tagline}</ThemedText>
         </View>
+        <InstallAppButton />
 
         <Text style={styles.section}>{ABOUT.title}</Text>
         <ThemedText style={styles.paragraph}>{ABOUT.intro}</ThemedText>

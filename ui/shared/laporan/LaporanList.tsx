@@ -1,4 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { LaporanRow } from '@/backend/records';
 import { refreshControl, RefreshButton } from '@/platform/refresh';
@@ -17,6 +18,8 @@ type Props = {
   emptyText: string | null;
   refreshing: boolean;
   onRefresh(): void;
+  /** Shown above the first card, scrolling with the list. */
+  header?: ReactElement | null;
 };
 
 const NO_HELD_POSITION = { disabled: true };
@@ -24,7 +27,7 @@ const keyOf = (line: LaporanRow) => String(line.id);
 const renderLine = ({ item }: { item: LaporanRow }) => <RenderLaporanItem item={item} />;
 
 /** A long list of report line cards that renders only what is in view. */
-export function LaporanList({ data, onEndReached, endThreshold, footer, emptyText, refreshing, onRefresh }: Props) {
+export function LaporanList({ data, onEndReached, endThreshold, footer, emptyText, refreshing, onRefresh, header = null }: Props) {
   const { textColor } = useColors();
   return (
     <FlashList
@@ -34,7 +37,12 @@ export function LaporanList({ data, onEndReached, endThreshold, footer, emptyTex
       onEndReached={onEndReached}
       onEndReachedThreshold={endThreshold}
       refreshControl={refreshControl({ refreshing, onRefresh, color: textColor })}
-      ListHeaderComponent={<RefreshButton refreshing={refreshing} onRefresh={onRefresh} />}
+      ListHeaderComponent={
+        <>
+          <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+          {header}
+        </>
+      }
       ListFooterComponent={footer ? <ThemedText style={styles.note}>{footer}</ThemedText> : null}
       ListEmptyComponent={emptyText ? <ThemedText style={styles.note}>{emptyText}</ThemedText> : null}
       contentContainerStyle={styles.content}

@@ -5,6 +5,7 @@ import { useSaldoPemilik } from '@/queries/shared/useSaldoPemilik';
 import { useSellerLaporanScope } from '@/queries/shared/useSellerLaporanScope';
 import { LaporanFilters } from '../laporan/LaporanFilters';
 import { LaporanList } from '../laporan/LaporanList';
+import { SalesSplitCard } from '../salesSplit/SalesSplitCard';
 import { useLineFilters } from '../laporan/useLineFilters';
 import { ErrorText } from '../widgets/ErrorText';
 import { SafeTopView } from '../widgets/SafeTopView';
@@ -42,6 +43,7 @@ export function LaporanSeller({ uid }: { uid: string }) {
         emptyText={null}
         refreshing={refreshing}
         onRefresh={onRefresh}
+        header={<SalesSplitCard uid={uid} />}
       />
     </SafeTopView>
   );

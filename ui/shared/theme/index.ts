@@ -3,4 +3,4 @@ export { ThemeProviderCustom } from './ThemeProviderCustom';
 export { useThemeCustom } from './useThemeCustom';
 export { useColors } from './useColors';
 export { SchemeColors, paletteFor, type Palette, type Theme } from './palette';
-export { getMarketColor } from './marketColor';
+export { getMarketChartColor, getMarketColor } from './marketColor';

@@ -1,4 +1,4 @@
-import { getMarketColor } from './marketColor';
+import { getMarketChartColor, getMarketColor } from './marketColor';
 
 describe('getMarketColor', () => {
   it.each([
@@ -12,5 +12,17 @@ describe('getMarketColor', () => {
     ['constructor', '#008080'], // not a key of the table, nor of Object.prototype
   ])('%p → %p', (name, colour) => {
     expect(getMarketColor(name)).toBe(colour);
+  });
+});
+
+describe('getMarketChartColor', () => {
+  it.each([
+    ['TikTok', 'light', '#000000'],
+    ['TikTok', 'dark', '#e6e6e6'],
+    ['lazada', 'dark', '#6f6fe8'],
+    ['Shopee', 'dark', '#cf5929'],
+    ['Blibli', 'dark', '#008080'],
+  ] as const)('%p on the %s theme → %p', (name, theme, colour) => {
+    expect(getMarketChartColor(name, theme)).toBe(colour);
   });
 });
