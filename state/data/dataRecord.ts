@@ -40,7 +40,16 @@ export type DataLists = {
   dataReseller: (ResellerRow & RowMarks)[];
   dataLaporan: (LaporanRow & RowMarks)[];
   hashmoreLaporan: boolean;
+  /**
+   * How far `dataLaporan` is the whole scope: 'complete' (every line, as of
+   * the last sync or the device's copy; also with nobody's scope), 'loading'
+   * (a first read under way: the first cards may show, sums may not),
+   * 'incomplete' (a first read was cut off; it is asked again by itself).
+   */
+  laporanState: LaporanState;
 };
+
+export type LaporanState = 'complete' | 'loading' | 'incomplete';
 
 /** The operations of the data provider; each completes later and returns no value. */
 export type DataOperations = {
@@ -76,4 +85,5 @@ export const startLists: DataLists = {
   dataReseller: [],
   dataLaporan: [],
   hashmoreLaporan: true,
+  laporanState: 'complete',
 };

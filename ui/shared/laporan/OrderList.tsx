@@ -13,12 +13,12 @@ type Props = {
   refreshing: boolean;
   fetchMore(): void;
   error: BackendError | null;
-  /** The provider's first lines are still on their way: an empty list says so instead of "nothing found". */
-  waiting?: boolean;
+  /** Not every line is held yet: what an empty list says instead of "nothing found" ("Memuat data..."). */
+  notice?: string | null;
 };
 
 /** The seller's order and return lists: the error, the busy overlay, or the cards. */
-export function OrderList({ data, loading, loadingMore, hasMore, onRefresh, refreshing, fetchMore, error, waiting = false }: Props) {
+export function OrderList({ data, loading, loadingMore, hasMore, onRefresh, refreshing, fetchMore, error, notice = null }: Props) {
   if (error) return <Text style={styles.error}>{error.message}</Text>;
   if (loading && !refreshing) return <Loading isVisible />;
   return (
@@ -29,7 +29,7 @@ export function OrderList({ data, loading, loadingMore, hasMore, onRefresh, refr
       }}
       endThreshold={0.2}
       footer={loadingMore ? 'Memuat lagi...' : null}
-      emptyText={loading ? null : waiting ? 'Memuat data...' : 'Tidak ada data yang ditemukan.'}
+      emptyText={loading ? null : (notice ?? 'Tidak ada data yang ditemukan.')}
       refreshing={refreshing}
       onRefresh={onRefresh}
     />
