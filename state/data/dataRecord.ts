@@ -47,6 +47,8 @@ export type DataLists = {
    * 'incomplete' (a first read was cut off; it is asked again by itself).
    */
   laporanState: LaporanState;
+  /** The tables of the signed-in user are in (from the backend or the device's copy): until then a missing row is not yet known to be missing. */
+  tablesReady: boolean;
 };
 
 export type LaporanState = 'complete' | 'loading' | 'incomplete';
@@ -86,4 +88,5 @@ export const startLists: DataLists = {
   dataLaporan: [],
   hashmoreLaporan: true,
   laporanState: 'complete',
+  tablesReady: false,
 };

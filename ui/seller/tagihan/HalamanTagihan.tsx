@@ -19,7 +19,7 @@ export function HalamanTagihan() {
   const { sellerSession } = useSession();
   // Bills are sums of the lines: none shows until every line is held.
   const notice = useLinesNotice();
-  const { owner } = useSellerOwner(sellerSession);
+  const { owner, known } = useSellerOwner(sellerSession);
   const { current, sections } = useTagihanSeller(sellerSession);
   const [selected, setSelected] = useState<SelectedMonth | null>(null);
   const { bgColor } = useColors();
@@ -30,7 +30,7 @@ export function HalamanTagihan() {
   if (notice) {
     return (
       <SellerPage backgroundColor={bgColor}>
-        <OwnerHeader owner={owner} />
+        <OwnerHeader owner={owner} known={known} />
         <ThemedText style={styles.empty}>{notice}</ThemedText>
       </SellerPage>
     );
@@ -42,7 +42,7 @@ export function HalamanTagihan() {
         keyExtractor={(summary) => `${summary.year}-${summary.month}`}
         ListHeaderComponent={
           <>
-            <OwnerHeader owner={owner} />
+            <OwnerHeader owner={owner} known={known} />
             <CurrentMonthBox current={current} />
           </>
         }
