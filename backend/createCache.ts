@@ -1,10 +1,10 @@
 import type { DeviceStorage } from '@/platform/deviceStorage';
 
 export type Cache = {
-  /** Stores the JSON text of `value`; a failure is logged and never thrown. */
-  storeData(key: string, value: unknown): Promise<void>;
+  /** Stores the JSON text of `value`; false when the store refused it (logged, never thrown: what was stored before stays). */
+  storeData(key: string, value: unknown): Promise<boolean>;
   /** Stores a JSON text made beforehand, as `storeData` does. */
-  storeJson(key: string, json: string): Promise<void>;
+  storeJson(key: string, json: string): Promise<boolean>;
   /** The parsed value under `key`, or null when absent, empty or unreadable. */
   getData<T = unknown>(key: string): Promise<T | null>;
   /** Removes the keys; a failure is logged and never thrown. */
@@ -12,11 +12,13 @@ export type Cache = {
 };
 
 export function createCache(storage: DeviceStorage): Cache {
-  async function write(key: string, json: () => string): Promise<void> {
+  async function write(key: string, json: () => string): Promise<boolean> {
     try {
       await storage.setItem(key, json());
+      return true;
     } catch (err) {
       console.error(`Cache write error: ${key}`, err);
+      return false;
     }
   }
   return {

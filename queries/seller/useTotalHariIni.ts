@@ -6,7 +6,8 @@ import { useRequestGeneration } from '../shared/useRequestGeneration';
 import { useRetryOnReconnect } from '../shared/useRetryOnReconnect';
 import { fetchSellerTotals, sumTotals } from './totals/sellerTotals';
 
-type TotalHariIni = { order: number; saldo: number; loading: boolean };
+/** `saldo` counts returned orders too; `retur` is their part of it. */
+type TotalHariIni = { order: number; saldo: number; retur: number; loading: boolean };
 
 type Kept = { answered: string | null; rows: TotalPenjualRow[]; failed: boolean };
 

@@ -40,7 +40,18 @@ export type DataLists = {
   dataReseller: (ResellerRow & RowMarks)[];
   dataLaporan: (LaporanRow & RowMarks)[];
   hashmoreLaporan: boolean;
+  /**
+   * How far `dataLaporan` is the whole scope: 'complete' (every line, as of
+   * the last sync or the device's copy; also with nobody's scope), 'loading'
+   * (a first read under way: the first cards may show, sums may not),
+   * 'incomplete' (a first read was cut off; it is asked again by itself).
+   */
+  laporanState: LaporanState;
+  /** The tables of the signed-in user are in (from the backend or the device's copy): until then a missing row is not yet known to be missing. */
+  tablesReady: boolean;
 };
+
+export type LaporanState = 'complete' | 'loading' | 'incomplete';
 
 /** The operations of the data provider; each completes later and returns no value. */
 export type DataOperations = {
@@ -76,4 +87,6 @@ export const startLists: DataLists = {
   dataReseller: [],
   dataLaporan: [],
   hashmoreLaporan: true,
+  laporanState: 'complete',
+  tablesReady: false,
 };

@@ -239,3 +239,65 @@ describe('later syncs', () => {
     expect([shown(), backend.requests]).toEqual([[3, 2, 1], []]);
   });
 });
+
+describe('whether the lines held are the whole scope', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a first read cut off is known to be incomplete and is asked again by itself until the backend answers', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    const backend = fakeBackend({ laporan: lines(1, 300) });
+    const { store, loader, shown } = setup(backend);
+    backend.state.offline = true;
+    loader.setOwner(SARI);
+    expect(store.get().laporanState).toBe('loading');
+    await loader.settled();
+    expect([store.get().laporanState, shown()]).toEqual(['incomplete', []]);
+    // Still away: asked again after 1 s, then 2 s; nothing in between.
+    await jest.advanceTimersByTimeAsync(1000);
+    const afterTwo = backend.requests.length;
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(backend.requests.length).toBe(afterTwo);
+    backend.state.offline = false;
+    await jest.advanceTimersByTimeAsync(1);
+    // The store takes the lines between timer turns: let those run.
+    for (let turn = 0; turn < 20 && store.get().laporanState !== 'complete'; turn++) await jest.advanceTimersByTimeAsync(0);
+    expect([store.get().laporanState, shown().length]).toEqual(['complete', 300]);
+    const done = backend.requests.length;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(backend.requests.length).toBe(done);
+  });
+
+  it.each([
+    ['with a stored copy', true, 'complete'],
+    ['without one', false, 'incomplete'],
+  ])('offline %s: the copy is the whole scope as of its sync, or nothing is known', async (_case, stored, state) => {
+    const { store, loader, lineCache } = setup();
+    if (stored) await lineCache.write(SARI.uid, { lines: lines(1, 3), state: { uids: [SARI.uid], batas: 1 } });
+    store.set({ isOnline: false });
+    loader.setOwner(SARI);
+    await loader.settled();
+    expect(store.get().laporanState).toBe(state);
+  });
+
+  it('a sync that fails over a whole copy keeps it whole', async () => {
+    const backend = fakeBackend({ laporan: lines(1, 3) });
+    const { store, loader } = setup(backend);
+    loader.setOwner(SARI);
+    await loader.settled();
+    backend.state.offline = true;
+    await loader.fetchAllLaporan();
+    expect(store.get().laporanState).toBe('complete');
+  });
+
+  it('a store that refuses the lines leaves them shown and says so once', async () => {
+    const toast = jest.spyOn(jest.requireActual('../ShowToast'), 'ShowToast').mockImplementation(() => undefined);
+    const { services, store, loader } = setup();
+    services.storage.setItem = () => Promise.reject(new Error('QuotaExceededError'));
+    loader.setOwner(SARI);
+    await loader.settled();
+    loader.setOwner(BUDI);
+    await loader.settled();
+    expect(store.get().laporanState).toBe('complete');
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,8 +1,10 @@
-import type { LineOwner } from './dataRecord';
+import { ShowToast } from '../ShowToast';
+import type { LaporanState, LineOwner } from './dataRecord';
 import type { DataStore } from './dataStore';
 import { createLineCache, type HeldLines } from './lineCache';
 import { sameUids, scopeOf } from './lineScope';
 import { syncLines } from './lineSync';
+import { createBackoff } from './retryBackoff';
 import type { DataServices } from './services';
 
 export type { LineOwner } from './dataRecord';
@@ -68,6 +70,23 @@ export function createLaporanLoader(
   const setHasMore = (value: boolean) => {
     if (store.get().hashmoreLaporan !== value) store.set({ hashmoreLaporan: value });
   };
+  const setState = (laporanState: LaporanState) => {
+    if (store.get().laporanState !== laporanState) store.set({ laporanState });
+  };
+  /** A sync that could not finish: what is held is the whole scope only if it was before. */
+  const cutOff = () => {
+    if (store.get().laporanState !== 'complete') setState('incomplete');
+  };
+  // A store that refuses the lines is told once a run: the copy for offline use is then an older one, or none.
+  let toldRefused = false;
+  const storeRefused = (key: string) => {
+    console.error(`Cache write refused: viewlap:${key}`);
+    if (toldRefused) return;
+    toldRefused = true;
+    ShowToast('Memori perangkat penuh: data terbaru tidak tersimpan untuk dibuka offline.');
+  };
+  // A sync that failed is asked again after a short wait, growing, while the app is in the foreground.
+  const backoff = createBackoff(() => void sync(reachable()), services.appActive);
 
   function scopeUids(key: string): string[] | null {
     // Until the tables are in, the sellers of the last sync (or of the binding) stand for the scope.
@@ -90,18 +109,19 @@ export function createLaporanLoader(
     active = key;
     const mine = ++scopeGen;
     supersede();
+    backoff.reset();
     held = null;
     if (key === null) {
       cacheRead = Promise.resolve();
-      store.set({ dataLaporan: [], hashmoreLaporan: false });
+      store.set({ dataLaporan: [], hashmoreLaporan: false, laporanState: 'complete' });
       return;
     }
     // Never a line of the scope before: it goes at once.
-    store.set({ dataLaporan: [], hashmoreLaporan: true });
+    store.set({ dataLaporan: [], hashmoreLaporan: true, laporanState: 'loading' });
     cacheRead = lineCache.read(key).then((cached) => {
       if (mine !== scopeGen || !cached) return;
       held = cached;
-      store.set({ dataLaporan: cached.lines, hashmoreLaporan: false });
+      store.set({ dataLaporan: cached.lines, hashmoreLaporan: false, laporanState: 'complete' });
     });
     void sync(reachable());
   }
@@ -123,7 +143,9 @@ export function createLaporanLoader(
     if (!online) {
       // A sync asked for while online is no longer wanted; what is held is all there is.
       supersede();
+      backoff.reset();
       setHasMore(false);
+      cutOff();
       return;
     }
     const uids = scopeUids(key);
@@ -142,26 +164,34 @@ export function createLaporanLoader(
           // Nothing held yet: the first cards show as soon as their page is in; the rest at the end, in one go.
           onFirstPage: base ? undefined : (lines) => store.set({ dataLaporan: lines, hashmoreLaporan: true }),
           // The lines show as soon as they are read; the cursor for the next sync comes after.
-          onLines: (lines) => store.set({ dataLaporan: lines, hashmoreLaporan: false }),
+          onLines: (lines) => store.set({ dataLaporan: lines, hashmoreLaporan: false, laporanState: 'complete' }),
         });
         if (!result || !current()) return;
         running = null;
         if (!result.ok) {
           console.error('Fetch viewlap error:', result.message);
           setHasMore(false);
+          cutOff();
+          backoff.failed();
           return;
         }
+        backoff.reset();
         held = result.held;
-        if (store.get().dataLaporan !== result.held.lines) store.set({ dataLaporan: result.held.lines, hashmoreLaporan: false });
-        else setHasMore(false);
+        if (store.get().dataLaporan !== result.held.lines) store.set({ dataLaporan: result.held.lines, hashmoreLaporan: false, laporanState: 'complete' });
+        else {
+          setHasMore(false);
+          setState('complete');
+        }
         // Off the path to the screen: the store takes the lines in pieces.
-        if (result.changed) await lineCache.write(key, result.held);
+        if (result.changed && !(await lineCache.write(key, result.held))) storeRefused(key);
         else if (base) await lineCache.writeState(key, base.state, result.held.state);
       } catch (err) {
         console.error('Error fetchAllLaporan:', err);
         if (current()) {
           running = null;
           setHasMore(false);
+          cutOff();
+          backoff.failed();
         }
       }
     })();

@@ -33,13 +33,25 @@ describe('the stored lines of a scope', () => {
     expect([back?.lines.length, back?.lines[0].total, back?.state.batas]).toEqual([2500, 1000, 7]);
   });
 
-  it('a piece the store refused makes the stored lines unreadable rather than mixed', async () => {
+  // A store that refuses its n-th write of the next copy (3 pieces, then the record): at every step the copy before stays whole.
+  it.each([1, 2, 3, 4])('a write the store refuses at its write %i leaves the copy before readable, and nothing of itself', async (refused) => {
     const storage = createMemoryStorage();
     await createLineCache(createCache(storage)).write(OWNER, { lines: lines(2500), state });
+    const keysBefore = [...storage.values.keys()].sort();
     let writes = 0;
-    const full = { ...storage, setItem: (key: string, value: string) => (++writes === 2 ? Promise.reject(new Error('QuotaExceededError')) : storage.setItem(key, value)) };
-    await createLineCache(createCache(full)).write(OWNER, { lines: lines(2500, 5), state: { ...state, batas: 9 } });
+    const full = { ...storage, setItem: (key: string, value: string) => (++writes === refused ? Promise.reject(new Error('QuotaExceededError')) : storage.setItem(key, value)) };
+    expect(await createLineCache(createCache(full)).write(OWNER, { lines: lines(2500, 5), state: { ...state, batas: 9 } })).toBe(false);
+    const back = await createLineCache(createCache(storage)).read(OWNER);
+    expect([back?.lines.length, back?.lines[0].total, back?.state.batas]).toEqual([2500, 1000, 7]);
+    expect([...storage.values.keys()].sort()).toEqual(keysBefore);
+  });
+
+  it('a store that refuses anything larger than a record keeps no copy, and says so', async () => {
+    const storage = createMemoryStorage();
+    const tiny = { ...storage, setItem: (key: string, value: string) => (value.length > 100 ? Promise.reject(new Error('QuotaExceededError')) : storage.setItem(key, value)) };
+    expect(await createLineCache(createCache(tiny)).write(OWNER, { lines: lines(2500), state })).toBe(false);
     expect(await createLineCache(createCache(storage)).read(OWNER)).toBeNull();
+    expect([...storage.values.keys()]).toEqual([]);
   });
 
   it.each([

@@ -31,8 +31,13 @@ const yieldToLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 export type LineCache = {
   read(owner: string): Promise<HeldLines | null>;
-  /** Stores the lines in pieces, then the record naming them, then drops the pieces it replaced. */
-  write(owner: string, held: HeldLines): Promise<void>;
+  /**
+   * Stores the lines in pieces, then the record naming them, then drops the
+   * pieces it replaced. False when the store refused a piece or the record:
+   * then the copy stored before stays whole and readable, and nothing of
+   * this write is left.
+   */
+  write(owner: string, held: HeldLines): Promise<boolean>;
   /**
    * Stores a later state for the lines already stored, when what is stored is
    * the copy `from` (its state): lines the store never took keep their older cursor.
@@ -74,14 +79,22 @@ export function createLineCache(cache: Cache): LineCache {
         // Never a generation used before: pieces of a write cut short are not taken for this one's.
         const gen = Math.max((before?.gen ?? 0) + 1, Date.now());
         const pieces = Math.ceil(lines.length / LINES_PER_PIECE);
+        const piecesOf = (m: { gen: number; pieces: number }) => Array.from({ length: m.pieces }, (_, i) => pieceKey(owner, m.gen, i));
         for (let i = 0; i < pieces; i++) {
           await yieldToLoop();
           const piece = lines.slice(i * LINES_PER_PIECE, (i + 1) * LINES_PER_PIECE);
-          await cache.storeJson(pieceKey(owner, gen, i), JSON.stringify(piece));
+          if (!(await cache.storeJson(pieceKey(owner, gen, i), JSON.stringify(piece)))) {
+            await cache.removeData(piecesOf({ gen, pieces: i }));
+            return false;
+          }
         }
         const next: Manifest = { ...state, v: 1, gen, pieces };
-        await cache.storeData(manifestKey(owner), next);
-        if (before) await cache.removeData(Array.from({ length: before.pieces }, (_, i) => pieceKey(owner, before.gen, i)));
+        if (!(await cache.storeData(manifestKey(owner), next))) {
+          await cache.removeData(piecesOf(next));
+          return false;
+        }
+        if (before) await cache.removeData(piecesOf(before));
+        return true;
       }),
     writeState: (owner, from, state) =>
       serial(async () => {

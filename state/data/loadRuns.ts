@@ -31,6 +31,7 @@ export function createLoadRuns(services: DataServices, store: DataStore, laporan
       const lines = laporan.loadRun(online);
       await Promise.all(wholeTables.map((table) => fetchAndStore(services, store, table, online, current)));
       if (!current()) return;
+      if (!store.get().tablesReady) store.set({ tablesReady: true });
       laporan.tablesLoaded();
       if (replay) await services.queue.syncPendingQueue();
       if (!current()) return;

@@ -1,10 +1,13 @@
 import type { Cache } from '@/backend/createCache';
 import type { PendingQueue } from '@/backend/createPendingQueue';
 import type { TableAccess } from '@/backend/tableAccess';
+import type { ActiveSource } from './retryBackoff';
 
 /** What the data provider works with: the backend, the device cache and the change queue. */
 export type DataServices = {
   access: TableAccess;
   cache: Cache;
   queue: PendingQueue;
+  /** Whether the app is in the foreground (a sync that failed is asked again only then); always, when absent. */
+  appActive?: ActiveSource;
 };

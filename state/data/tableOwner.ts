@@ -6,7 +6,7 @@ import { tableLists, wholeTables } from './tableMap';
 const OWNER_KEY = 'tables_owner';
 
 export type TableOwner = {
-  /** Empties every table list in memory. */
+  /** Empties every table list in memory: they are not known until the next load has them. */
   clear(): void;
   /** The cache is to hold `key`'s tables: another user's cached copy is removed first. */
   claim(key: string): Promise<void>;
@@ -24,7 +24,7 @@ export function createTableOwner(cache: Cache, store: DataStore): TableOwner {
   return {
     clear() {
       const empty = Object.fromEntries(wholeTables.map((table) => [tableLists[table], []]));
-      store.set(empty);
+      store.set({ ...empty, tablesReady: false });
     },
     async claim(key) {
       if ((await cache.getData<string>(OWNER_KEY)) === key) return;

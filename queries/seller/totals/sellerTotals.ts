@@ -16,12 +16,19 @@ export async function fetchSellerTotals(client: BackendClient, view: TotalsView,
 }
 
 /** The number of orders and the amount over all rows; a missing value counts as 0. */
-export function sumTotals(rows: readonly Pick<TotalPenjualRow, 'order' | 'saldo'>[]): { order: number; saldo: number } {
+export function sumTotals(rows: readonly (Pick<TotalPenjualRow, 'order' | 'saldo'> & Partial<Pick<TotalPenjualRow, 'saldoreturn'>>)[]): {
+  order: number;
+  saldo: number;
+  /** The part of `saldo` that returned orders make. */
+  retur: number;
+} {
   let order = 0;
   let saldo = 0;
+  let retur = 0;
   for (const row of rows) {
     order += row.order ?? 0;
     saldo += row.saldo ?? 0;
+    retur += row.saldoreturn ?? 0;
   }
-  return { order, saldo };
+  return { order, saldo, retur };
 }

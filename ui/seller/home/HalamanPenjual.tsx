@@ -14,14 +14,14 @@ import { SumaryPenjual } from '@/ui/seller/home/SumaryPenjual';
 
 export function HalamanPenjual() {
   const { sellerSession, loading } = useSession();
-  const { owner, saldo } = useSellerOwner(sellerSession);
+  const { owner, saldo, known } = useSellerOwner(sellerSession);
 
   if (loading) return <Loading isVisible />;
   if (!sellerSession) return <LoginSellerScreen />;
   return (
     <SellerPage>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-        <OwnerHeader owner={owner} />
+        <OwnerHeader owner={owner} known={known} />
         {owner && saldo && <BalanceBlock saldo={saldo} />}
         <SalesTrend />
         <SalesSplitCard uid={sellerSession} />

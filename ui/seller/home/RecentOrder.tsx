@@ -4,6 +4,7 @@ import { useRecentOrders } from '@/queries/seller/useRecentOrders';
 import { useSession } from '@/state/session';
 import { Ionicon } from '@/ui/shared/widgets/Icon';
 import { RenderLaporanItem } from '@/ui/shared/laporan/RenderLaporanItem';
+import { ErrorText } from '@/ui/shared/widgets/ErrorText';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { useColors } from '@/ui/shared/theme';
 
@@ -17,8 +18,8 @@ export function RecentOrder() {
   if (error !== null) {
     return (
       <View style={styles.section}>
-        <Text style={styles.error}>Error: {error}</Text>
         <ThemedText>Gagal memuat pesanan terbaru.</ThemedText>
+        <ErrorText message={error} />
       </View>
     );
   }
@@ -53,5 +54,4 @@ const styles = StyleSheet.create({
   link: { color: '#007AFF', fontSize: 14 },
   empty: { alignItems: 'center', gap: 6, paddingVertical: 20 },
   box: { borderWidth: 1, borderColor: '#cf5929', borderRadius: 8, overflow: 'hidden' },
-  error: { color: '#cf294a' },
 });

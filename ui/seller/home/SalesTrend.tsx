@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import Svg, { Line, Rect } from 'react-native-svg';
 import { formatAngkaSederhana } from '@/format';
 import { formatRupiah } from '@/format/rupiah';
+import { useLinesNotice } from '@/queries/seller/useLinesNotice';
 import { useSalesTrend, type SalesDay, type SalesSeries } from '@/queries/seller/useSalesTrend';
 import { useSession } from '@/state/session';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
@@ -18,8 +19,23 @@ export const dayText = (day: SalesDay) => `${day.label}: ${formatRupiah(day.tota
 export function SalesTrend() {
   const { sellerSession } = useSession();
   const series = useSalesTrend(sellerSession);
+  // The bars are sums of the lines: until every line is held they would be sums of a part.
+  const notice = useLinesNotice();
   if (!series) return null;
+  if (notice) return <TrendNotice text={notice} />;
   return <TrendCard series={series} />;
+}
+
+function TrendNotice({ text }: { text: string }) {
+  const { bgCard } = useColors();
+  return (
+    <View style={[styles.card, { backgroundColor: bgCard }]} testID="sales-trend">
+      <ThemedText style={styles.title}>Penjualan 30 Hari Terakhir</ThemedText>
+      <ThemedText style={styles.detail} testID="trend-detail">
+        {text}
+      </ThemedText>
+    </View>
+  );
 }
 
 const TrendCard = memo(function TrendCard({ series }: { series: SalesSeries }) {

@@ -11,7 +11,7 @@ import { useColors } from '@/ui/shared/theme';
 export function SumaryPenjual() {
   const router = useRouter();
   const { sellerSession } = useSession();
-  const { order, saldo, loading } = useTotalHariIni(sellerSession);
+  const { order, saldo, retur, loading } = useTotalHariIni(sellerSession);
   const { textColor, bgCard } = useColors();
   if (loading) return <ActivityIndicator size="large" color={textColor} style={styles.spinner} />;
   return (
@@ -20,6 +20,8 @@ export function SumaryPenjual() {
         <ThemedText style={styles.title}>Total Hari Ini</ThemedText>
         <ThemedText>Total Order: {order}</ThemedText>
         <ThemedText>Saldo: Rp {formatAngkaSederhana(saldo)}</ThemedText>
+        {/* Today's total counts returned orders, the 30-day sales do not: said, so the two agree. */}
+        {retur > 0 && <ThemedText style={styles.note}>termasuk retur Rp {formatAngkaSederhana(retur)}</ThemedText>}
       </View>
       <Pressable
         accessibilityRole="button"
@@ -38,5 +40,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 16 },
   card: { flex: 1, borderRadius: 10, padding: 12, gap: 4 },
   link: { alignItems: 'center', justifyContent: 'center' },
+  note: { fontSize: 12 },
   title: { fontWeight: 'bold', fontSize: 15 },
 });

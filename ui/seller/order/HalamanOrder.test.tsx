@@ -10,8 +10,9 @@ jest.mock('expo-router', () => jest.requireActual('@/tests/helpers/sellerScreen'
 
 describe('orders screen while the provider loads', () => {
   it.each([
-    ['the first load still running: "Memuat data..."', { loading: true, hashmoreLaporan: true }, 'Memuat data...'],
-    ['the first load over, no lines: nothing found', { loading: false, hashmoreLaporan: false }, 'Tidak ada data yang ditemukan.'],
+    ['the first read still running: "Memuat data..."', { loading: true, hashmoreLaporan: true, laporanState: 'loading' as const }, 'Memuat data...'],
+    ['a first read cut off: not complete, asked again', { loading: false, hashmoreLaporan: false, laporanState: 'incomplete' as const }, 'Data belum lengkap, memuat…'],
+    ['the first read over, no lines: nothing found', { loading: false, hashmoreLaporan: false }, 'Tidak ada data yang ditemukan.'],
     ['a later load, all lines returned: nothing found', { loading: true, hashmoreLaporan: false, dataLaporan: [line(1, 1, { return: true })] }, 'Tidak ada data yang ditemukan.'],
   ])('%s', async (_name, lists, text) => {
     await showSellerScreen(<HalamanOrder />, fakeDataRecord(lists));

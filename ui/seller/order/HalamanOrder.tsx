@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useOrderSeller } from '@/queries/seller/useOrderSeller';
-import { useLinesStillLoading } from '@/queries/seller/useLinesStillLoading';
+import { useLinesNotice } from '@/queries/seller/useLinesNotice';
 import { useSession } from '@/state/session';
 import { SellerLinesView } from '@/ui/seller/shared/SellerLinesView';
 import { useLineFilters } from '@/ui/shared/laporan/useLineFilters';
@@ -13,12 +13,12 @@ export function HalamanOrder() {
   const { sellerSession } = useSession();
   const filters = useLineFilters();
   const lines = useOrderSeller({ uid: sellerSession ?? '', ...filters.query });
-  const waiting = useLinesStillLoading();
+  const notice = useLinesNotice();
   const [sheetShown, setSheetShown] = useState(false);
 
   return (
     <SellerPage>
-      <SellerLinesView filters={filters} lines={lines} waiting={waiting}>
+      <SellerLinesView filters={filters} lines={lines} notice={notice}>
         <Pressable accessibilityRole="button" onPress={() => setSheetShown(true)} style={styles.details}>
           <ThemedText style={styles.detailsText}>Lihat rincian</ThemedText>
         </Pressable>

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { useLinesStillLoading } from '@/queries/seller/useLinesStillLoading';
+import { useLinesNotice } from '@/queries/seller/useLinesNotice';
 import { useReturSeller } from '@/queries/seller/useReturSeller';
 import { useSession } from '@/state/session';
 import { SellerLinesView } from '@/ui/seller/shared/SellerLinesView';
@@ -11,14 +11,14 @@ export function HalamanRetur() {
   const { sellerSession } = useSession();
   const filters = useLineFilters();
   const lines = useReturSeller({ uid: sellerSession ?? '', ...filters.query });
-  const waiting = useLinesStillLoading();
+  const notice = useLinesNotice();
 
   return (
     <SellerPage>
       <SellerLinesView
         filters={filters}
         lines={lines}
-        waiting={waiting}
+        notice={notice}
         heading={<ThemedText style={styles.heading}>Daftar order yang dikembalikan (return)</ThemedText>}
       />
     </SellerPage>

@@ -5,9 +5,14 @@ import { Ionicon } from '@/ui/shared/widgets/Icon';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { useColors } from '@/ui/shared/theme';
 
-/** Who is signed in: name, seller ID (selectable) and registration date; a red note when no owner row matches. */
-export function OwnerHeader({ owner }: { owner: PemilikRow | null }) {
+/**
+ * Who is signed in: name, seller ID (selectable) and registration date; a red
+ * note when no owner row matches, once the tables are in (`known`); until then
+ * only the room it takes.
+ */
+export function OwnerHeader({ owner, known = true }: { owner: PemilikRow | null; known?: boolean }) {
   const { textColor } = useColors();
+  if (!owner && !known) return <View style={styles.row} testID="owner-waiting" />;
   if (!owner) return <Text style={styles.missing}>Data pemilik tidak ditemukan.</Text>;
   return (
     <View style={styles.row}>

@@ -9,8 +9,8 @@ type Props = {
   filters: LineFilters;
   /** The lines to show, with their paging. */
   lines: SellerLines;
-  /** The provider's first lines are still on their way. */
-  waiting: boolean;
+  /** Not every line of the seller's is held yet: what an empty list says instead of "nothing found". */
+  notice: string | null;
   /** Between the search row and the date row. */
   heading?: ReactNode;
   /** Between the date row and the list. */
@@ -18,7 +18,7 @@ type Props = {
 };
 
 /** The orders and returns screens' body: search row, date range and pickers, and the list of cards. */
-export function SellerLinesView({ filters, lines, waiting, heading, children }: Props) {
+export function SellerLinesView({ filters, lines, notice, heading, children }: Props) {
   const { refreshing, refresh: onRefresh } = useInMemoryRefresh(lines.refetch);
   const onReset = () => {
     filters.range.clear();
@@ -37,7 +37,7 @@ export function SellerLinesView({ filters, lines, waiting, heading, children }: 
         error={lines.error}
         onRefresh={onRefresh}
         refreshing={refreshing}
-        waiting={waiting}
+        notice={notice}
       />
     </>
   );

@@ -41,9 +41,18 @@ describe('bills screen', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('while the provider loads, the overlay shows only while the screen is in view (in view: %s)', async (focused, overlays) => {
+  ])('while the first lines are read, the overlay shows only while the screen is in view (in view: %s)', async (focused, overlays) => {
     jest.mocked(useIsFocused).mockReturnValue(focused);
-    await showSellerScreen(<HalamanTagihan />, fakeDataRecord({ ...record, loading: true }));
+    await showSellerScreen(<HalamanTagihan />, fakeDataRecord({ ...record, laporanState: 'loading' }));
     expect(screen.queryAllByTestId('loading-overlay')).toHaveLength(overlays);
+  });
+
+  it('shows no sum of a part: a first read cut off says so in place of the bills; a later load over whole lines shows them', async () => {
+    await showSellerScreen(<HalamanTagihan />, fakeDataRecord({ ...record, laporanState: 'incomplete' }));
+    expect(screen.getByText('Data belum lengkap, memuat…')).toBeTruthy();
+    expect(screen.queryByText(/Total tagihan/)).toBeNull();
+    await showSellerScreen(<HalamanTagihan />, fakeDataRecord({ ...record, loading: true }));
+    expect(screen.queryAllByTestId('loading-overlay')).toHaveLength(0);
+    expect(screen.getAllByText(/Total tagihan/).length).toBeGreaterThan(0);
   });
 });

@@ -1,9 +1,10 @@
 import { useIsFocused } from 'expo-router';
 import { useState } from 'react';
 import { SectionList, StyleSheet } from 'react-native';
+import { LINES_LOADING } from '@/queries/seller/linesNotice';
+import { useLinesNotice } from '@/queries/seller/useLinesNotice';
 import { useSellerOwner } from '@/queries/seller/useSellerOwner';
 import { useTagihanSeller } from '@/queries/seller/useTagihanSeller';
-import { useDataContext } from '@/state/data';
 import { useSession } from '@/state/session';
 import { Loading } from '@/ui/shared/widgets/Loading';
 import { OwnerHeader } from '@/ui/seller/shared/OwnerHeader';
@@ -16,15 +17,24 @@ import { useColors } from '@/ui/shared/theme';
 
 export function HalamanTagihan() {
   const { sellerSession } = useSession();
-  const { loading } = useDataContext();
-  const { owner } = useSellerOwner(sellerSession);
+  // Bills are sums of the lines: none shows until every line is held.
+  const notice = useLinesNotice();
+  const { owner, known } = useSellerOwner(sellerSession);
   const { current, sections } = useTagihanSeller(sellerSession);
   const [selected, setSelected] = useState<SelectedMonth | null>(null);
   const { bgColor } = useColors();
   // The screen stays alive in the drawer: its overlay must not cover another screen.
   const focused = useIsFocused();
 
-  if (!sellerSession || loading) return <Loading isVisible={focused} />;
+  if (!sellerSession || notice === LINES_LOADING) return <Loading isVisible={focused} />;
+  if (notice) {
+    return (
+      <SellerPage backgroundColor={bgColor}>
+        <OwnerHeader owner={owner} known={known} />
+        <ThemedText style={styles.empty}>{notice}</ThemedText>
+      </SellerPage>
+    );
+  }
   return (
     <SellerPage backgroundColor={bgColor}>
       <SectionList
@@ -32,7 +42,7 @@ export function HalamanTagihan() {
         keyExtractor={(summary) => `${summary.year}-${summary.month}`}
         ListHeaderComponent={
           <>
-            <OwnerHeader owner={owner} />
+            <OwnerHeader owner={owner} known={known} />
             <CurrentMonthBox current={current} />
           </>
         }

@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
 import type { LaporanRow } from '@/backend/records';
 import type { BackendError } from '@/backend/answer';
+import { ErrorText } from '../widgets/ErrorText';
 import { Loading } from '../widgets/Loading';
 import { LaporanList } from './LaporanList';
 
@@ -13,13 +13,13 @@ type Props = {
   refreshing: boolean;
   fetchMore(): void;
   error: BackendError | null;
-  /** The provider's first lines are still on their way: an empty list says so instead of "nothing found". */
-  waiting?: boolean;
+  /** Not every line is held yet: what an empty list says instead of "nothing found" ("Memuat data..."). */
+  notice?: string | null;
 };
 
 /** The seller's order and return lists: the error, the busy overlay, or the cards. */
-export function OrderList({ data, loading, loadingMore, hasMore, onRefresh, refreshing, fetchMore, error, waiting = false }: Props) {
-  if (error) return <Text style={styles.error}>{error.message}</Text>;
+export function OrderList({ data, loading, loadingMore, hasMore, onRefresh, refreshing, fetchMore, error, notice = null }: Props) {
+  if (error) return <ErrorText message={error.message} />;
   if (loading && !refreshing) return <Loading isVisible />;
   return (
     <LaporanList
@@ -29,13 +29,9 @@ export function OrderList({ data, loading, loadingMore, hasMore, onRefresh, refr
       }}
       endThreshold={0.2}
       footer={loadingMore ? 'Memuat lagi...' : null}
-      emptyText={loading ? null : waiting ? 'Memuat data...' : 'Tidak ada data yang ditemukan.'}
+      emptyText={loading ? null : (notice ?? 'Tidak ada data yang ditemukan.')}
       refreshing={refreshing}
       onRefresh={onRefresh}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  error: { color: '#cf294a', textAlign: 'center', padding: 16 },
-});

@@ -1,8 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
+import { userErrorText } from '@/format/userErrorText';
+import { RETRY_HINT } from '@/platform/retryHint';
 
-/** A failure's message in red, above the list it concerns. */
+/** A failure in red, above the list it concerns: in Indonesian, with what to do (its own message goes to the log). */
 export function ErrorText({ message }: { message: string }) {
-  return <Text style={styles.error}>{message}</Text>;
+  return <Text style={styles.error}>{userErrorText(message, RETRY_HINT)}</Text>;
 }
 
 const styles = StyleSheet.create({
