@@ -25,10 +25,11 @@ describe('SalesSplitCard', () => {
   });
 
   it.each([
-    [true, 'Memuat penjualan...'],
-    [false, 'Belum ada penjualan dalam 30 hari terakhir.'],
-  ])('without sales, while the lines are still loading (%p), says %p', async (loading, text) => {
-    await showSellerScreen(<SalesSplitCard uid={SELLER_UID} />, fakeDataRecord({ loading, hashmoreLaporan: loading }));
+    ['loading' as const, 'Memuat data...'],
+    ['incomplete' as const, 'Data belum lengkap, memuat…'],
+    ['complete' as const, 'Belum ada penjualan dalam 30 hari terakhir.'],
+  ])('without every line held (%p), says %p and shows no share', async (laporanState, text) => {
+    await showSellerScreen(<SalesSplitCard uid={SELLER_UID} />, fakeDataRecord({ laporanState }));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryAllByTestId('split-row')).toHaveLength(0);
   });

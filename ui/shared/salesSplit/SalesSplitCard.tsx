@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useLinesStillLoading } from '@/queries/seller/useLinesStillLoading';
+import { useLinesNotice } from '@/queries/seller/useLinesNotice';
 import { useSalesSplit, type SalesSplit } from '@/queries/seller/useSalesSplit';
 import { SchemeColors, useColors } from '../theme';
 import { TabRow } from '../widgets/TabRow';
@@ -22,20 +22,21 @@ const TABS = [
  */
 export function SalesSplitCard({ uid }: { uid: string | null }) {
   const split = useSalesSplit(uid);
-  const stillLoading = useLinesStillLoading();
+  // Shares of a part would be wrong shares: until every line is held, the card says so instead.
+  const notice = useLinesNotice();
   if (!split) return null;
-  return <SplitCard split={split} stillLoading={stillLoading} />;
+  return <SplitCard split={split} notice={notice} />;
 }
 
-const SplitCard = memo(function SplitCard({ split, stillLoading }: { split: SalesSplit; stillLoading: boolean }) {
+const SplitCard = memo(function SplitCard({ split, notice }: { split: SalesSplit; notice: string | null }) {
   const { bgCard, textColor, theme } = useColors();
   const selectedColor = SchemeColors[theme].tint;
   const [shown, setShown] = useState<SplitView>('markets');
   return (
     <View style={[styles.card, { backgroundColor: bgCard }]} testID="sales-split">
       <ThemedText style={styles.title}>Asal Penjualan 30 Hari Terakhir</ThemedText>
-      {split.total === 0 ? (
-        <ThemedText style={styles.note}>{stillLoading ? 'Memuat penjualan...' : 'Belum ada penjualan dalam 30 hari terakhir.'}</ThemedText>
+      {notice || split.total === 0 ? (
+        <ThemedText style={styles.note}>{notice ?? 'Belum ada penjualan dalam 30 hari terakhir.'}</ThemedText>
       ) : (
         <>
           <MarketShareBar markets={split.markets} />
