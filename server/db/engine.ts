@@ -1,6 +1,7 @@
 // Database engines behind one small interface: embedded PGlite (one
 // connection, transactions serialised) or a Postgres server through a pool.
 import type { PGlite as PGliteType } from '@electric-sql/pglite';
+import { inspect } from 'node:util';
 import { Gate } from './gate';
 
 export type Row = Record<string, unknown>;
@@ -92,7 +93,10 @@ export class Rollback<T> extends Error {
 export async function openPglite(dataDir?: string): Promise<Db> {
   const { PGlite } = await import('@electric-sql/pglite');
   const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
-  const pg: PGliteType = await PGlite.create(dataDir ? { dataDir, extensions: { pgcrypto } } : { extensions: { pgcrypto } });
+  const pg: PGliteType = await PGlite.create(dataDir ? { dataDir, extensions: { pgcrypto } } : { extensions: { pgcrypto } }).catch((e: unknown) => {
+    // PGlite's file errors are not Errors (an ErrnoError with only a number): say where it failed and what it holds.
+    throw new Error(`PGlite could not open ${dataDir ?? 'an in-memory database'}: ${e instanceof Error && e.message ? e.message : inspect(e, { breakLength: Infinity })}`, { cause: e });
+  });
   const wrap = (q: Pick<PGliteType, 'query' | 'exec'>): Queryable => ({
     async query<T extends Row>(sql: string, params: unknown[] = []) {
       const r = await q.query<T>(sql, params);

@@ -7,9 +7,12 @@
 import { BodyTooLarge } from '../body';
 import { Rollback, type Db } from '../db/engine';
 import { RequestAborted } from '../db/gate';
+import { HOSTED_STATEMENT_TIMEOUTS, STATEMENT_TIMEOUT_ERROR, applyStatementTimeout, type StatementTimeouts } from '../db/statementTimeout';
 import { Catalog, EXPOSED_SCHEMA, ident, type Relation, type WriteKind } from './catalog';
 import { ApiError, apiError, fromDbError } from './errors';
 import { FunctionCatalog, callSql } from './functions';
+import { parseJsonBody, type JsonBody } from './jsonBody';
+import { costlyPattern } from './regexBounds';
 import {
   ParseError,
   isLogicKey,
@@ -308,15 +311,17 @@ function checkBodyType(header: string | undefined): void {
 // Refuses bytes that are not UTF-8, rather than storing U+FFFD in their place.
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-async function parseBody(req: RestRequest): Promise<unknown> {
+async function parseBody(req: RestRequest): Promise<JsonBody> {
   const body = await req.readBody();
+  let text: string;
   try {
-    const text = body.length ? utf8.decode(body) : '';
-    if (text.trim() === '') throw new Error('empty');
-    return JSON.parse(text);
+    text = body.length ? utf8.decode(body) : '';
   } catch {
-    throw apiError(400, 'PGRST102', 'Empty or invalid json');
+    text = '';
   }
+  const parsed = parseJsonBody(text);
+  if (!parsed) throw apiError(400, 'PGRST102', 'Empty or invalid json');
+  return parsed;
 }
 
 function payloadColumns(rel: Relation, q: ParsedQuery, rows: Record<string, unknown>[]): string[] {
@@ -350,6 +355,17 @@ function abortedError(e: RequestAborted): ApiError {
   return e.why === 'deadline' ? apiError(504, 'PGRST003', 'Timed out acquiring connection from connection pool.') : apiError(499, 'PGRST003', e.message);
 }
 
+/**
+ * On PGlite, which cannot cancel a running statement, a pattern whose cost has
+ * no bound is answered as its statement timeout would end it.
+ */
+function refuseCostlyPatterns(conditions: Tree[]): void {
+  const costly = costlyPattern(conditions);
+  if (!costly) return;
+  console.error(`rest: refused a regular expression PGlite cannot bound (${costly.why}): ${costly.pattern.slice(0, 200)}`);
+  throw apiError(500, STATEMENT_TIMEOUT_ERROR.code, STATEMENT_TIMEOUT_ERROR.message);
+}
+
 interface Answer {
   total: string | null;
   n: number;
@@ -364,6 +380,7 @@ export class RestService {
     readonly catalog: Catalog,
     /** Most rows one answer carries; null for no limit. */
     private readonly rowCap: number | null,
+    private readonly statementTimeouts: StatementTimeouts = HOSTED_STATEMENT_TIMEOUTS,
   ) {
     this.functions = new FunctionCatalog(db);
   }
@@ -394,6 +411,7 @@ export class RestService {
     const prefs = preferences(req.headers['prefer']);
     if (req.relation.startsWith(RPC_PREFIX)) return this.call(req, caller, req.relation.slice(RPC_PREFIX.length), prefs);
     const q = parseQuery(req.params);
+    if (this.db.kind === 'pglite') refuseCostlyPatterns(q.conditions);
     const rel = await this.catalog.find(req.relation);
     if (!rel) {
       throw apiError(404, 'PGRST205', `Could not find the table '${EXPOSED_SCHEMA}.${req.relation}' in the schema cache`);
@@ -428,13 +446,13 @@ export class RestService {
     if (req.method.toUpperCase() !== 'POST') throw apiError(405, 'PGRST117', `Unsupported HTTP method: ${req.method.toUpperCase()} (functions are called with POST here)`);
     if ([...req.params.keys()].length > 0) throw apiError(400, 'PGRST100', 'Query parameters on a function call are not supported by this server');
     checkBodyType(req.headers['content-type']);
-    const args = await parseBody(req);
+    const { value: args, text } = await parseBody(req);
     if (!args || typeof args !== 'object' || Array.isArray(args)) throw apiError(400, 'PGRST102', 'Empty or invalid json');
     const keys = Object.keys(args);
     const fn = await this.functions.find(name, keys);
     if (fn.returnsSet) throw apiError(400, 'PGRST100', `Set-returning functions are not served by this server: ${EXPOSED_SCHEMA}.${name}`);
     const sql = callSql(fn, keys);
-    const body = await this.inTransaction(req, caller, async (run) => (await run(sql, keys.length ? [JSON.stringify(args)] : [])).body);
+    const body = await this.inTransaction(req, caller, async (run) => (await run(sql, keys.length ? [text] : [])).body);
     return {
       status: 200,
       headers: { 'Content-Type': JSON_TYPE, 'Content-Range': prefs.count ? '0-0/1' : '0-0/*' },
@@ -449,6 +467,7 @@ export class RestService {
                 pg_catalog.set_config('request.method', $3, true), pg_catalog.set_config('request.path', $4, true)`,
         [caller.role, JSON.stringify(caller.claims), req.method.toUpperCase(), req.path],
       );
+      await applyStatementTimeout(tx, this.db.kind, caller.role, this.statementTimeouts);
       return fn(async (sql, values) => (await tx.query<Answer & Record<string, unknown>>(sql, values))[0]);
     });
   }
@@ -501,7 +520,7 @@ export class RestService {
     const returning = representation ? [...new Set(sel.map((s) => s.column))].map((c) => `${qual}.${ident(c)}`).join(', ') : '1';
     let mutation: string;
     if (method === 'POST') {
-      const payload = await parseBody(req);
+      const { value: payload, text } = await parseBody(req);
       const rows = Array.isArray(payload) ? payload : [payload];
       if (!rows.every((r) => r !== null && typeof r === 'object' && !Array.isArray(r))) {
         throw apiError(400, 'PGRST102', 'Empty or invalid json');
@@ -510,10 +529,10 @@ export class RestService {
       const list = cols.join(', ');
       mutation =
         `insert into ${qual}${cols.length ? ` (${list})` : ''} ` +
-        `select ${list} from pg_catalog.json_populate_recordset(null::${qual}, ${p.add(JSON.stringify(rows))}::json) _b ` +
+        `select ${list} from pg_catalog.json_populate_recordset(null::${qual}, ${p.add(Array.isArray(payload) ? text : `[${text}]`)}::json) _b ` +
         `${onConflictSql(rel, q, prefs)}returning ${returning}`;
     } else if (method === 'PATCH') {
-      const payload = await parseBody(req);
+      const { value: payload, text } = await parseBody(req);
       if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
         throw apiError(400, 'PGRST102', 'Empty or invalid json');
       }
@@ -527,7 +546,7 @@ export class RestService {
       const sets = cols.map((c) => `${ident(c)} = _b.${ident(c)}`).join(', ');
       mutation =
         `update ${qual} set ${sets} ` +
-        `from (select * from pg_catalog.json_populate_record(null::${qual}, ${p.add(JSON.stringify(payload))}::json)) _b` +
+        `from (select * from pg_catalog.json_populate_record(null::${qual}, ${p.add(text)}::json)) _b` +
         `${whereSql(rel, qual, q, p)} returning ${returning}`;
     } else {
       mutation = `delete from ${qual}${whereSql(rel, qual, q, p)} returning ${returning}`;
