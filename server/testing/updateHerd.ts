@@ -11,10 +11,10 @@ import { publishExport } from '../updates/store';
 
 const ROOT = path.join(__dirname, '..', '..');
 
-/** `megabytes` of text that compresses about as a bundle does (seeded: the same bytes every time). */
-export function bundleLikeText(megabytes: number): Buffer {
+/** `megabytes` of text that compresses about as a bundle does (the same bytes for the same seed). */
+export function bundleLikeText(megabytes: number, seedValue = 42): Buffer {
   const words = ['function', 'return', 'const', 'value', 'props', 'state', 'render', 'useEffect', 'undefined', 'null', 'this', 'exports', 'require', 'module'];
-  let seed = 42;
+  let seed = seedValue;
   const next = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff);
   const out = Buffer.alloc(megabytes * 1024 * 1024);
   let at = 0;
@@ -70,6 +70,8 @@ export function spawnUpdateService(dataDir: string): Promise<UpdateServiceProces
 }
 
 export interface HerdResult {
+  /** When the slowest client had its last byte, in ms from the start. */
+  slowestMs: number;
   /** The MD5 of each client's bytes after decoding (the asset key when whole). */
   digests: string[];
   /** Peak resident memory of the service while the clients fetched, and before they began, in MB. */
@@ -83,6 +85,7 @@ export async function herd(service: UpdateServiceProcess, key: string, clients: 
   let peakMb = beforeMb;
   const watch = setInterval(() => (peakMb = Math.max(peakMb, service.rssMb())), 20);
   const agent = new http.Agent({ maxSockets: clients });
+  const t0 = performance.now();
   try {
     const digests = await Promise.all(
       Array.from(
@@ -101,7 +104,7 @@ export async function herd(service: UpdateServiceProcess, key: string, clients: 
           }),
       ),
     );
-    return { digests, peakMb: Math.max(peakMb, service.rssMb()), beforeMb };
+    return { digests, slowestMs: performance.now() - t0, peakMb: Math.max(peakMb, service.rssMb()), beforeMb };
   } finally {
     clearInterval(watch);
     agent.destroy();
