@@ -17,9 +17,10 @@ const ROOT = path.join(__dirname, '..');
 const mountPoint = mkdtempSync(path.join(os.tmpdir(), 'kalvora-disk-'));
 
 function tmpfsUnavailable(): string | undefined {
-  if (process.platform !== 'linux' || process.getuid?.() !== 0) return 'skipped: mounting a tmpfs needs root on Linux';
-  const r = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=96m', 'tmpfs', mountPoint]);
-  return r.status === 0 ? undefined : `skipped: cannot mount a tmpfs here (${r.stderr.toString().trim()})`;
+  const r = process.platform === 'linux' && process.getuid?.() === 0 ? spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=96m', 'tmpfs', mountPoint]) : undefined;
+  if (r?.status === 0) return undefined;
+  rmSync(mountPoint, { recursive: true, force: true });
+  return r ? `skipped: cannot mount a tmpfs here (${r.stderr.toString().trim()})` : 'skipped: mounting a tmpfs needs root on Linux';
 }
 
 const skip = tmpfsUnavailable();

@@ -362,9 +362,25 @@ function abortedError(e: RequestAborted): ApiError {
 function refuseCostlyPatterns(conditions: Tree[]): void {
   const costly = costlyPattern(conditions);
   if (!costly) return;
-  console.error(`rest: refused a regular expression PGlite cannot bound (${costly.why}): ${costly.pattern.slice(0, 200)}`);
+  refusalLog.note(`rest: refused a regular expression PGlite cannot bound (${costly.why}): ${costly.pattern.slice(0, 200)}`);
   throw apiError(500, STATEMENT_TIMEOUT_ERROR.code, STATEMENT_TIMEOUT_ERROR.message);
 }
+
+/** A flood of refused patterns logs a line a second, not one per request. */
+const refusalLog = {
+  last: 0,
+  since: 0,
+  note(line: string) {
+    const now = Date.now();
+    if (now - this.last < 1000) {
+      this.since++;
+      return;
+    }
+    console.error(this.since ? `${line} (and ${this.since} more refused since the last line)` : line);
+    this.last = now;
+    this.since = 0;
+  },
+};
 
 interface Answer {
   total: string | null;

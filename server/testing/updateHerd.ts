@@ -14,8 +14,14 @@ const ROOT = path.join(__dirname, '..', '..');
 /** `megabytes` of text that compresses about as a bundle does (the same bytes for the same seed). */
 export function bundleLikeText(megabytes: number, seedValue = 42): Buffer {
   const words = ['function', 'return', 'const', 'value', 'props', 'state', 'render', 'useEffect', 'undefined', 'null', 'this', 'exports', 'require', 'module'];
+  // mulberry32: a small generator without the short cycles of a plain LCG's low bits
   let seed = seedValue;
-  const next = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff);
+  const next = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return (t ^ (t >>> 14)) >>> 0;
+  };
   const out = Buffer.alloc(megabytes * 1024 * 1024);
   let at = 0;
   while (at < out.length) {
