@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type { Backend } from './start';
 import { engines } from './testing/engines';
+import { signedInClient } from './testing/fixtures';
 
 /** `^(.*)…(.*)\n…\1\1a$`: back-references that make the matcher try every split of the text, 4× more per group. */
 function backReferences(groups: number): string {
@@ -29,12 +30,8 @@ for (const engine of engines()) {
       // The anon role keeps a hosted project's 3 s; the authenticated one gets 1 s here to keep the test short.
       b = await engine.start({ seedIfEmpty: true, seedLines: 60, statementTimeouts: { authenticated: 1000 } });
       anon = { apikey: b.anonKey };
-      const r = await fetch(`${b.url}/auth/v1/token?grant_type=password`, {
-        method: 'POST',
-        headers: { ...anon, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: 'admin@kalvora.test', password: 'kalvora-admin' }),
-      });
-      admin = { ...anon, Authorization: `Bearer ${((await r.json()) as { access_token: string }).access_token}` };
+      const signedIn = await signedInClient(b.url, b.anonKey, 'admin@kalvora.test', 'kalvora-admin');
+      admin = { ...anon, Authorization: `Bearer ${(await signedIn.auth.getSession()).data.session!.access_token}` };
       service = { apikey: b.anonKey, Authorization: `Bearer ${b.serviceRoleKey}`, 'Content-Type': 'application/json' };
     });
     after(() => b?.close());

@@ -4,10 +4,11 @@
 // every request meanwhile waits for that same one. Nothing holds the asset in
 // memory, so the service's memory does not grow with the number of clients.
 import { randomUUID } from 'node:crypto';
-import { closeSync, createReadStream, createWriteStream, existsSync, fsyncSync, linkSync, openSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, createWriteStream, existsSync, linkSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { constants, createBrotliCompress, createGzip } from 'node:zlib';
+import { syncToDisk } from './store';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -39,25 +40,15 @@ async function compress(source: string, target: string, encoding: Encoding): Pro
         ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: statSync(source).size } })
         : createGzip({ level: 9 });
     await pipeline(createReadStream(source), packer, createWriteStream(draft, { flags: 'wx', mode: 0o444 }));
-    syncFile(draft);
+    syncToDisk(draft);
     try {
       linkSync(draft, target);
-      syncFile(path.dirname(target));
+      syncToDisk(path.dirname(target));
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
     return target;
   } finally {
     rmSync(draft, { force: true });
-  }
-}
-
-/** Puts a file's bytes, or a folder's entries, on disk. */
-function syncFile(file: string): void {
-  const fd = openSync(file, 'r');
-  try {
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
   }
 }

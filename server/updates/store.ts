@@ -53,7 +53,7 @@ function writeOnce(file: string, data: string | Buffer): void {
   writeDurably(draft, data);
   try {
     linkSync(draft, file);
-    syncFolder(path.dirname(file));
+    syncToDisk(path.dirname(file));
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   } finally {
@@ -72,9 +72,9 @@ function writeDurably(file: string, data: string | Buffer): void {
   }
 }
 
-/** Puts a folder's new entries on disk (a file linked in survives a power loss). */
-function syncFolder(dir: string): void {
-  const fd = openSync(dir, 'r');
+/** Puts a file's bytes, or a folder's new entries (a file linked in survives a power loss), on disk. */
+export function syncToDisk(fileOrFolder: string): void {
+  const fd = openSync(fileOrFolder, 'r');
   try {
     fsyncSync(fd);
   } finally {
@@ -114,7 +114,7 @@ function addRelease<R extends Release>(root: string, runtimeVersion: string, pla
       writeDurably(draft, JSON.stringify(full, null, 2) + '\n');
       try {
         linkSync(draft, releaseFile(dir, number));
-        syncFolder(dir);
+        syncToDisk(dir);
         return full;
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
