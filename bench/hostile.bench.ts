@@ -112,9 +112,23 @@ async function readsDuringHostileRegex(name: string, databaseUrl?: string): Prom
       );
     }
     console.log(`${name}: ${statuses.length} hostile requests answered ${answered}`);
+    if (!databaseUrl) await costliestAllowed(b);
   } finally {
     await b.stop();
   }
+}
+
+/** The costliest kind of pattern PGlite still runs (200 atoms once expanded), against a plain substring search. */
+async function costliestAllowed(b: SpawnedBackend): Promise<void> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const time = async (filter: string) => {
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) times.push((await get(agent, `${b.url}/rest/v1/viewlap?select=id&${filter}`, { apikey: b.anonKey })).ms);
+    return median(times);
+  };
+  const [costly, plain] = [await time(`nama_produk=match.${encodeURIComponent('(.*){99}x$')}`), await time('nama_produk=ilike.*x*')];
+  agent.destroy();
+  console.log(`PGlite, the costliest pattern let through, (.*){99}x$, over 3000 lines: ${costly.toFixed(1)} ms against ${plain.toFixed(1)} ms for ilike.*x*   ratio ${(costly / plain).toFixed(2)}x`);
 }
 
 /** Peak memory of a fresh update service while `clients` fetch a bundle no one fetched before. */

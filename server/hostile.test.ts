@@ -57,6 +57,16 @@ for (const engine of engines()) {
       if (b.db.kind === 'postgres') assert.deepEqual(finished.slice(0, 2), ['health', 'page'], 'the reads were answered while the regular expressions ran');
     });
 
+    test('on PGlite a pattern it cannot bound is refused wherever it stands; elsewhere the database runs it', async () => {
+      for (const [key, value] of [['nama_produk', 'imatch.(?=a)x'], ['or', '(id.eq.1,not.and(nama_produk.match."(.*){255}x$",id.gt.0))']]) {
+        const query = new URLSearchParams({ select: 'id', [key]: value });
+        const r = await fetch(`${b.url}/rest/v1/viewlap?${query}`, { headers: anon });
+        const body = await r.text();
+        if (b.db.kind === 'pglite') assert.deepEqual([r.status, (JSON.parse(body) as { code: string }).code], [500, '57014'], String(query));
+        else assert.equal(r.status, 200, `${String(query)}: ${body}`);
+      }
+    });
+
     test('the statements of clients that went away end by their timeout', async () => {
       if (b.db.kind !== 'postgres') return; // PGlite never starts them
       const clients = Array.from({ length: 5 }, () => new AbortController());
