@@ -2,7 +2,7 @@
 // folder, spawnBackend for other test suites, and npm run seed.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -210,6 +210,21 @@ describe('npm run backend on a data folder', () => {
     const next = await runBackend(['--data-dir', dataDir, '--port', '0']);
     assert.equal(await count(next.ready.url, serviceKey(next), 'viewlap'), 15);
     assert.equal(await next.stop(), 0);
+  });
+
+  test('a data folder whose database folder leads into a running backend\'s is refused, naming both', async () => {
+    const other = mkdtempSync(path.join(os.tmpdir(), 'kalvora-data-'));
+    symlinkSync(path.join(dataDir, 'pglite'), path.join(other, 'pglite'));
+    const run = await runBackend(['--data-dir', dataDir, '--port', '0']);
+    try {
+      await assert.rejects(runBackend(['--data-dir', other, '--port', '0']), (e: Error & { stderr?: string }) => {
+        assert.match(e.stderr ?? '', new RegExp(`backend failed to start: another backend \\(pid \\d+\\) is using the database folder ${realpathSync(dataDir)}/pglite \\(${other}/pglite leads there\\)`));
+        return true;
+      });
+    } finally {
+      assert.equal(await run.stop(), 0);
+      rmSync(other, { recursive: true, force: true });
+    }
   });
 
   test('npm run seed opens the database itself when no backend runs', async () => {

@@ -12,6 +12,9 @@
 //   --max-body-bytes N  largest request body read (default: env KALVORA_MAX_BODY_BYTES or 1 MiB); larger: 413
 //   --request-timeout-ms N  longest wait of a request for the database (default: env KALVORA_REQUEST_TIMEOUT_MS
 //                       or 10000; 0 for none); past it 504
+//   --statement-timeout-anon-ms N, --statement-timeout-authenticated-ms N  statement timeouts of the
+//                       roles (default: env KALVORA_STATEMENT_TIMEOUT_ANON_MS or 3000, env
+//                       KALVORA_STATEMENT_TIMEOUT_AUTHENTICATED_MS or 8000; 0 for none)
 //   --rate-limit-sign-in N  sign-ins and sign-ups per client address and 5 minutes (default: env
 //                       KALVORA_RATE_LIMIT_SIGN_IN or 30; 0 for none); past it 429 with Retry-After
 //   --rate-limit-token-refresh N  token refreshes per client address and hour, bursts of 30 (default: env
@@ -26,7 +29,7 @@
 // The service-role key is never printed: it is kept in <data dir>/service-role-key (mode 600; null
 // with --memory, whose key only a caller that set KALVORA_JWT_SECRET can make).
 // Everything else goes to standard error. Stops cleanly on SIGTERM or SIGINT.
-import { parseArgs } from 'node:util';
+import { inspect, parseArgs } from 'node:util';
 import { startBackend } from './start';
 
 function int(name: string, v: string | undefined): number | undefined {
@@ -52,6 +55,8 @@ async function main(): Promise<void> {
       'public-url': { type: 'string' },
       'max-body-bytes': { type: 'string' },
       'request-timeout-ms': { type: 'string' },
+      'statement-timeout-anon-ms': { type: 'string' },
+      'statement-timeout-authenticated-ms': { type: 'string' },
       'rate-limit-sign-in': { type: 'string' },
       'rate-limit-token-refresh': { type: 'string' },
       'rate-limit-anonymous': { type: 'string' },
@@ -74,6 +79,10 @@ async function main(): Promise<void> {
     jwtSecret: process.env.KALVORA_JWT_SECRET || undefined,
     maxBodyBytes: int('--max-body-bytes', values['max-body-bytes'] ?? process.env.KALVORA_MAX_BODY_BYTES),
     requestTimeoutMs: int('--request-timeout-ms', values['request-timeout-ms'] ?? process.env.KALVORA_REQUEST_TIMEOUT_MS),
+    statementTimeouts: {
+      anon: int('--statement-timeout-anon-ms', values['statement-timeout-anon-ms'] ?? process.env.KALVORA_STATEMENT_TIMEOUT_ANON_MS),
+      authenticated: int('--statement-timeout-authenticated-ms', values['statement-timeout-authenticated-ms'] ?? process.env.KALVORA_STATEMENT_TIMEOUT_AUTHENTICATED_MS),
+    },
     signInsPerFiveMinutes: int('--rate-limit-sign-in', values['rate-limit-sign-in'] ?? process.env.KALVORA_RATE_LIMIT_SIGN_IN),
     refreshesPerHour: int('--rate-limit-token-refresh', values['rate-limit-token-refresh'] ?? process.env.KALVORA_RATE_LIMIT_TOKEN_REFRESH),
     anonymousSignInsPerHour: int('--rate-limit-anonymous', values['rate-limit-anonymous'] ?? process.env.KALVORA_RATE_LIMIT_ANONYMOUS),
@@ -100,7 +109,8 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((e: Error) => {
-  process.stderr.write(`backend failed to start: ${e.message}\n`);
+main().catch((e: unknown) => {
+  // PGlite can fail with a value that is not an Error (an exit status): name what it holds.
+  process.stderr.write(`backend failed to start: ${e instanceof Error ? e.message : inspect(e, { depth: 2, breakLength: Infinity })}\n`);
   process.exit(1);
 });

@@ -1,7 +1,7 @@
 // Starts the local backend in this process: database (PGlite or a Postgres
 // server), migrations, public files, the HTTP server on 127.0.0.1, and the
 // demo data when asked (once the address is known: its pictures name it).
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 import { apiKeys, newSecret } from './auth/jwt';
@@ -9,6 +9,7 @@ import { anonymousSignInLimit, refreshLimit, signInLimit } from './auth/rateLimi
 import { AuthService } from './auth/service';
 import { openPglite, openPostgres, type Db } from './db/engine';
 import { REPO_ROOT, migrate } from './db/migrate';
+import { HOSTED_STATEMENT_TIMEOUTS, type StatementTimeouts } from './db/statementTimeout';
 import { lockDataDir, lockHolder, type DataDirLock, type LockInfo } from './dataDirLock';
 import { createHttpServer, listen, type Extension } from './http';
 import { Catalog } from './rest/catalog';
@@ -46,6 +47,8 @@ export interface StartOptions {
   maxBodyBytes?: number;
   /** How long a request may wait for the database before it answers 504 (default 10 s; 0 for no limit). */
   requestTimeoutMs?: number;
+  /** Statement timeouts of the anon and authenticated roles in ms (default 3 s and 8 s, as a hosted project; 0 for none). */
+  statementTimeouts?: Partial<StatementTimeouts>;
   /** Sign-ins and sign-ups per client address and 5 minutes (default 30, as Supabase); 0 for no limit. */
   signInsPerFiveMinutes?: number;
   /** Token refreshes per client address and hour, in bursts of at most 30 (default 1800, as Supabase); 0 for no limit. */
@@ -125,6 +128,17 @@ async function picturesElsewhere(db: Db, publicUrl: string): Promise<string | un
   return base === publicUrl ? undefined : base;
 }
 
+async function lockDatabaseFolder(folder: string): Promise<{ lock: DataDirLock } | { heldBy: LockInfo; folder: string }> {
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  const real = realpathSync(folder);
+  const taken = await lockDataDir(real);
+  return 'heldBy' in taken ? { heldBy: taken.heldBy, folder: real } : taken;
+}
+
+function definedOnly<T extends object>(o: T | undefined): Partial<T> {
+  return Object.fromEntries(Object.entries(o ?? {}).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
 export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
   const log = opts.log ?? ((l: string) => process.stderr.write(l + '\n'));
   const persistent = !opts.memory;
@@ -132,10 +146,18 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
   const usesDataDirDb = persistent && !opts.databaseUrl;
   if (persistent) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   let lock: DataDirLock | undefined;
+  let databaseLock: DataDirLock | undefined;
   if (usesDataDirDb) {
     const taken = await lockDataDir(dataDir);
     if ('heldBy' in taken) throw new Error(`another backend (pid ${taken.heldBy.pid}) is using ${dataDir}; stop it first`);
     lock = taken.lock;
+    // The database folder is locked by its own real path too: two data folders may share one through a link.
+    const held = await lockDatabaseFolder(path.join(dataDir, 'pglite'));
+    if ('heldBy' in held) {
+      await lock.release();
+      throw new Error(`another backend (pid ${held.heldBy.pid}) is using the database folder ${held.folder} (${path.join(dataDir, 'pglite')} leads there); stop it first`);
+    }
+    databaseLock = held.lock;
   }
 
   let db: Db | undefined;
@@ -174,7 +196,10 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
     });
     server = createHttpServer({
       secret,
-      rest: new RestService(db, catalog, rowCap, { unknownSellerIdsPerHour: opts.unknownSellerIdsPerHour }),
+      rest: new RestService(db, catalog, rowCap, {
+        unknownSellerIdsPerHour: opts.unknownSellerIdsPerHour,
+        statementTimeouts: { ...HOSTED_STATEMENT_TIMEOUTS, ...definedOnly(opts.statementTimeouts) },
+      }),
       auth,
       storage,
       extension,
@@ -226,6 +251,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
           });
           await openDb.close();
           await openAuth.close();
+          await databaseLock?.release();
           await lock?.release();
         })();
         return closing;
@@ -235,6 +261,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
     server?.close();
     await auth?.close();
     await db?.close().catch(() => undefined);
+    await databaseLock?.release();
     await lock?.release();
     throw e;
   }

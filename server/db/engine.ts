@@ -1,6 +1,8 @@
 // Database engines behind one small interface: embedded PGlite (one
 // connection, transactions serialised) or a Postgres server through a pool.
 import type { PGlite as PGliteType } from '@electric-sql/pglite';
+import { inspect } from 'node:util';
+import { DiskGuard } from './diskGuard';
 import { Gate } from './gate';
 
 export type Row = Record<string, unknown>;
@@ -29,14 +31,19 @@ export interface Db extends Queryable {
 
 type Engine = Omit<Db, 'withSignal' | 'kind' | 'queued'>;
 
-/** `engine` behind `gate`: at most the gate's size of calls reach it at once. */
-function gated(kind: Db['kind'], engine: Engine, gate: Gate, signal?: AbortSignal): Db {
+/** `engine` behind `gate`: at most the gate's size of calls reach it at once, each after `ready` (which may refuse it). */
+function gated(kind: Db['kind'], engine: Engine, gate: Gate, ready: () => void = () => undefined, signal?: AbortSignal): Db {
+  const run = <T>(work: () => Promise<T>) =>
+    gate.run(async () => {
+      ready();
+      return work();
+    }, signal);
   return {
     kind,
-    query: (sql, params) => gate.run(() => engine.query(sql, params), signal),
-    exec: (sql) => gate.run(() => engine.exec(sql), signal),
-    transaction: (fn) => gate.run(() => engine.transaction(fn), signal),
-    withSignal: (s) => gated(kind, engine, gate, s),
+    query: (sql, params) => run(() => engine.query(sql, params)),
+    exec: (sql) => run(() => engine.exec(sql)),
+    transaction: (fn) => run(() => engine.transaction(fn)),
+    withSignal: (s) => gated(kind, engine, gate, ready, s),
     get queued() {
       return gate.queued;
     },
@@ -92,7 +99,10 @@ export class Rollback<T> extends Error {
 export async function openPglite(dataDir?: string): Promise<Db> {
   const { PGlite } = await import('@electric-sql/pglite');
   const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
-  const pg: PGliteType = await PGlite.create(dataDir ? { dataDir, extensions: { pgcrypto } } : { extensions: { pgcrypto } });
+  const pg: PGliteType = await PGlite.create(dataDir ? { dataDir, extensions: { pgcrypto } } : { extensions: { pgcrypto } }).catch((e: unknown) => {
+    // PGlite's file errors are not Errors (an ErrnoError with only a number): say where it failed and what it holds.
+    throw new Error(`PGlite could not open ${dataDir ?? 'an in-memory database'}: ${e instanceof Error && e.message ? e.message : inspect(e, { breakLength: Infinity })}`, { cause: e });
+  });
   const wrap = (q: Pick<PGliteType, 'query' | 'exec'>): Queryable => ({
     async query<T extends Row>(sql: string, params: unknown[] = []) {
       const r = await q.query<T>(sql, params);
@@ -102,12 +112,18 @@ export async function openPglite(dataDir?: string): Promise<Db> {
       await q.exec(sql);
     },
   });
-  // PGlite holds a single connection: one caller at a time.
-  return gated('pglite', {
-    ...wrap(pg),
-    transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
-    close: () => pg.close(),
-  }, new Gate(1));
+  // PGlite holds a single connection: one caller at a time; on a disk too full for it, none.
+  const disk = dataDir ? new DiskGuard(dataDir) : undefined;
+  return gated(
+    'pglite',
+    {
+      ...wrap(pg),
+      transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
+      close: () => pg.close(),
+    },
+    new Gate(1),
+    () => disk?.check(),
+  );
 }
 
 export async function openPostgres(url: string, max = 10): Promise<Db> {

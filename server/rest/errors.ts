@@ -40,6 +40,8 @@ export function statusForSqlState(code: string, message: string, authenticated: 
   switch (cls) {
     case '08':
       return 503; // the database connection is lost: not the request's fault
+    case '54':
+      return 413; // a program limit: the request asked too much
     case '09':
       return 500;
     case '0L':
@@ -53,7 +55,6 @@ export function statusForSqlState(code: string, message: string, authenticated: 
     case '3B':
     case '40':
     case '53':
-    case '54':
     case '55':
     case '57':
     case '58':

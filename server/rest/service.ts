@@ -7,9 +7,12 @@
 import { BodyTooLarge } from '../body';
 import { Rollback, type Db } from '../db/engine';
 import { RequestAborted } from '../db/gate';
+import { HOSTED_STATEMENT_TIMEOUTS, STATEMENT_TIMEOUT_ERROR, applyStatementTimeout, type StatementTimeouts } from '../db/statementTimeout';
 import { Catalog, EXPOSED_SCHEMA, ident, type Relation, type WriteKind } from './catalog';
 import { ApiError, apiError, fromDbError } from './errors';
 import { FunctionCatalog, callSql } from './functions';
+import { parseJsonBody, type JsonBody } from './jsonBody';
+import { costlyPattern } from './regexBounds';
 import {
   ParseError,
   isLogicKey,
@@ -52,6 +55,8 @@ export interface RestRequest {
 export interface RestOptions {
   /** Unknown seller IDs per client address and session in an hour (the database's setting when undefined; 0 for no limit). */
   unknownSellerIdsPerHour?: number;
+  /** How long one statement of each API role may run (default: a hosted project's). */
+  statementTimeouts?: StatementTimeouts;
 }
 
 export interface RestResponse {
@@ -315,15 +320,17 @@ function checkBodyType(header: string | undefined): void {
 // Refuses bytes that are not UTF-8, rather than storing U+FFFD in their place.
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-async function parseBody(req: RestRequest): Promise<unknown> {
+async function parseBody(req: RestRequest): Promise<JsonBody> {
   const body = await req.readBody();
+  let text: string;
   try {
-    const text = body.length ? utf8.decode(body) : '';
-    if (text.trim() === '') throw new Error('empty');
-    return JSON.parse(text);
+    text = body.length ? utf8.decode(body) : '';
   } catch {
-    throw apiError(400, 'PGRST102', 'Empty or invalid json');
+    text = '';
   }
+  const parsed = parseJsonBody(text);
+  if (!parsed) throw apiError(400, 'PGRST102', 'Empty or invalid json');
+  return parsed;
 }
 
 function payloadColumns(rel: Relation, q: ParsedQuery, rows: Record<string, unknown>[]): string[] {
@@ -367,6 +374,33 @@ function requestHeaders(req: RestRequest): string {
   if (req.clientAddress) out['x-forwarded-for'] = req.clientAddress;
   return JSON.stringify(out);
 }
+
+/**
+ * On PGlite, which cannot cancel a running statement, a pattern whose cost has
+ * no bound is answered as its statement timeout would end it.
+ */
+function refuseCostlyPatterns(conditions: Tree[]): void {
+  const costly = costlyPattern(conditions);
+  if (!costly) return;
+  refusalLog.note(`rest: refused a regular expression PGlite cannot bound (${costly.why}): ${costly.pattern.slice(0, 200)}`);
+  throw apiError(500, STATEMENT_TIMEOUT_ERROR.code, STATEMENT_TIMEOUT_ERROR.message);
+}
+
+/** A flood of refused patterns logs a line a second, not one per request. */
+const refusalLog = {
+  last: 0,
+  since: 0,
+  note(line: string) {
+    const now = Date.now();
+    if (now - this.last < 1000) {
+      this.since++;
+      return;
+    }
+    console.error(this.since ? `${line} (and ${this.since} more refused since the last line)` : line);
+    this.last = now;
+    this.since = 0;
+  },
+};
 
 interface Answer {
   total: string | null;
@@ -413,6 +447,7 @@ export class RestService {
     const prefs = preferences(req.headers['prefer']);
     if (req.relation.startsWith(RPC_PREFIX)) return this.call(req, caller, req.relation.slice(RPC_PREFIX.length), prefs);
     const q = parseQuery(req.params);
+    if (this.db.kind === 'pglite') refuseCostlyPatterns(q.conditions);
     const rel = await this.catalog.find(req.relation);
     if (!rel) {
       throw apiError(404, 'PGRST205', `Could not find the table '${EXPOSED_SCHEMA}.${req.relation}' in the schema cache`);
@@ -447,13 +482,13 @@ export class RestService {
     if (req.method.toUpperCase() !== 'POST') throw apiError(405, 'PGRST117', `Unsupported HTTP method: ${req.method.toUpperCase()} (functions are called with POST here)`);
     if ([...req.params.keys()].length > 0) throw apiError(400, 'PGRST100', 'Query parameters on a function call are not supported by this server');
     checkBodyType(req.headers['content-type']);
-    const args = await parseBody(req);
+    const { value: args, text } = await parseBody(req);
     if (!args || typeof args !== 'object' || Array.isArray(args)) throw apiError(400, 'PGRST102', 'Empty or invalid json');
     const keys = Object.keys(args);
     const fn = await this.functions.find(name, keys);
     if (fn.returnsSet) throw apiError(400, 'PGRST100', `Set-returning functions are not served by this server: ${EXPOSED_SCHEMA}.${name}`);
     const sql = callSql(fn, keys);
-    const body = await this.inTransaction(req, caller, async (run) => (await run(sql, keys.length ? [JSON.stringify(args)] : [])).body);
+    const body = await this.inTransaction(req, caller, async (run) => (await run(sql, keys.length ? [text] : [])).body);
     return {
       status: 200,
       headers: { 'Content-Type': JSON_TYPE, 'Content-Range': prefs.count ? '0-0/1' : '0-0/*' },
@@ -470,6 +505,7 @@ export class RestService {
                 pg_catalog.set_config('request.headers', $5, true)${limit === undefined ? '' : `, pg_catalog.set_config('kalvora.batas_tebakan', $6, true)`}`,
         [caller.role, JSON.stringify(caller.claims), req.method.toUpperCase(), req.path, requestHeaders(req), ...(limit === undefined ? [] : [String(limit)])],
       );
+      await applyStatementTimeout(tx, this.db.kind, caller.role, this.options.statementTimeouts ?? HOSTED_STATEMENT_TIMEOUTS);
       return fn(async (sql, values) => (await tx.query<Answer & Record<string, unknown>>(sql, values))[0]);
     });
   }
@@ -522,7 +558,7 @@ export class RestService {
     const returning = representation ? [...new Set(sel.map((s) => s.column))].map((c) => `${qual}.${ident(c)}`).join(', ') : '1';
     let mutation: string;
     if (method === 'POST') {
-      const payload = await parseBody(req);
+      const { value: payload, text } = await parseBody(req);
       const rows = Array.isArray(payload) ? payload : [payload];
       if (!rows.every((r) => r !== null && typeof r === 'object' && !Array.isArray(r))) {
         throw apiError(400, 'PGRST102', 'Empty or invalid json');
@@ -531,10 +567,10 @@ export class RestService {
       const list = cols.join(', ');
       mutation =
         `insert into ${qual}${cols.length ? ` (${list})` : ''} ` +
-        `select ${list} from pg_catalog.json_populate_recordset(null::${qual}, ${p.add(JSON.stringify(rows))}::json) _b ` +
+        `select ${list} from pg_catalog.json_populate_recordset(null::${qual}, ${p.add(Array.isArray(payload) ? text : `[${text}]`)}::json) _b ` +
         `${onConflictSql(rel, q, prefs)}returning ${returning}`;
     } else if (method === 'PATCH') {
-      const payload = await parseBody(req);
+      const { value: payload, text } = await parseBody(req);
       if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
         throw apiError(400, 'PGRST102', 'Empty or invalid json');
       }
@@ -548,7 +584,7 @@ export class RestService {
       const sets = cols.map((c) => `${ident(c)} = _b.${ident(c)}`).join(', ');
       mutation =
         `update ${qual} set ${sets} ` +
-        `from (select * from pg_catalog.json_populate_record(null::${qual}, ${p.add(JSON.stringify(payload))}::json)) _b` +
+        `from (select * from pg_catalog.json_populate_record(null::${qual}, ${p.add(text)}::json)) _b` +
         `${whereSql(rel, qual, q, p)} returning ${returning}`;
     } else {
       mutation = `delete from ${qual}${whereSql(rel, qual, q, p)} returning ${returning}`;

@@ -15,6 +15,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { appRuntimeVersion, DEFAULT_DATA_DIR, ROOT } from './config';
+import { exportFile } from './exportFiles';
 import { cleanLeftovers, isRuntimeVersion, publishExport, publishRollback, scratchFolder } from './store';
 
 const PLATFORM = 'android';
@@ -42,10 +43,10 @@ function backendSettings(): string {
 
 /** The Android bundle of an export folder. */
 function bundlePath(exportDir: string): string {
-  const metadata = JSON.parse(readFileSync(path.join(exportDir, 'metadata.json'), 'utf8')) as { fileMetadata: Record<string, { bundle: string } | undefined> };
+  const metadata = JSON.parse(readFileSync(exportFile(exportDir, 'metadata.json'), 'utf8')) as { fileMetadata: Record<string, { bundle: string } | undefined> };
   const bundle = metadata.fileMetadata[PLATFORM]?.bundle;
   if (!bundle) throw new Error(`the export in ${exportDir} has no ${PLATFORM} bundle`);
-  return path.join(exportDir, bundle);
+  return exportFile(exportDir, bundle);
 }
 
 function main(): void {

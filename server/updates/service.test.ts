@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash, randomUUID, verify } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,6 +18,7 @@ import {
 } from '@expo/code-signing-certificates';
 import { parseMultipartMixedResponseAsync, type MultipartPart } from '@expo/multipart-body-parser';
 import { parseDictionary } from 'structured-headers';
+import { bundleLikeText, herd, publishBundle, spawnUpdateService } from '../testing/updateHerd';
 import { ROOT } from './config';
 import { startUpdateService, type RunningUpdateService } from './service';
 import { publishExport, publishRollback } from './store';
@@ -403,6 +404,63 @@ describe('code signing', () => {
     for (const expect of ['sig, alg="rsa-pss-sha512"', 'sig, keyid=main"']) {
       const { res } = await ask(base, { ...CLIENT, 'expo-expect-signature': expect });
       assert.equal(res.status, 400, expect);
+    }
+  });
+});
+
+describe('a crowd of phones right after a publish', () => {
+  it('gets the new bundle compressed once, streamed: the service\'s memory does not grow with the crowd', async () => {
+    const crowdDir = path.join(work, 'crowd');
+    const asset = bundleLikeText(8);
+    const key = publishBundle(crowdDir, path.join(work, 'export-crowd'), asset);
+    const service = await spawnUpdateService(crowdDir);
+    try {
+      const crowd = await herd(service, key, 30, 'gzip');
+      assert.deepEqual(new Set(crowd.digests), new Set([key]), 'every client got the whole bundle');
+      // Each client holding its own copy of 8 MB (and its compression) would add hundreds of MB.
+      assert.ok(crowd.peakMb - crowd.beforeMb < 80, `grew from ${crowd.beforeMb.toFixed(0)} MB to ${crowd.peakMb.toFixed(0)} MB`);
+      assert.deepEqual(readdirSync(path.join(crowdDir, 'assets')).filter((f) => f.startsWith(key)).sort(), [key, `${key}.gz`, `${key}.json`]);
+      const brotli = await herd(service, key, 3, 'br');
+      assert.deepEqual(new Set(brotli.digests), new Set([key]));
+    } finally {
+      await service.stop();
+    }
+  });
+});
+
+describe('publishing an export', () => {
+  it('refuses links and paths outside the export before reading a file', () => {
+    const secret = path.join(work, 'secret.txt');
+    writeFileSync(secret, 'not for phones');
+    type Files = { bundle: string; assets: { path: string; ext: string }[] };
+    const cases: [string, (dir: string, files: Files) => void, RegExp][] = [
+      [
+        'an asset that is a link out of the export',
+        (dir, files) => {
+          symlinkSync(secret, path.join(dir, 'assets', 'link'));
+          files.assets.push({ path: 'assets/link', ext: 'txt' });
+        },
+        /symbolic link: assets\/link/,
+      ],
+      ['a bundle path that climbs out', (dir, files) => (files.bundle = path.relative(dir, secret)), /outside the export: \.\.\/secret\.txt/],
+      [
+        'a folder on the way that is a link',
+        (dir, files) => {
+          symlinkSync(work, path.join(dir, 'via'));
+          files.bundle = 'via/secret.txt';
+        },
+        /symbolic link: via\/secret\.txt/,
+      ],
+    ];
+    for (const [i, [name, prepare, refusal]] of cases.entries()) {
+      const dir = fixtureExport(`refused-${i}`);
+      const metadata = JSON.parse(readFileSync(path.join(dir, 'metadata.json'), 'utf8')) as { fileMetadata: { android: Files } };
+      prepare(dir, metadata.fileMetadata.android);
+      writeFileSync(path.join(dir, 'metadata.json'), JSON.stringify(metadata));
+      const assetsBefore = existsSync(path.join(dataDir, 'assets')) ? readdirSync(path.join(dataDir, 'assets')).length : 0;
+      assert.throws(() => publishExport(dataDir, dir, { runtimeVersion: RUNTIME, platform: 'android' }), refusal, name);
+      const assetsAfter = existsSync(path.join(dataDir, 'assets')) ? readdirSync(path.join(dataDir, 'assets')).length : 0;
+      assert.equal(assetsAfter, assetsBefore, `${name}: nothing stored`);
     }
   });
 });

@@ -19,7 +19,8 @@ import {
   SignatureRequestError,
   type Part,
 } from './protocol';
-import { cleanLeftovers, encodedAsset, findAsset, isRuntimeVersion, newestRelease, type StoredAsset, type UpdateRelease } from './store';
+import { compressedCopy } from './compressOnce';
+import { cleanLeftovers, findAsset, isRuntimeVersion, newestRelease, type StoredAsset, type UpdateRelease } from './store';
 
 export type SigningKey = { key: KeyObject; keyId: string };
 
@@ -131,7 +132,7 @@ async function sendAsset(req: http.IncomingMessage, res: http.ServerResponse, op
     return;
   }
   const encoding = new Negotiator(req).encoding(['br', 'gzip', 'identity']) ?? 'identity';
-  const file = encoding === 'br' || encoding === 'gzip' ? await encodedAsset(options.dataDir, key, encoding) : asset.file;
+  const file = encoding === 'br' || encoding === 'gzip' ? await compressedCopy(asset.file, encoding) : asset.file;
   const headers: Record<string, string> = {
     ...COMMON_HEADERS,
     'cache-control': ASSET_CACHE,

@@ -6,9 +6,8 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { closeSync, existsSync, fsyncSync, linkSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
 import { lookup } from 'mime-types';
+import { exportFile } from './exportFiles';
 
 export type StoredAsset = { key: string; hash: string; contentType: string; fileExtension: string };
 
@@ -54,7 +53,7 @@ function writeOnce(file: string, data: string | Buffer): void {
   writeDurably(draft, data);
   try {
     linkSync(draft, file);
-    syncFolder(path.dirname(file));
+    syncToDisk(path.dirname(file));
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   } finally {
@@ -73,9 +72,9 @@ function writeDurably(file: string, data: string | Buffer): void {
   }
 }
 
-/** Puts a folder's new entries on disk (a file linked in survives a power loss). */
-function syncFolder(dir: string): void {
-  const fd = openSync(dir, 'r');
+/** Puts a file's bytes, or a folder's new entries (a file linked in survives a power loss), on disk. */
+export function syncToDisk(fileOrFolder: string): void {
+  const fd = openSync(fileOrFolder, 'r');
   try {
     fsyncSync(fd);
   } finally {
@@ -115,7 +114,7 @@ function addRelease<R extends Release>(root: string, runtimeVersion: string, pla
       writeDurably(draft, JSON.stringify(full, null, 2) + '\n');
       try {
         linkSync(draft, releaseFile(dir, number));
-        syncFolder(dir);
+        syncToDisk(dir);
         return full;
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
@@ -159,23 +158,21 @@ export type PublishOptions = { runtimeVersion: string; platform: string; id?: st
 
 /** Publishes the platform's bundle and assets of an `expo export` folder as a new update. */
 export function publishExport(root: string, exportDir: string, options: PublishOptions): UpdateRelease {
-  const metadata = JSON.parse(readFileSync(path.join(exportDir, 'metadata.json'), 'utf8')) as ExportMetadata;
+  const metadata = JSON.parse(readFileSync(exportFile(exportDir, 'metadata.json'), 'utf8')) as ExportMetadata;
   const files = metadata.fileMetadata[options.platform];
   if (!files) throw new Error(`the export in ${exportDir} has no ${options.platform} bundle`);
-  const fromExport = (relative: string) => {
-    const file = path.resolve(exportDir, relative);
-    if (!file.startsWith(path.resolve(exportDir) + path.sep)) throw new Error(`export path outside the export: ${relative}`);
-    return readFileSync(file);
-  };
-  const bundle = fromExport(files.bundle);
+  // Every path is checked before any file is read.
+  const bundleFile = exportFile(exportDir, files.bundle);
+  const assetFiles = files.assets.map((asset) => ({ ...asset, file: exportFile(exportDir, asset.path) }));
+  const bundle = readFileSync(bundleFile);
   const bundleKey = createHash('md5').update(bundle).digest('hex');
   const release: Omit<UpdateRelease, 'createdAt'> = {
     type: 'update',
     id: options.id ?? randomUUID(),
     runtimeVersion: options.runtimeVersion,
     launchAsset: storeAsset(root, bundle, bundleKey, '.bundle', 'application/javascript'),
-    assets: files.assets.map((asset) =>
-      storeAsset(root, fromExport(asset.path), path.basename(asset.path), `.${asset.ext}`, lookup(asset.ext) || 'application/octet-stream'),
+    assets: assetFiles.map((asset) =>
+      storeAsset(root, readFileSync(asset.file), path.basename(asset.path), `.${asset.ext}`, lookup(asset.ext) || 'application/octet-stream'),
     ),
     extra: options.extra ?? {},
   };
@@ -232,22 +229,6 @@ export function newestRelease(root: string, runtimeVersion: string, platform: st
     console.error(`update service: release ${releaseFile(dir, number)} is not a whole release; the one before it is served`);
   }
   return null;
-}
-
-const compressors = { br: promisify(brotliCompress), gzip: promisify(gzip) };
-
-/**
- * The asset's bytes compressed with `encoding`, kept beside it once made (an
- * asset never changes), so that each answer knows its length.
- */
-export async function encodedAsset(root: string, key: string, encoding: 'br' | 'gzip'): Promise<string> {
-  const file = `${assetFile(root, key)}.${encoding === 'br' ? 'br' : 'gz'}`;
-  if (existsSync(file)) return file;
-  const bytes = readFileSync(assetFile(root, key));
-  // Made once per asset and kept: a high quality pays off over every download.
-  const packed = await (encoding === 'br' ? compressors.br(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }) : compressors.gzip(bytes, { level: 9 }));
-  writeOnce(file, packed);
-  return file;
 }
 
 /** The stored file and content type of an asset key, or null for a key that is not stored (or not a key). */
