@@ -46,13 +46,27 @@ function get(agent: http.Agent, url: string, headers: Record<string, string>, ti
   });
 }
 
+// The public key alone reads nothing: the reads go as the demo administrator, whose statements have a timeout (the service role's have none).
+const adminTokens = new Map<string, string>();
+async function signInAdmin(b: SpawnedBackend): Promise<void> {
+  const reply = await fetch(`${b.url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: b.anonKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'admin@kalvora.test', password: process.env.KALVORA_ADMIN_PASSWORD || 'kalvora-admin' }),
+  });
+  const session = (await reply.json()) as { access_token?: string };
+  if (!session.access_token) throw new Error(`admin sign-in: ${reply.status}`);
+  adminTokens.set(b.url, session.access_token);
+}
+const reader = (b: SpawnedBackend, extra: Record<string, string> = {}) => ({ apikey: b.anonKey, Authorization: `Bearer ${adminTokens.get(b.url)}`, ...extra });
+
 /** Clients sending the hostile read back to back until stopped; the statuses they got. */
 function hostileClients(b: SpawnedBackend): { stop(): Promise<number[]> } {
   const agent = new http.Agent({ keepAlive: true, maxSockets: HOSTILE_CLIENTS });
   const statuses: number[] = [];
   let running = true;
   const loops = Array.from({ length: HOSTILE_CLIENTS }, async () => {
-    while (running) statuses.push((await get(agent, b.url + HOSTILE, { apikey: b.anonKey })).status);
+    while (running) statuses.push((await get(agent, b.url + HOSTILE, reader(b))).status);
   });
   return {
     async stop() {
@@ -71,7 +85,7 @@ async function reads(b: SpawnedBackend): Promise<{ health: number[]; page: numbe
   for (let i = 0; i < READS_PER_PHASE; i++) {
     const h = await get(agent, `${b.url}/health`, {});
     if (h.status === 200) out.health.push(h.ms);
-    const p = await get(agent, b.url + PAGE, { apikey: b.anonKey, 'accept-encoding': 'gzip' });
+    const p = await get(agent, b.url + PAGE, reader(b, { 'accept-encoding': 'gzip' }));
     if (p.status === 200) out.page.push(p.ms);
   }
   agent.destroy();
@@ -80,6 +94,7 @@ async function reads(b: SpawnedBackend): Promise<{ health: number[]; page: numbe
 
 async function readsDuringHostileRegex(name: string, databaseUrl?: string): Promise<void> {
   const b = await spawnBackend({ seedLines: 3000, databaseUrl });
+  await signInAdmin(b);
   try {
     await reads(b);
     const quiet = { health: [] as number[], page: [] as number[] };
@@ -123,7 +138,7 @@ async function costliestAllowed(b: SpawnedBackend): Promise<void> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const time = async (filter: string) => {
     const times: number[] = [];
-    for (let i = 0; i < 5; i++) times.push((await get(agent, `${b.url}/rest/v1/viewlap?select=id&${filter}`, { apikey: b.anonKey })).ms);
+    for (let i = 0; i < 5; i++) times.push((await get(agent, `${b.url}/rest/v1/viewlap?select=id&${filter}`, reader(b))).ms);
     return median(times);
   };
   const [costly, plain] = [await time(`nama_produk=match.${encodeURIComponent('(.*){99}x$')}`), await time('nama_produk=ilike.*x*')];

@@ -24,6 +24,8 @@ for (const engine of engines()) {
     let b: Backend;
     let anon: Record<string, string>;
     let admin: Record<string, string>;
+    /** A device session bound to no seller: what anyone can get, and reads nothing, but its filters still run. */
+    let device: Record<string, string>;
     let service: Record<string, string>;
 
     before(async () => {
@@ -32,6 +34,8 @@ for (const engine of engines()) {
       anon = { apikey: b.anonKey };
       const signedIn = await signedInClient(b.url, b.anonKey, 'admin@kalvora.test', 'kalvora-admin');
       admin = { ...anon, Authorization: `Bearer ${(await signedIn.auth.getSession()).data.session!.access_token}` };
+      const signUp = await fetch(`${b.url}/auth/v1/signup`, { method: 'POST', headers: { ...anon, 'Content-Type': 'application/json' }, body: '{"data":{}}' });
+      device = { ...anon, Authorization: `Bearer ${((await signUp.json()) as { access_token: string }).access_token}` };
       service = { apikey: b.anonKey, Authorization: `Bearer ${b.serviceRoleKey}`, 'Content-Type': 'application/json' };
     });
     after(() => b?.close());
@@ -44,9 +48,9 @@ for (const engine of engines()) {
         finished.push(name);
         return { status: r.status, body };
       };
-      const hostile = [timed('anon', fetch(b.url + HOSTILE, { headers: anon })), timed('admin', fetch(b.url + HOSTILE, { headers: admin }))];
+      const hostile = [timed('admin', fetch(b.url + HOSTILE, { headers: admin })), timed('admin again', fetch(b.url + HOSTILE, { headers: admin }))];
       const health = await timed('health', fetch(`${b.url}/health`));
-      const page = await timed('page', fetch(b.url + PAGE, { headers: anon }));
+      const page = await timed('page', fetch(b.url + PAGE, { headers: admin }));
       assert.equal(health.status, 200);
       assert.equal(page.status, 200, page.body);
       assert.equal((JSON.parse(page.body) as unknown[]).length, 20);
@@ -55,12 +59,16 @@ for (const engine of engines()) {
         assert.deepEqual(JSON.parse(h.body), { code: '57014', details: null, hint: null, message: 'canceling statement due to statement timeout' });
       }
       if (b.db.kind === 'postgres') assert.deepEqual(finished.slice(0, 2), ['health', 'page'], 'the reads were answered while the regular expressions ran');
+      // A session bound to no seller: on PostgreSQL its rows are filtered out by the access rules before the pattern is tried; PGlite refuses the pattern first.
+      const stranger = await timed('device', fetch(b.url + HOSTILE, { headers: device }));
+      if (b.db.kind === 'postgres') assert.deepEqual([stranger.status, stranger.body], [200, '[]']);
+      else assert.deepEqual([stranger.status, (JSON.parse(stranger.body) as { code: string }).code], [500, '57014']);
     });
 
     test('on PGlite a pattern it cannot bound is refused wherever it stands; elsewhere the database runs it', async () => {
       for (const [key, value] of [['nama_produk', 'imatch.(?=a)x'], ['or', '(id.eq.1,not.and(nama_produk.match."(.*){255}x$",id.gt.0))']]) {
         const query = new URLSearchParams({ select: 'id', [key]: value });
-        const r = await fetch(`${b.url}/rest/v1/viewlap?${query}`, { headers: anon });
+        const r = await fetch(`${b.url}/rest/v1/viewlap?${query}`, { headers: admin });
         const body = await r.text();
         if (b.db.kind === 'pglite') assert.deepEqual([r.status, (JSON.parse(body) as { code: string }).code], [500, '57014'], String(query));
         else assert.equal(r.status, 200, `${String(query)}: ${body}`);
@@ -70,7 +78,7 @@ for (const engine of engines()) {
     test('the statements of clients that went away end by their timeout', async () => {
       if (b.db.kind !== 'postgres') return; // PGlite never starts them
       const clients = Array.from({ length: 5 }, () => new AbortController());
-      const sent = clients.map((c) => fetch(b.url + HOSTILE, { headers: anon, signal: c.signal }).catch(() => undefined));
+      const sent = clients.map((c) => fetch(b.url + HOSTILE, { headers: admin, signal: c.signal }).catch(() => undefined));
       await new Promise((r) => setTimeout(r, 300));
       for (const c of clients) c.abort();
       await Promise.all(sent);
