@@ -7,7 +7,7 @@ const sold = (id: number, nama_toko: string, nama_produk: string, qtt = 1, total
 describe('month breakdown', () => {
   it('sums one product of one shop: quantity, amount and the shop sold count', () => {
     const shops = monthBreakdown([sold(2, 'Toko A', 'Kaos', 2, 10_000), sold(1, 'Toko A', 'Kaos', 3, 15_000)]);
-    expect(shops).toEqual([{ name: 'Toko A', products: [{ name: 'Kaos', qtt: 5, total: 25_000 }], sold: 5, total: 25_000 }]);
+    expect(shops).toEqual([{ name: 'Toko A', products: [{ name: 'Kaos', qtt: 5, total: 25_000, returned: false }], sold: 5, total: 25_000 }]);
   });
 
   it('one product sold in two shops gives two boxes, each with its own line', () => {
@@ -47,5 +47,26 @@ describe('whole numbers first', () => {
     ['Toko B', 'Toko A', 0], // order of first occurrence
   ])('%j against %j: %i', (a, b, sign) => {
     expect(Math.sign(byWholeNumberFirst(a, b))).toBe(sign);
+  });
+});
+
+describe('returned lines in a month', () => {
+  it("are a product's entry of their own, marked, after its other lines; the shop's sums keep them", () => {
+    const line = (nama_produk: string, total: number, returned: boolean) => ({
+      created_at: '2026-12-05T03:00:00Z',
+      total,
+      lunas: false,
+      return: returned,
+      nama_toko: 'Toko A',
+      nama_produk,
+      qtt: 1,
+    });
+    const [shop] = monthBreakdown([line('Celana', 139000, true), line('Celana', 100000, false), line('Celana', 50000, false), line('Kaos', 20000, false)]);
+    expect(shop.products).toEqual([
+      { name: 'Celana', qtt: 2, total: 150000, returned: false },
+      { name: 'Celana', qtt: 1, total: 139000, returned: true },
+      { name: 'Kaos', qtt: 1, total: 20000, returned: false },
+    ]);
+    expect([shop.sold, shop.total]).toEqual([4, 309000]);
   });
 });

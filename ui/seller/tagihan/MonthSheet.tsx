@@ -35,8 +35,9 @@ export function MonthSheet({ month, owner, uid, onClose }: Props) {
               <View key={shop.name} style={styles.shop}>
                 <ThemedText style={styles.shopName}>{shop.name}</ThemedText>
                 {shop.products.map((product) => (
-                  <ThemedText key={product.name}>
+                  <ThemedText key={`${product.name}${product.returned ? ' retur' : ''}`}>
                     • {product.name} ({product.qtt}) : {formatRupiah(product.total)}
+                    {product.returned ? ' · Retur' : ''}
                   </ThemedText>
                 ))}
                 <View style={styles.rule} />

@@ -45,12 +45,12 @@ describe('monthSheetDocument', () => {
         { left: 'Kurang', right: 'Rp 15.000' },
         { left: 'Status', right: 'Belum Lunas', bold: true },
       ],
-      // The whole-number shop first, returned lines counted, as on the sheet.
+      // The whole-number shop first, returned lines counted and marked, as on the sheet.
       sections: [
         {
           title: '12',
           rows: [
-            { left: '• Teh (1)', right: 'Rp 5.000' },
+            { left: '• Teh (1) · Retur', right: 'Rp 5.000' },
             { left: 'Terjual : 1 item', right: 'Total : Rp 5.000', bold: true },
           ],
         },

@@ -53,7 +53,7 @@ export function monthSheetDocument(owner: PemilikRow | null, uid: string, month:
     sections: monthBreakdown(month.items).map((shop) => ({
       title: shop.name,
       rows: [
-        ...shop.products.map((product) => ({ left: `• ${product.name} (${product.qtt})`, right: formatRupiah(product.total) })),
+        ...shop.products.map((product) => ({ left: `• ${product.name} (${product.qtt})${product.returned ? ' · Retur' : ''}`, right: formatRupiah(product.total) })),
         { left: `Terjual : ${shop.sold} item`, right: `Total : ${formatRupiah(shop.total)}`, bold: true },
       ],
     })),
