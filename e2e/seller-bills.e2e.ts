@@ -61,9 +61,14 @@ describe('bills screen', () => {
         const text = await shopBox.innerText();
         assert.ok(text.includes(`Terjual : ${lines.reduce((s, l) => s + l.qtt, 0)} item`), text);
         assert.ok(text.includes(`Total : ${rupiah(sum(lines))}`), text);
+        // A product's returned lines are an entry of their own, marked "Retur".
         for (const product of new Set(lines.map((l) => l.nama_produk))) {
-          const of = lines.filter((l) => l.nama_produk === product);
-          assert.ok(text.includes(`• ${product} (${of.reduce((s, l) => s + l.qtt, 0)}) : ${rupiah(sum(of))}`), `${product} in ${text}`);
+          for (const returned of [false, true]) {
+            const of = lines.filter((l) => l.nama_produk === product && l.return === returned);
+            if (of.length === 0) continue;
+            const entry = `• ${product} (${of.reduce((s, l) => s + l.qtt, 0)}) : ${rupiah(sum(of))}${returned ? ' · Retur' : ''}`;
+            assert.ok(text.split('\n').some((row) => row.trim() === entry), `${entry} in ${text}`);
+          }
         }
       }
       await sheet.getByRole('button', { name: 'Tutup' }).click();

@@ -88,8 +88,10 @@ describe('shared bills', () => {
         assert.match(text, new RegExp(`^\\s*${escape(shop)}(\\s|$)`, 'm'), shop);
         expectRow(text, `Terjual : ${qtt(lines)} item`, `Total : ${rupiah(sum(lines))}`);
         for (const product of new Set(lines.map((l) => l.nama_produk))) {
-          const of = lines.filter((l) => l.nama_produk === product);
-          expectRow(text, `• ${product} (${qtt(of)})`, rupiah(sum(of)));
+          for (const returned of [false, true]) {
+            const of = lines.filter((l) => l.nama_produk === product && l.return === returned);
+            if (of.length > 0) expectRow(text, `• ${product} (${qtt(of)})${returned ? ' · Retur' : ''}`, rupiah(sum(of)));
+          }
         }
       }
       await sheet.getByRole('button', { name: 'Tutup' }).click();
