@@ -22,13 +22,13 @@ describe("today's totals", () => {
     expect(result.current.loading).toBe(true);
     expect(asked.map((q) => [q.table, q.calls])).toEqual([['vewtotalpenjualhariini', ['select:*', 'eq:uid,kv-111-222']]]);
     await asked[0].answer({ data: [row(2, 1_500_000_000), row(null, 1_000_000_000, 139_000), row(3, null)], error: null });
-    expect(result.current).toEqual({ order: 5, saldo: 2_500_000_000, retur: 139_000, loading: false });
+    expect(result.current).toEqual({ order: 5, saldo: 2_500_000_000, retur: 139_000, loading: false, stale: expect.any(Boolean), knownAt: expect.anything() });
   });
 
   it('with no rows today: 0 orders and 0', async () => {
     const { asked, result } = await renderTotals('kv-111-222');
     await asked[0].answer({ data: [], error: null });
-    expect(result.current).toEqual({ order: 0, saldo: 0, retur: 0, loading: false });
+    expect(result.current).toEqual({ order: 0, saldo: 0, retur: 0, loading: false, stale: expect.any(Boolean), knownAt: expect.anything() });
   });
 
   it('without a seller ID nothing is asked and the spinner stays', async () => {
@@ -44,7 +44,7 @@ describe("today's totals", () => {
     await rerender({ uid: 'kv-111-222' });
     await asked[1].answer({ data: [row(6, 2000)], error: null });
     await asked[2].answer({ data: null, error: { message: 'Failed to fetch' } });
-    expect(result.current).toEqual({ order: 4, saldo: 1000, retur: 0, loading: false });
+    expect(result.current).toEqual({ order: 4, saldo: 1000, retur: 0, loading: false, stale: expect.any(Boolean), knownAt: expect.anything() });
   });
 
   it("a failed answer for a new seller ID shows 0, never the earlier seller's totals", async () => {
@@ -52,7 +52,7 @@ describe("today's totals", () => {
     await asked[0].answer({ data: [row(4, 1000)], error: null });
     await rerender({ uid: 'kv-333-444' });
     await asked[1].answer({ data: null, error: { message: 'Failed to fetch' } });
-    expect(result.current).toEqual({ order: 0, saldo: 0, retur: 0, loading: false });
+    expect(result.current).toEqual({ order: 0, saldo: 0, retur: 0, loading: false, stale: true, knownAt: null });
   });
 
   it('a failed answer is asked again when the network comes back; a good one is not', async () => {
@@ -61,7 +61,7 @@ describe("today's totals", () => {
     await reconnect();
     expect(asked).toHaveLength(2);
     await asked[1].answer({ data: [row(3, 300)], error: null });
-    expect(result.current).toEqual({ order: 3, saldo: 300, retur: 0, loading: false });
+    expect(result.current).toEqual({ order: 3, saldo: 300, retur: 0, loading: false, stale: expect.any(Boolean), knownAt: expect.anything() });
     await reconnect();
     expect(asked).toHaveLength(2);
   });
@@ -74,6 +74,6 @@ describe("today's totals", () => {
     await rerender({ uid: 'kv-333-444' });
     const answers = [{ data: [row(9, 9)], error: null }, { data: [row(1, 100)], error: null }];
     for (const i of order) await asked[i].answer(answers[i]);
-    expect(result.current).toEqual({ order: 1, saldo: 100, retur: 0, loading: false });
+    expect(result.current).toEqual({ order: 1, saldo: 100, retur: 0, loading: false, stale: expect.any(Boolean), knownAt: expect.anything() });
   });
 });

@@ -6,10 +6,14 @@ import { useRequestGeneration } from '../shared/useRequestGeneration';
 import { useRetryOnReconnect } from '../shared/useRetryOnReconnect';
 import { fetchSellerTotals, sumTotals } from './totals/sellerTotals';
 
-/** `saldo` counts returned orders too; `retur` is their part of it. */
-type TotalHariIni = { order: number; saldo: number; retur: number; loading: boolean };
+/**
+ * `saldo` counts returned orders too; `retur` is their part of it. `stale`:
+ * the last answer failed, so the figures are those of `knownAt` (the time of
+ * the last good answer), or unknown when there was none (`knownAt` null).
+ */
+type TotalHariIni = { order: number; saldo: number; retur: number; loading: boolean; stale: boolean; knownAt: number | null };
 
-type Kept = { answered: string | null; rows: TotalPenjualRow[]; failed: boolean };
+type Kept = { answered: string | null; rows: TotalPenjualRow[]; failed: boolean; at: number | null };
 
 /**
  * The seller's totals of today, asked once per seller ID. A failed answer
@@ -17,7 +21,7 @@ type Kept = { answered: string | null; rows: TotalPenjualRow[]; failed: boolean 
  * rows never stand for this one's); an answer for an earlier seller ID is dropped.
  */
 export function useTotalHariIni(uid: string | null, client: BackendClient = supabase): TotalHariIni {
-  const [kept, setKept] = useState<Kept>({ answered: null, rows: [], failed: false });
+  const [kept, setKept] = useState<Kept>({ answered: null, rows: [], failed: false, at: null });
   const generation = useRequestGeneration();
   // A failed answer is asked again when the network comes back.
   const retries = useRetryOnReconnect(kept.answered === uid && kept.failed);
@@ -31,13 +35,14 @@ export function useTotalHariIni(uid: string | null, client: BackendClient = supa
     void fetchSellerTotals(client, 'vewtotalpenjualhariini', uid).then((answer) => {
       if (!isCurrent()) return;
       setKept((k) => {
-        if (!answer.error && answer.data) return { answered: uid, rows: answer.data, failed: false };
-        return { answered: uid, rows: k.answered === uid ? k.rows : [], failed: true };
+        if (!answer.error && answer.data) return { answered: uid, rows: answer.data, failed: false, at: Date.now() };
+        const same = k.answered === uid;
+        return { answered: uid, rows: same ? k.rows : [], failed: true, at: same ? k.at : null };
       });
     });
   }, [uid, client, generation, retries]);
 
   const sums = useMemo(() => sumTotals(kept.rows), [kept.rows]);
   // Until the current seller ID's answer is in (and without a seller ID) the spinner stands.
-  return { ...sums, loading: !uid || kept.answered !== uid };
+  return { ...sums, loading: !uid || kept.answered !== uid, stale: kept.failed, knownAt: kept.at };
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTotalHariIni } from '@/queries/seller/useTotalHariIni';
 import { useSession } from '@/state/session';
 import { formatAngkaSederhana } from '@/format';
+import { formatJam } from '@/format/clockTime';
 import { Ionicon } from '@/ui/shared/widgets/Icon';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { useColors } from '@/ui/shared/theme';
@@ -11,17 +12,20 @@ import { useColors } from '@/ui/shared/theme';
 export function SumaryPenjual() {
   const router = useRouter();
   const { sellerSession } = useSession();
-  const { order, saldo, retur, loading } = useTotalHariIni(sellerSession);
+  const { order, saldo, retur, loading, stale, knownAt } = useTotalHariIni(sellerSession);
+  // A figure not known is never shown as 0: a dash, or the last known one with its time.
+  const unknown = stale && knownAt === null;
   const { textColor, bgCard } = useColors();
   if (loading) return <ActivityIndicator size="large" color={textColor} style={styles.spinner} />;
   return (
     <View style={styles.row}>
       <View style={[styles.card, { backgroundColor: bgCard }]}>
         <ThemedText style={styles.title}>Total Hari Ini</ThemedText>
-        <ThemedText>Total Order: {order}</ThemedText>
-        <ThemedText>Saldo: Rp {formatAngkaSederhana(saldo)}</ThemedText>
+        <ThemedText>Total Order: {unknown ? '-' : order}</ThemedText>
+        <ThemedText>Saldo: {unknown ? '-' : `Rp ${formatAngkaSederhana(saldo)}`}</ThemedText>
+        {stale && <ThemedText style={styles.note}>{knownAt === null ? 'Offline' : `Offline, per ${formatJam(knownAt)}`}</ThemedText>}
         {/* Today's total counts returned orders, the 30-day sales do not: said, so the two agree. */}
-        {retur > 0 && <ThemedText style={styles.note}>termasuk retur Rp {formatAngkaSederhana(retur)}</ThemedText>}
+        {!unknown && retur > 0 && <ThemedText style={styles.note}>termasuk retur Rp {formatAngkaSederhana(retur)}</ThemedText>}
       </View>
       <Pressable
         accessibilityRole="button"

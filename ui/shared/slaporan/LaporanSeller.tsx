@@ -14,7 +14,7 @@ import { SaldoCards } from './SaldoCards';
 
 /** One seller's balance above that seller's report lines: searched, within dates, by paid state, in either order. */
 export function LaporanSeller({ uid }: { uid: string }) {
-  const { saldo } = useSaldoPemilik(uid);
+  const { saldo, failed } = useSaldoPemilik(uid);
   useSellerLaporanScope(uid);
   const filters = useLineFilters();
   const [tab, setTab] = useState<PaidState>('semua');
@@ -23,7 +23,7 @@ export function LaporanSeller({ uid }: { uid: string }) {
 
   return (
     <SafeTopView testID="screen-slaporan">
-      <SaldoCards saldo={saldo} />
+      <SaldoCards saldo={saldo} unknown={failed} />
       <LaporanFilters
         filters={filters}
         onReset={() => {

@@ -9,20 +9,26 @@ import { useColors } from '../theme';
 const PAID = '#008080';
 const UNPAID = '#b20018';
 
-/** The owner's name, whole bill, and its paid and unpaid parts; zeros without a balance row. */
-export function SaldoCards({ saldo }: { saldo: SaldoRow | null }) {
+/**
+ * The owner's name, whole bill, and its paid and unpaid parts; zeros without a
+ * balance row; a dash and what happened when the backend could not be asked
+ * (`unknown`): an amount not known is never shown as Rp 0.
+ */
+export function SaldoCards({ saldo, unknown = false }: { saldo: SaldoRow | null; unknown?: boolean }) {
   const { textColor, bgCard } = useColors();
+  const amount = (value: SaldoRow['total_semua'] | undefined) => (unknown && !saldo ? '-' : formatRupiah(value));
   return (
     <View style={styles.block}>
       <View style={styles.title}>
         <Ionicon name="person-outline" size={20} color={textColor} />
         <ThemedText style={styles.titleText}>Tagihan Pemilik: {capitalizeText(saldo?.pemilik)}</ThemedText>
       </View>
+      {unknown && !saldo && <ThemedText style={styles.label}>Offline: saldo belum dapat dimuat dari server.</ThemedText>}
       <View style={[styles.card, { backgroundColor: bgCard }]}>
         <Ionicon name="document" size={22} color={textColor} />
         <View>
           <ThemedText style={styles.label}>Total Tagihan</ThemedText>
-          <ThemedText style={styles.amount}>{formatRupiah(saldo?.total_semua)}</ThemedText>
+          <ThemedText style={styles.amount}>{amount(saldo?.total_semua)}</ThemedText>
         </View>
       </View>
       <View style={styles.pair}>
@@ -30,14 +36,14 @@ export function SaldoCards({ saldo }: { saldo: SaldoRow | null }) {
           <Ionicon name="checkmark-done-circle-outline" size={22} color="#fff" />
           <View>
             <ThemedText style={[styles.label, styles.white]}>Lunas</ThemedText>
-            <ThemedText style={[styles.amount, styles.white]}>{formatRupiah(saldo?.lunas)}</ThemedText>
+            <ThemedText style={[styles.amount, styles.white]}>{amount(saldo?.lunas)}</ThemedText>
           </View>
         </View>
         <View style={[styles.card, styles.half, { backgroundColor: UNPAID }]}>
           <Ionicon name="close-circle-outline" size={22} color="#fff" />
           <View>
             <ThemedText style={[styles.label, styles.white]}>Belum Lunas</ThemedText>
-            <ThemedText style={[styles.amount, styles.white]}>{formatRupiah(saldo?.belum_lunas)}</ThemedText>
+            <ThemedText style={[styles.amount, styles.white]}>{amount(saldo?.belum_lunas)}</ThemedText>
           </View>
         </View>
       </View>
