@@ -24,6 +24,6 @@ export function RefreshButton({ refreshing, onRefresh, color = '#008080' }: Refr
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center', gap: 6, paddingVertical: 8, paddingHorizontal: 12 },
+  button: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center', gap: 6, minHeight: 44, paddingVertical: 8, paddingHorizontal: 12 },
   text: { fontSize: 13 },
 });

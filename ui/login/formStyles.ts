@@ -11,6 +11,7 @@ export const formStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#ccc',
     borderRadius: 8,
+    minHeight: 44,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,

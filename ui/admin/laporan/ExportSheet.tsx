@@ -3,13 +3,13 @@ import { formatAngka } from '@/format';
 import { formatDate } from '@/format/formatDate';
 import type { LaporanExport } from '@/queries/admin/useLaporanExport';
 import type { LineFilters } from '@/ui/shared/laporan/useLineFilters';
-import { useColors } from '@/ui/shared/theme';
+import { Fill, MIN_TOUCH, useColors } from '@/ui/shared/theme';
 import { ErrorText } from '@/ui/shared/widgets/ErrorText';
 import { SolidButton } from '@/ui/shared/widgets/SolidButton';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 
-const ACCENT = '#cf5929';
-const RED = '#cf294a';
+const ACCENT = Fill.accent;
+const RED = Fill.unpaid;
 
 type Props = { visible: boolean; onClose(): void; filters: LineFilters; exporter: LaporanExport };
 
@@ -103,7 +103,7 @@ export function ExportSheet({ visible, onClose, filters, exporter }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' }, // the same dim layer in both themes
   sheet: { width: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, gap: 10 },
   title: { fontSize: 18, fontWeight: 'bold' },
   small: { fontSize: 13 },
@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
   track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   bar: { height: 8, borderRadius: 4, backgroundColor: ACCENT },
   buttons: { gap: 8, marginTop: 6 },
-  close: { alignSelf: 'stretch', paddingVertical: 12, borderRadius: 8, alignItems: 'center', backgroundColor: '#008080' },
-  closeText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  close: { alignSelf: 'stretch', minHeight: MIN_TOUCH, justifyContent: 'center', paddingVertical: 12, borderRadius: 8, alignItems: 'center', backgroundColor: Fill.paid },
+  closeText: { color: Fill.onFill, fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { FeatherIcon } from '@/ui/shared/widgets/Icon';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { useColors } from '@/ui/shared/theme';
+import { MutedText } from '@/ui/shared/widgets/MutedText';
 
 type Props = {
   label: string;
@@ -19,7 +20,7 @@ export function SettingRow({ label, value, onPress }: Props) {
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.row, { backgroundColor: bgCard }]}>
       <ThemedText style={styles.label}>{label}</ThemedText>
       <View style={styles.right}>
-        {value !== undefined && <Text style={styles.value}>{value}</Text>}
+        {value !== undefined && <MutedText style={styles.value}>{value}</MutedText>}
         <Chevron />
       </View>
     </Pressable>
@@ -34,7 +35,7 @@ export function Chevron() {
 export function SettingSection({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      {title !== undefined && <Text style={styles.title}>{title}</Text>}
+      {title !== undefined && <MutedText style={styles.title}>{title}</MutedText>}
       <View style={styles.rows}>{children}</View>
     </View>
   );
@@ -44,8 +45,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 16, borderRadius: 8 },
   label: { flex: 1, fontSize: 16 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  value: { fontSize: 15, color: '#888888' },
+  value: { fontSize: 15 },
   section: { paddingTop: 20 },
-  title: { paddingHorizontal: 8, paddingBottom: 8, fontSize: 12, fontWeight: '600', letterSpacing: 1, color: '#8a8a8a', textTransform: 'uppercase' },
+  title: { paddingHorizontal: 8, paddingBottom: 8, fontSize: 12, fontWeight: '600', letterSpacing: 1, textTransform: 'uppercase' },
   rows: { gap: 8 },
 });

@@ -8,6 +8,7 @@ import { useThemeCustom } from '@/ui/shared/theme';
 import { ProfileCard } from './ProfileCard';
 import { SettingHeader } from './SettingHeader';
 import { SettingRow, SettingSection } from './SettingRow';
+import { MutedText } from '@/ui/shared/widgets/MutedText';
 
 /** Rows that are shown and do nothing yet. */
 const RESOURCES = ['Contact Us', 'Report Bug', 'Rate in App Store', 'Terms and Privacy'];
@@ -39,7 +40,7 @@ export function SettingScreen() {
             <Text style={styles.logoutText}>Keluar</Text>
           </Pressable>
         </SettingSection>
-        <Text style={styles.version}>Versi Aplikasi {AppConfig.version}</Text>
+        <MutedText style={styles.version}>Versi Aplikasi {AppConfig.version}</MutedText>
       </ScrollView>
     </ThemedView>
   );
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   logout: { minHeight: 50, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   logoutText: { color: '#e53935', fontWeight: 'bold', fontSize: 16 },
-  version: { marginTop: 16, textAlign: 'center', color: '#888888' },
+  version: { marginTop: 16, textAlign: 'center' },
 });

@@ -5,19 +5,19 @@ import { useSession } from '@/state/session';
 import { Ionicon } from '@/ui/shared/widgets/Icon';
 import { RenderLaporanItem } from '@/ui/shared/laporan/RenderLaporanItem';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
-import { useColors } from '@/ui/shared/theme';
+import { touchTarget, useColors } from '@/ui/shared/theme';
 
 /** "Pesanan Terbaru": the owner's five newest lines as cards. */
 export function RecentOrder() {
   const router = useRouter();
   const { profileId } = useSession();
   const { recentOrders, error } = useRecentOrders(profileId);
-  const { textColor } = useColors();
+  const { textColor, link, accent, unpaid } = useColors();
 
   if (error !== null) {
     return (
       <View style={styles.section}>
-        <Text style={styles.error}>Error: {error}</Text>
+        <Text style={{ color: unpaid }}>Error: {error}</Text>
         <ThemedText>Gagal memuat pesanan terbaru.</ThemedText>
       </View>
     );
@@ -26,8 +26,8 @@ export function RecentOrder() {
     <View style={styles.section}>
       <View style={styles.header}>
         <ThemedText style={styles.heading}>Pesanan Terbaru</ThemedText>
-        <Pressable accessibilityRole="link" onPress={() => router.push('/(penjual)/order')}>
-          <Text style={styles.link}>Lihat Semua</Text>
+        <Pressable accessibilityRole="link" onPress={() => router.push('/(penjual)/order')} style={styles.linkArea}>
+          <Text style={[styles.link, { color: link }]}>Lihat Semua</Text>
         </Pressable>
       </View>
       {recentOrders.length === 0 ? (
@@ -37,7 +37,7 @@ export function RecentOrder() {
         </View>
       ) : (
         recentOrders.map((line) => (
-          <View key={String(line.id)} style={styles.box}>
+          <View key={String(line.id)} style={[styles.box, { borderColor: accent }]}>
             <RenderLaporanItem item={line} />
           </View>
         ))
@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingTop: 20, gap: 8 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   heading: { fontSize: 18, fontWeight: 'bold' },
-  link: { color: '#007AFF', fontSize: 14 },
+  linkArea: { ...touchTarget, paddingHorizontal: 8 },
+  link: { fontSize: 14 },
   empty: { alignItems: 'center', gap: 6, paddingVertical: 20 },
-  box: { borderWidth: 1, borderColor: '#cf5929', borderRadius: 8, overflow: 'hidden' },
-  error: { color: '#cf294a' },
+  box: { borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
 });

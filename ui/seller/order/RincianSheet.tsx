@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useColors } from '@/ui/shared/theme';
+import { Fill, MIN_TOUCH, useColors } from '@/ui/shared/theme';
 import { RincianPenjual } from './RincianPenjual';
 
 /**
@@ -25,6 +25,6 @@ export function RincianSheet({ visible, onClose }: { visible: boolean; onClose()
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: { width: '100%', maxHeight: '90%', minHeight: '40%', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
-  close: { alignSelf: 'flex-end', backgroundColor: '#008080', borderRadius: 6, paddingVertical: 8, paddingHorizontal: 16, marginRight: 12, marginBottom: 12 },
-  closeText: { color: '#ffffff', fontWeight: 'bold' },
+  close: { alignSelf: 'flex-end', backgroundColor: Fill.paid, borderRadius: 6, minHeight: MIN_TOUCH, justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 16, marginRight: 12, marginBottom: 12 },
+  closeText: { color: Fill.onFill, fontWeight: 'bold' },
 });

@@ -7,8 +7,8 @@ import { useColors } from '@/ui/shared/theme';
 
 /** Who is signed in: name, seller ID (selectable) and registration date; a red note when no owner row matches. */
 export function OwnerHeader({ owner }: { owner: PemilikRow | null }) {
-  const { textColor } = useColors();
-  if (!owner) return <Text style={styles.missing}>Data pemilik tidak ditemukan.</Text>;
+  const { textColor, unpaid } = useColors();
+  if (!owner) return <Text style={[styles.missing, { color: unpaid }]}>Data pemilik tidak ditemukan.</Text>;
   return (
     <View style={styles.row}>
       <Ionicon name="person-outline" size={32} color={textColor} />
@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
   names: { flex: 1, gap: 2 },
   bold: { fontWeight: 'bold', fontSize: 14 },
   registered: { fontSize: 12, textAlign: 'right', maxWidth: '40%' },
-  missing: { color: '#cf294a', paddingHorizontal: 16, paddingVertical: 12, fontSize: 14 },
+  missing: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 14 },
 });

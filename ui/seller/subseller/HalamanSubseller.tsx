@@ -52,7 +52,7 @@ export function HalamanSubseller() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 110 },
+  content: { paddingBottom: 16 },
   header: { alignItems: 'center', gap: 4, marginBottom: 12 },
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   hint: { textAlign: 'center' },

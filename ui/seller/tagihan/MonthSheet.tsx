@@ -7,10 +7,10 @@ import { monthSheetDocument } from '@/ui/shared/billPdf/billDocument';
 import { useShareBill } from '@/ui/shared/billPdf/useShareBill';
 import { ShareButton } from '@/ui/shared/widgets/ShareButton';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
-import { useColors } from '@/ui/shared/theme';
+import { Fill, useColors } from '@/ui/shared/theme';
 import { formatRupiah } from '@/format/rupiah';
 
-const ACCENT = '#cf5929';
+const ACCENT = Fill.accent;
 
 export type SelectedMonth = { label: string; items: LaporanRow[]; summary: MonthSummary<LaporanRow> };
 
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   right: { textAlign: 'right' },
   actions: { flexDirection: 'row', gap: 10 },
   close: { flex: 1, backgroundColor: ACCENT, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  closeText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  closeText: { color: Fill.onFill, fontWeight: 'bold', fontSize: 15 },
 });

@@ -7,6 +7,7 @@ import { SellerPage } from '@/ui/seller/shared/SellerPage';
 import { ABOUT, FEATURES } from '@/ui/seller/tentang/aboutTexts';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { useColors } from '@/ui/shared/theme';
+import { MutedText } from '@/ui/shared/widgets/MutedText';
 
 export function HalamanTentang() {
   const { bgColor } = useColors();
@@ -41,7 +42,7 @@ export function HalamanTentang() {
               <Text style={styles.maker}>QUENFOR</Text>
             )}
           </ThemedText>
-          <Text style={styles.version}>Versi Aplikasi: {versionText(AppConfig.version)}</Text>
+          <MutedText style={styles.version}>Versi Aplikasi: {versionText(AppConfig.version)}</MutedText>
         </View>
       </ScrollView>
     </SellerPage>
@@ -49,7 +50,7 @@ export function HalamanTentang() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 20, paddingBottom: 120, gap: 10 },
+  page: { padding: 20, gap: 10 },
   header: { alignItems: 'center', gap: 6, marginBottom: 10 },
   name: { fontSize: 30, fontWeight: 'bold', color: '#008080' },
   centre: { textAlign: 'center' },
@@ -59,5 +60,5 @@ const styles = StyleSheet.create({
   featureTitle: { fontWeight: 'bold', fontSize: 15 },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#cccccc', marginTop: 20, paddingTop: 16, alignItems: 'center', gap: 6 },
   maker: { color: '#008080', fontWeight: 'bold' },
-  version: { fontSize: 12, color: '#888888' },
+  version: { fontSize: 12 },
 });

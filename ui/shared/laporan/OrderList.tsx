@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
 import type { LaporanRow } from '@/backend/records';
 import type { BackendError } from '@/backend/answer';
+import { ErrorText } from '../widgets/ErrorText';
 import { Loading } from '../widgets/Loading';
 import { LaporanList } from './LaporanList';
 
@@ -19,7 +19,7 @@ type Props = {
 
 /** The seller's order and return lists: the error, the busy overlay, or the cards. */
 export function OrderList({ data, loading, loadingMore, hasMore, onRefresh, refreshing, fetchMore, error, waiting = false }: Props) {
-  if (error) return <Text style={styles.error}>{error.message}</Text>;
+  if (error) return <ErrorText message={error.message} />;
   if (loading && !refreshing) return <Loading isVisible />;
   return (
     <LaporanList
@@ -35,7 +35,3 @@ export function OrderList({ data, loading, loadingMore, hasMore, onRefresh, refr
     />
   );
 }
-
-const styles = StyleSheet.create({
-  error: { color: '#cf294a', textAlign: 'center', padding: 16 },
-});

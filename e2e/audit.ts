@@ -1,0 +1,75 @@
+// What a screen must hold for thumbs and screen readers, measured in the page:
+// axe-core's WCAG A/AA rules, every control's touch area, and no control
+// under the floating buttons.
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const axePath = createRequire(__filename).resolve('axe-core/axe.min.js');
+
+/** The smallest touch area a control may have, in CSS pixels (a finger's width). */
+export const MIN_TARGET = 44;
+
+type Violation = { id: string; impact: string | null; help: string; targets: string[] };
+
+/** axe-core's serious and critical findings on the page as it is now. */
+export async function axeViolations(page: Page): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: unknown[] }> } }).axe;
+    const result = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'] });
+    type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] };
+    const violations = result.violations as { id: string; impact: string | null; help: string; nodes: Node[] }[];
+    // A finding names each element by its own text and, for contrast, its colours: class names say nothing here.
+    return violations.map((v) => ({
+      ...v,
+      nodes: v.nodes.map((n) => {
+        const el = document.querySelector(n.target.join(' ')) as HTMLElement | null;
+        const what = (el?.getAttribute('aria-label') || el?.innerText || el?.tagName || '?').trim().split('\n')[0].slice(0, 30);
+        const c = n.any.find((a) => a.data?.contrastRatio)?.data;
+        return { target: [c ? `"${what}" ${c.fgColor} on ${c.bgColor} ${c.contrastRatio}:1` : `"${what}"`], any: [] };
+      }),
+    }));
+  });
+  return found
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.slice(0, 6).map((n) => n.target.join(' ')) }));
+}
+
+export type Control = { name: string; width: number; height: number; covered: boolean };
+
+/**
+ * Every control a user can reach on screen now (on top at its centre, inside
+ * the viewport), with its size and whether a floating button lies over part of it.
+ */
+export function shownControls(page: Page): Promise<Control[]> {
+  return page.evaluate(() => {
+    const selector = '[role=button],[role=link],[role=tab],[role=switch],[role=checkbox],[role=slider],a[href],button,input,textarea,select';
+    const floating = [...document.querySelectorAll<HTMLElement>('[data-testid=floating-button]')].map((el) => el.getBoundingClientRect());
+    const controls: { name: string; width: number; height: number; covered: boolean }[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[data-testid=floating-button]')) continue;
+      if (el.parentElement?.closest(selector)) continue; // a part of a larger control
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+      if (box.bottom <= 0 || box.top >= window.innerHeight || box.right <= 0 || box.left >= window.innerWidth) continue;
+      const top = document.elementFromPoint(x, y);
+      if (!top || !(el === top || el.contains(top))) continue;
+      const covered = floating.some((f) => f.left < box.right && f.right > box.left && f.top < box.bottom && f.bottom > box.top);
+      const name = (el.getAttribute('aria-label') || el.innerText || el.getAttribute('placeholder') || el.tagName).trim().split('\n')[0].slice(0, 40);
+      controls.push({ name, width: Math.round(box.width), height: Math.round(box.height), covered });
+    }
+    return controls;
+  });
+}
+
+/** What is wrong on the screen shown: serious axe findings, small controls, controls under a floating button. */
+export async function screenFaults(page: Page): Promise<string[]> {
+  const faults = (await axeViolations(page)).map((v) => `axe ${v.impact} ${v.id}: ${v.help} (${v.targets.join(', ')})`);
+  for (const c of await shownControls(page)) {
+    if (c.width < MIN_TARGET || c.height < MIN_TARGET) faults.push(`small target "${c.name}": ${c.width}×${c.height}`);
+    if (c.covered) faults.push(`under a floating button: "${c.name}"`);
+  }
+  return faults;
+}
