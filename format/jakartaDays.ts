@@ -22,3 +22,8 @@ export function jakartaDayStart(picked: Date): string {
 export function jakartaDayEnd(picked: Date): string {
   return new Date((pickedDay(picked) + 1) * DAY_MS - JAKARTA_OFFSET_MS - 1).toISOString();
 }
+
+/** "20261225": the Jakarta date of an instant, for file names. */
+export function jakartaDayKey(instant: number): string {
+  return new Date(jakartaDay(instant) * DAY_MS).toISOString().slice(0, 10).replaceAll('-', '');
+}
