@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { LaporanRow } from '@/backend/records';
 import { Ionicon } from '@/ui/shared/widgets/Icon';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
-import { useColors } from '@/ui/shared/theme';
+import { Fill, useColors } from '@/ui/shared/theme';
 
 type Props = { line: Pick<LaporanRow, 'foto' | 'nama_produk' | 'no_pesanan'> };
 
@@ -24,7 +24,7 @@ export function ReturnedLineRow({ line }: Props) {
           {line.no_pesanan}
         </ThemedText>
       </View>
-      <Ionicon name="close-circle" size={26} color="#e53935" />
+      <Ionicon name="close-circle" size={26} color={Fill.unpaid} />
     </View>
   );
 }

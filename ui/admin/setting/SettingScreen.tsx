@@ -4,7 +4,7 @@ import { useProfile } from '@/queries/admin/useProfile';
 import { useSession } from '@/state/session';
 import { AppConfig } from '@/ui/shared/config/AppConfig';
 import { ThemedView } from '@/ui/shared/widgets/ThemedView';
-import { useThemeCustom } from '@/ui/shared/theme';
+import { useColors, useThemeCustom } from '@/ui/shared/theme';
 import { ProfileCard } from './ProfileCard';
 import { SettingHeader } from './SettingHeader';
 import { SettingRow, SettingSection } from './SettingRow';
@@ -19,6 +19,7 @@ export function SettingScreen() {
   const { theme, toggleTheme } = useThemeCustom();
   const profile = useProfile(session?.user.id);
   const { top } = useSafeAreaInsets();
+  const { unpaid } = useColors();
   return (
     <ThemedView style={[styles.page, { paddingTop: top }]}>
       <SettingHeader />
@@ -37,7 +38,7 @@ export function SettingScreen() {
         </SettingSection>
         <SettingSection>
           <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.logout}>
-            <Text style={styles.logoutText}>Keluar</Text>
+            <Text style={[styles.logoutText, { color: unpaid }]}>Keluar</Text>
           </Pressable>
         </SettingSection>
         <MutedText style={styles.version}>Versi Aplikasi {AppConfig.version}</MutedText>
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   logout: { minHeight: 50, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
-  logoutText: { color: '#e53935', fontWeight: 'bold', fontSize: 16 },
+  logoutText: { fontWeight: 'bold', fontSize: 16 },
   version: { marginTop: 16, textAlign: 'center' },
 });

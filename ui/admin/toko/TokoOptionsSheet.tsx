@@ -1,4 +1,4 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetHandle, BottomSheetView, type BottomSheetHandleProps } from '@gorhom/bottom-sheet';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { TokoRow } from '@/backend/records';
@@ -18,6 +18,11 @@ type Props = {
   onCancel(): void;
 };
 
+/** The drag handle: a drawing for the finger, not a control of its own ("Batal" closes the sheet). */
+function SheetHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} />;
+}
+
 /** The options of one shop, in a bottom sheet that also closes when dragged down. */
 export function TokoOptionsSheet({ sheetRef, shop, open, onChange, onOpenDetail, onCopy, onCancel }: Props) {
   const { bgColor, textColor } = useColors();
@@ -33,6 +38,9 @@ export function TokoOptionsSheet({ sheetRef, shop, open, onChange, onOpenDetail,
       style={styles.sheet}
       backgroundStyle={{ backgroundColor: bgColor }}
       handleIndicatorStyle={{ backgroundColor: textColor }}
+      handleComponent={SheetHandle}
+      // The sheet is a plain region: its buttons are what a screen reader reaches.
+      accessible={false}
     >
       {/* A closed sheet's buttons are out of reach, for touch and for screen readers alike. */}
       <BottomSheetView style={styles.content} aria-hidden={!open} testID="toko-sheet">

@@ -136,7 +136,10 @@ function Bars({ days, pickedIndex, onPick }: BarsProps) {
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Penjualan per hari"
-        accessibilityValue={{ min: 1, max: days.length, now: pickedIndex + 1 || days.length, text: picked ? dayText(picked) : HINT }}
+        aria-valuemin={1}
+        aria-valuemax={days.length}
+        aria-valuenow={pickedIndex + 1 || days.length}
+        aria-valuetext={picked ? dayText(picked) : HINT}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
         onStartShouldSetResponder={() => true}

@@ -25,7 +25,7 @@ const renderLine = ({ item }: { item: LaporanRow }) => <RenderLaporanItem item={
 
 /** A long list of report line cards that renders only what is in view. */
 export function LaporanList({ data, onEndReached, endThreshold, footer, emptyText, refreshing, onRefresh }: Props) {
-  const { textColor } = useColors();
+  const { textColor, paid } = useColors();
   return (
     <FlashList
       data={data}
@@ -34,7 +34,7 @@ export function LaporanList({ data, onEndReached, endThreshold, footer, emptyTex
       onEndReached={onEndReached}
       onEndReachedThreshold={endThreshold}
       refreshControl={refreshControl({ refreshing, onRefresh, color: textColor })}
-      ListHeaderComponent={<RefreshButton refreshing={refreshing} onRefresh={onRefresh} />}
+      ListHeaderComponent={<RefreshButton refreshing={refreshing} onRefresh={onRefresh} color={paid} />}
       ListFooterComponent={footer ? <ThemedText style={styles.note}>{footer}</ThemedText> : null}
       ListEmptyComponent={emptyText ? <ThemedText style={styles.note}>{emptyText}</ThemedText> : null}
       contentContainerStyle={styles.content}

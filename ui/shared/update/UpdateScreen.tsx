@@ -15,7 +15,7 @@ export function UpdateScreen() {
     <ThemedView style={styles.page}>
       <View style={styles.column}>
         {isChecking ? (
-          <ActivityIndicator size="large" testID="update-checking" />
+          <ActivityIndicator size="large" testID="update-checking" accessibilityLabel="Memeriksa pembaruan" />
         ) : hasUpdate ? (
           <>
             <ThemedText style={styles.message}>🚀 Ada pembaruan tersedia!</ThemedText>
@@ -28,7 +28,7 @@ export function UpdateScreen() {
               style={[styles.button, { backgroundColor: disabled ? Fill.disabled : Fill.blue }]}
             >
               {disabled ? (
-                <ActivityIndicator size="small" color={Fill.onFill} />
+                <ActivityIndicator size="small" color={Fill.onFill} accessibilityLabel="Menerapkan pembaruan" />
               ) : (
                 <Text style={styles.buttonText}>Terapkan Update</Text>
               )}
