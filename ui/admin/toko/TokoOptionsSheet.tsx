@@ -20,7 +20,7 @@ type Props = {
 
 /** The drag handle: a drawing for the finger, not a control of its own ("Batal" closes the sheet). */
 function SheetHandle(props: BottomSheetHandleProps) {
-  return <BottomSheetHandle {...props} accessible={false} />;
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole="none" accessibilityLabel="" />;
 }
 
 /** The options of one shop, in a bottom sheet that also closes when dragged down. */
@@ -41,6 +41,8 @@ export function TokoOptionsSheet({ sheetRef, shop, open, onChange, onOpenDetail,
       handleComponent={SheetHandle}
       // The sheet is a plain region: its buttons are what a screen reader reaches.
       accessible={false}
+      accessibilityRole="none"
+      accessibilityLabel=""
     >
       {/* A closed sheet's buttons are out of reach, for touch and for screen readers alike. */}
       <BottomSheetView style={styles.content} aria-hidden={!open} testID="toko-sheet">
