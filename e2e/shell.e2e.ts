@@ -85,17 +85,17 @@ describe('seller area', () => {
     });
   });
 
-  it('an unknown address shows "Oops!", whose link leads home', async () => {
+  it('an unknown address says so, and its link leads home', async () => {
     const { uid } = accounts.sellers[2];
     await withPage('not found', async ({ page, shot }) => {
       await openSignIn(page);
       await signInSeller(page, uid);
       await page.getByRole('button', { name: 'Buka menu' }).waitFor();
       await page.goto(`${e2eEnv().webUrl}/tidak-ada`);
-      await page.getByText("This screen doesn't exist.").waitFor();
-      await page.getByText('Oops!').first().waitFor();
+      await page.getByText('Halaman ini tidak ada.').waitFor();
+      await page.getByText('Tidak ditemukan').first().waitFor();
       await shot('oops');
-      await page.getByText('Go to home screen!').click();
+      await page.getByText('Kembali ke beranda').click();
       await page.getByRole('button', { name: 'Buka menu' }).waitFor();
       assert.equal(new URL(page.url()).pathname, '/');
       await shot('home');

@@ -4,7 +4,7 @@
 // Usage: make-web-manifest.ts OUT_DIR
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { paletteFor, SchemeColors } from '../ui/shared/theme/palette';
+import { paletteFor, SchemeColors } from '../format/palette';
 
 export const MANIFEST_FILE = 'manifest.json';
 const ICON_SOURCE = path.join(__dirname, '..', 'assets', 'images', 'web');

@@ -9,7 +9,6 @@ export const formStyles = StyleSheet.create({
   input: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#ccc',
     borderRadius: 8,
     minHeight: 44,
     paddingHorizontal: 12,

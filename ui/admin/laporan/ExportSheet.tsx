@@ -50,7 +50,7 @@ function Progress({ read, total }: { read: number; total: number | null }) {
 
 /** "Ekspor": the sheet that writes every line of the report's selection to a CSV file. */
 export function ExportSheet({ visible, onClose, filters, exporter }: Props) {
-  const { bgColor } = useColors();
+  const { bgColor, backdrop } = useColors();
   const { state, start, cancel, reset } = exporter;
   const reading = state.phase === 'reading';
   const close = () => {
@@ -62,7 +62,7 @@ export function ExportSheet({ visible, onClose, filters, exporter }: Props) {
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { backgroundColor: backdrop }]}>
         <View style={[styles.sheet, { backgroundColor: bgColor }]} role="dialog" aria-label="Ekspor laporan">
           <ThemedText style={styles.title}>Ekspor Laporan</ThemedText>
           <ThemedText style={styles.small}>
@@ -103,7 +103,7 @@ export function ExportSheet({ visible, onClose, filters, exporter }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' }, // the same dim layer in both themes
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: { width: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, gap: 10 },
   title: { fontSize: 18, fontWeight: 'bold' },
   small: { fontSize: 13 },

@@ -32,7 +32,7 @@ export function ReturnedLineRow({ line }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10, borderRadius: 8 },
   // Grey until the picture has loaded, and where there is none.
-  photo: { width: 48, height: 48, borderRadius: 6, backgroundColor: '#cccccc' },
+  photo: { width: 48, height: 48, borderRadius: 6, backgroundColor: Fill.placeholder },
   texts: { flex: 1 },
   name: { fontWeight: 'bold', fontSize: 15 },
   order: { fontSize: 13, marginTop: 2 },

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ProfileRow } from '@/backend/records';
 import { profileName } from '@/queries/admin/profileName';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
-import { useColors } from '@/ui/shared/theme';
+import { Fill, useColors } from '@/ui/shared/theme';
 import { Chevron } from './SettingRow';
 import { MutedText } from '@/ui/shared/widgets/MutedText';
 
@@ -28,7 +28,7 @@ export function ProfileCard({ profile }: { profile: ProfileRow | null }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 12, borderRadius: 8 },
   // Grey until the picture has loaded, and where there is none.
-  photo: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#cccccc' },
+  photo: { width: 60, height: 60, borderRadius: 30, backgroundColor: Fill.placeholder },
   texts: { flex: 1 },
   name: { fontSize: 18, fontWeight: '600' },
   email: { fontSize: 14, marginTop: 2 },

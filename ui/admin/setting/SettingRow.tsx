@@ -28,7 +28,8 @@ export function SettingRow({ label, value, onPress }: Props) {
 }
 
 export function Chevron() {
-  return <FeatherIcon name="chevron-right" size={20} color="#888888" />;
+  const { textDisabled } = useColors();
+  return <FeatherIcon name="chevron-right" size={20} color={textDisabled} />;
 }
 
 /** A titled group of rows; the title is shown in capitals. */

@@ -19,7 +19,7 @@ export const TokoItem = memo(function TokoItem({ item, onPress }: Props) {
     >
       <ThemedText style={styles.name}>{item.nama}</ThemedText>
       <View style={[styles.badge, { backgroundColor: getMarketColor(item.market ?? '') }]}>
-        <Ionicon name="storefront" size={12} color="#fff" />
+        <Ionicon name="storefront" size={12} color={Fill.onFill} />
         <ThemedText style={styles.market}>{item.market}</ThemedText>
       </View>
       <ThemedText style={styles.small}>{item.pemilik}</ThemedText>

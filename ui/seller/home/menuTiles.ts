@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 import type { IoniconName } from '@/ui/shared/widgets/Icon';
-import { Fill } from '@/ui/shared/theme/palette';
+import { Fill } from '@/format/palette';
 
 type MenuTile = { icon: IoniconName; title: string; link: Href; warna: string };
 

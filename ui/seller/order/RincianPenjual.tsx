@@ -31,7 +31,7 @@ export function RincianPenjual() {
             onPress={() => chooseTab(t)}
             style={[styles.tab, t === tab ? styles.chosen : styles.other]}
           >
-            <Text style={[styles.tabText, { color: t === tab ? Fill.onFill : '#000000' }]}>{label}</Text>
+            <Text style={[styles.tabText, { color: t === tab ? Fill.onFill : Fill.onQuiet }]}>{label}</Text>
           </Pressable>
         ))}
       </View>
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingBottom: 10 },
   tab: { flex: 1, paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
   chosen: { backgroundColor: Fill.accent },
-  other: { backgroundColor: '#d9d9d9' },
+  other: { backgroundColor: Fill.quiet },
   tabText: { fontWeight: 'bold', fontSize: 14 },
   grid: { paddingHorizontal: 12, paddingBottom: 24, gap: 10 },
   gridRow: { flexDirection: 'row', gap: 10 },

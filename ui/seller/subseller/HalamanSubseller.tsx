@@ -15,7 +15,7 @@ export function HalamanSubseller() {
   const router = useRouter();
   const { profileId } = useSession();
   const { data, loadMore, refresh, refreshing } = useSubSeller(profileId);
-  const { textColor } = useColors();
+  const { textColor, textDisabled } = useColors();
 
   return (
     <SellerPage>
@@ -41,7 +41,7 @@ export function HalamanSubseller() {
         }
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Ionicon name="storefront-outline" size={72} color="#cccccc" />
+            <Ionicon name="storefront-outline" size={72} color={textDisabled} />
             <ThemedText>Tidak ada data subseller.</ThemedText>
           </View>
         }

@@ -61,7 +61,7 @@ export function MonthSheet({ month, owner, uid, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.9)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Fill.scrim },
   sheet: { height: '90%', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, gap: 12 },
   title: { fontWeight: 'bold', fontSize: 18 },
   list: { gap: 12, paddingBottom: 8 },

@@ -1,4 +1,5 @@
 import type { BillDocument, PdfRow } from './billDocument';
+import { PrintColors } from '@/format/palette';
 
 /** Text widths in points, from the fonts the page is drawn with. */
 export type TextMetrics = { widthOf(text: string, size: number, bold: boolean): number };
@@ -21,9 +22,9 @@ export type PdfPage = {
 };
 
 export const A4 = { width: 595.28, height: 841.89 };
-export const ACCENT = '#cf5929';
-const TEXT = '#000000';
-const MUTED = '#616161';
+export const ACCENT = PrintColors.accent;
+const TEXT: string = PrintColors.text;
+const MUTED = PrintColors.muted;
 const MARGIN = 40;
 const LOGO = 44;
 const COLUMN_GAP = 18;

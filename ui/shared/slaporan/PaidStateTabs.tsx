@@ -23,8 +23,8 @@ export function PaidStateTabs({ active, onSelect }: { active: PaidState; onSelec
       active={active}
       onSelect={onSelect}
       style={styles.row}
-      tabStyle={(selected) => [styles.tab, { backgroundColor: selected ? Fill.blue : '#e0e0e0' }]}
-      labelStyle={(selected) => ({ color: selected ? Fill.onFill : '#000000' })}
+      tabStyle={(selected) => [styles.tab, { backgroundColor: selected ? Fill.blue : Fill.quiet }]}
+      labelStyle={(selected) => ({ color: selected ? Fill.onFill : Fill.onQuiet })}
     />
   );
 }

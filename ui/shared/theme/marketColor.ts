@@ -1,4 +1,4 @@
-import { MARKET_COLORS, OTHER_MARKET } from './palette';
+import { MARKET_COLORS, OTHER_MARKET } from '@/format/palette';
 
 /** Badge colour of a marketplace, whatever the case of its name. */
 export function getMarketColor(name: string): string {

@@ -41,7 +41,32 @@ export const Fill = {
   blue: '#2965cf',
   /** A control that cannot be used now (exempt from the contrast rules, but still told apart). */
   disabled: '#8a8a8a',
+  /** A tab not chosen, behind black text (`onQuiet`). */
+  quiet: '#e0e0e0',
+  onQuiet: '#000000',
+  /** Where a photo is still loading or missing. */
+  placeholder: '#cccccc',
+  /** The strong dim layer behind a month's sheet, and the shadow of a sheet. */
+  scrim: 'rgba(0, 0, 0, 0.9)',
+  shadow: 'rgba(0, 0, 0, 0.25)',
 } as const;
+
+/** The look of the web's own dialogs, toasts and date box: light in both themes. */
+export const WebDialog = {
+  background: '#ffffff',
+  text: '#000000',
+  message: '#333333',
+  muted: '#616161',
+  action: Fill.paid,
+  destructive: Fill.unpaid,
+  backdrop: 'rgba(0, 0, 0, 0.5)',
+  shadow: 'rgba(0, 0, 0, 0.3)',
+  toast: 'rgba(50, 50, 50, 0.92)',
+  inputBorder: '#767676',
+} as const;
+
+/** The printed bill: black on white, the brand orange for rules and shop names. */
+export const PrintColors = { text: '#000000', muted: '#616161', accent: Fill.accent } as const;
 
 const light = {
   textColor: '#000000',

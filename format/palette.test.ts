@@ -26,6 +26,10 @@ describe('palette contrast in both themes', () => {
     expect(failing).toEqual([]);
   });
 
+  it('black text reads at 4.5:1 on a tab not chosen', () => {
+    expect(contrast(Fill.onQuiet, Fill.quiet)).toBeGreaterThanOrEqual(TEXT);
+  });
+
   it.each(themes)('a card\u2019s divider stays a quiet line, not a bright one (%s)', (theme) => {
     const p = paletteFor(theme);
     expect(contrast(p.divider, p.bgPage)).toBeLessThan(3);
@@ -33,9 +37,9 @@ describe('palette contrast in both themes', () => {
   });
 
   it('white text reads at 4.5:1 on every fill and marketplace badge', () => {
-    const fills = { ...Fill, ...Object.fromEntries(MARKET_COLORS), other: OTHER_MARKET };
+    const { accent, paid, unpaid, neutral, violet, blue } = Fill;
+    const fills = { accent, paid, unpaid, neutral, violet, blue, ...Object.fromEntries(MARKET_COLORS), other: OTHER_MARKET };
     const failing = Object.entries(fills)
-      .filter(([name]) => name !== 'onFill' && name !== 'disabled')
       .filter(([, colour]) => contrast(Fill.onFill, colour) < TEXT);
     expect(failing).toEqual([]);
   });
