@@ -39,16 +39,26 @@ function startBackend(): Promise<{ child: ChildProcess; url: string }> {
   });
 }
 
-function printAccounts() {
-  const file = path.join(root, '.data', 'demo-accounts.json');
+const accountsFile = path.join(root, '.data', 'demo-accounts.json');
+
+/**
+ * The demo accounts, the seller to try first marked. A backend that has just
+ * seeded has listed them already: then only the seller to try first.
+ */
+function printAccounts(listedByBackend: boolean) {
+  const file = accountsFile;
   if (!existsSync(file)) return;
   const accounts = JSON.parse(readFileSync(file, 'utf8')) as {
     sellers: { uid: string; nama: string }[];
     admins: { email: string; password: string }[];
   };
-  console.log('\nDemo accounts');
   // The first demo seller has sub-sellers, so every seller screen has something to show.
   const [first, ...others] = accounts.sellers;
+  if (listedByBackend) {
+    if (first) console.log(`\nSeller to try first: ${first.uid} (${first.nama}, it has sub-sellers). All demo accounts: above and in .data/demo-accounts.json`);
+    return;
+  }
+  console.log('\nDemo accounts');
   if (first) console.log(`  seller  ${first.uid}  ${first.nama}  <- try this one first (it has sub-sellers)`);
   for (const s of others.slice(0, 4)) console.log(`  seller  ${s.uid}  ${s.nama}`);
   if (accounts.sellers.length > 5) console.log(`  ... ${accounts.sellers.length - 5} more sellers in .data/demo-accounts.json`);
@@ -57,6 +67,8 @@ function printAccounts() {
 
 async function main() {
   let backend: ChildProcess | null = null;
+  // Without the accounts file the backend seeds now, and lists the accounts itself.
+  const seedsNow = !existsSync(accountsFile);
   if (existsSync(path.join(root, 'server', 'main.ts'))) {
     const started = await startBackend();
     backend = started.child;
@@ -88,7 +100,7 @@ async function main() {
       err.code === 'EADDRINUSE' ? `port ${webPort} is taken (is Kalvora already running? WEB_PORT=8082 npm start picks another)` : err.message,
     );
   });
-  printAccounts();
+  printAccounts(seedsNow);
   console.log(`\nKalvora is running: open http://127.0.0.1:${webPort}  (Ctrl+C stops it)`);
   const stop = () => {
     backend?.kill('SIGTERM');
