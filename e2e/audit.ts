@@ -73,3 +73,91 @@ export async function screenFaults(page: Page): Promise<string[]> {
   }
   return faults;
 }
+
+/** The test runner's compiler names inner functions through `__name`, which the page lacks. */
+function nameShim(page: Page): Promise<void> {
+  return page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
+}
+
+/**
+ * Doubles every text's size and line height, as Android does with the system
+ * font at 200 % (React Native scales `fontSize` and `lineHeight` by it), and
+ * keeps doing so for text drawn later.
+ */
+export async function scaleFonts(page: Page, factor = 2): Promise<void> {
+  await nameShim(page);
+  await page.evaluate((by) => {
+    const scale = (el: Element) => {
+      if (!(el instanceof HTMLElement) || el.dataset.fontScaled) return;
+      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!hasText) return;
+      const style = getComputedStyle(el);
+      el.dataset.fontScaled = '1';
+      el.style.fontSize = `${parseFloat(style.fontSize) * by}px`;
+      if (style.lineHeight !== 'normal') el.style.lineHeight = `${parseFloat(style.lineHeight) * by}px`;
+    };
+    const all = () => document.querySelectorAll('body *').forEach(scale);
+    all();
+    new MutationObserver(all).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, factor);
+  await page.waitForTimeout(300);
+}
+
+/** Texts cut off by their box (beyond a deliberate one-line ellipsis) and controls lying over each other, on screen now. */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  await nameShim(page);
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const shown = (box: DOMRect) => box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    for (const el of document.querySelectorAll<HTMLElement>('[data-font-scaled]')) {
+      const box = el.getBoundingClientRect();
+      if (!shown(box) || el.closest('[aria-hidden="true"]')) continue;
+      // Partly past the screen's side: cut off by the screen itself.
+      if (box.right > innerWidth + 1 && box.left < innerWidth) faults.push(`text past the screen's edge "${el.innerText.slice(0, 30)}"`);
+      const style = getComputedStyle(el);
+      const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      if (ellipsis) continue;
+      // Clipped by an ancestor that hides its overflow.
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if (s.overflow === 'visible' && s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        if (s.overflowY === 'auto' || s.overflowY === 'scroll' || s.overflowX === 'auto' || s.overflowX === 'scroll') break;
+        const clip = up.getBoundingClientRect();
+        if (box.right > clip.right + 1 || box.bottom > clip.bottom + 1 || box.left < clip.left - 1 || box.top < clip.top - 1) {
+          faults.push(`clipped text "${el.innerText.slice(0, 30)}"`);
+        }
+        break;
+      }
+    }
+    const selector = '[role=button],[role=link],[role=tab],[role=slider],input';
+    const controls = [...document.querySelectorAll<HTMLElement>(selector)]
+      .filter((el) => !el.parentElement?.closest(selector) && shown(el.getBoundingClientRect()))
+      .filter((el) => {
+        const b = el.getBoundingClientRect();
+        const top = document.elementFromPoint(Math.min(Math.max(b.left + b.width / 2, 0), innerWidth - 1), Math.min(Math.max(b.top + b.height / 2, 0), innerHeight - 1));
+        return top !== null && (el === top || el.contains(top));
+      });
+    // A control's part hidden by its scrolling list does not count: only what shows can be hit.
+    const visibleBox = (el: HTMLElement) => {
+      const box = el.getBoundingClientRect();
+      let [top, bottom, left, right] = [box.top, box.bottom, box.left, box.right];
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if (s.overflowY === 'visible' && s.overflowX === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        [top, bottom, left, right] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom), Math.max(left, clip.left), Math.min(right, clip.right)];
+      }
+      return { top, bottom, left, right };
+    };
+    for (let i = 0; i < controls.length; i++) {
+      for (let j = i + 1; j < controls.length; j++) {
+        const [a, b] = [visibleBox(controls[i]), visibleBox(controls[j])];
+        if (a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1) {
+          const name = (el: HTMLElement) => (el.getAttribute('aria-label') || el.innerText || el.tagName).split('\n')[0].slice(0, 25);
+          faults.push(`controls overlap: "${name(controls[i])}" and "${name(controls[j])}"`);
+        }
+      }
+    }
+    return faults;
+  });
+}

@@ -7,9 +7,9 @@ import { describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 import type { LaporanRow } from '../backend/records';
 import { formatRupiahRingkas } from '../format/compactRupiah';
-import { eventually } from './steps';
+import { eventually, serviceClient } from './steps';
 import { setupBrowser, withPage } from './harness';
-import { busiestSeller, jakartaDay, rupiah, signInToHome, switchThemeWithFab } from './sellerSteps';
+import { busiestSeller, jakartaDay, newSeller, rupiah, signInToHome, switchThemeWithFab } from './sellerSteps';
 
 setupBrowser();
 
@@ -83,5 +83,28 @@ describe('sales trend', () => {
       await trend.scrollIntoViewIfNeeded();
       await shot('trend dark');
     });
+  });
+
+  it('a seller without sales in the thirty days is told so, with no chart to tap', async () => {
+    const seller = await newSeller('Sepi Penjualan', 3, 905);
+    // Its lines lie before the thirty days.
+    const { error } = await serviceClient()
+      .from('laporan')
+      .update({ created_at: '2024-01-15T10:00:00+07:00' })
+      .eq('toko_id', seller.tokoId);
+    assert.equal(error, null);
+    await withPage(
+      'seller trend empty',
+      async ({ page, shot }) => {
+        await signInToHome(page, seller.uid);
+        const trend = page.getByTestId('sales-trend');
+        await trend.getByText('Belum ada penjualan dalam 30 hari terakhir.').first().waitFor();
+        assert.equal(await trend.getByTestId('trend-chart').count(), 0);
+        assert.equal(await trend.getByTestId('trend-total').innerText(), 'Rp 0');
+        await trend.scrollIntoViewIfNeeded();
+        await shot('no sales');
+      },
+      { viewport: { width: 390, height: 844 } },
+    );
   });
 });

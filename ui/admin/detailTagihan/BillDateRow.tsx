@@ -22,7 +22,7 @@ export function BillDateRow({ startDate, endDate, onPickStart, onPickEnd }: Prop
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12, paddingVertical: 4 },
   end: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   text: { fontSize: 14 },
 });

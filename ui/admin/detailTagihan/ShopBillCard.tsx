@@ -34,7 +34,8 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 8, padding: 12, marginBottom: 12, gap: 2 },
   bold: { fontWeight: 'bold' },
   breakdown: { marginTop: 6 },
-  product: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
-  name: { flex: 1, fontSize: 13 },
+  // With a large system font the name takes a line of its own and the figures follow under it.
+  product: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 10 },
+  name: { flexGrow: 1, flexShrink: 1, flexBasis: 150, fontSize: 13 },
   part: { fontSize: 13 },
 });

@@ -30,8 +30,9 @@ function Tile({ label, amount, color }: { label: string; amount: number | string
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, gap: 10 },
-  pair: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1, borderWidth: 1, borderRadius: 10, padding: 12, gap: 4 },
+  // Each tile as wide as its amount: with a large system font the two stack instead of breaking a number.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: { flexGrow: 1, flexBasis: 'auto', borderWidth: 1, borderRadius: 10, padding: 12, gap: 4 },
   label: { fontSize: 13 },
   amount: { fontSize: 18, fontWeight: 'bold' },
 });

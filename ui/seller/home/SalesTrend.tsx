@@ -38,7 +38,8 @@ const TrendCard = memo(function TrendCard({ series }: { series: SalesSeries }) {
   const highest = series.highest;
   const highestFull = highest ? `Tertinggi: ${highest.label}, ${formatRupiah(highest.total)}` : 'Tertinggi: -';
   const totalFull = `Total 30 hari: ${formatRupiah(series.total)}`;
-  const shown = picked ? dayText(picked) : detail && 'text' in detail ? detail.text : series.total > 0 ? HINT : EMPTY;
+  // Without sales the chart's place says so; the line under it stays empty until a figure is tapped.
+  const shown = picked ? dayText(picked) : detail && 'text' in detail ? detail.text : series.total > 0 ? HINT : '';
   return (
     <View style={[styles.card, { backgroundColor: bgCard }]} testID="sales-trend">
       <ThemedText style={styles.title}>Penjualan 30 Hari Terakhir</ThemedText>
@@ -68,9 +69,11 @@ const TrendCard = memo(function TrendCard({ series }: { series: SalesSeries }) {
           <Figure label="Total 30 hari" amount={series.total} full={totalFull} testID="trend-total" onPress={() => setDetail({ text: totalFull })} />
         </View>
       </View>
-      <ThemedText style={styles.detail} testID="trend-detail" accessibilityLiveRegion="polite">
-        {shown}
-      </ThemedText>
+      {shown !== '' && (
+        <ThemedText style={styles.detail} testID="trend-detail" accessibilityLiveRegion="polite">
+          {shown}
+        </ThemedText>
+      )}
     </View>
   );
 });
@@ -82,7 +85,7 @@ function Figure({ label, amount, note, full, testID, onPress }: FigureProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={full} onPress={onPress} style={styles.figure}>
       <ThemedText style={styles.sideLabel}>{label}</ThemedText>
-      <ThemedText style={styles.sideAmount} numberOfLines={1} testID={testID}>
+      <ThemedText style={styles.sideAmount} testID={testID}>
         {formatRupiahRingkas(amount)}
       </ThemedText>
       {note && <ThemedText style={styles.sideNote}>{note}</ThemedText>}
@@ -155,14 +158,15 @@ function Bars({ days, pickedIndex, onPick }: BarsProps) {
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 10, borderRadius: 10, padding: 12, gap: 8 },
   title: { fontWeight: 'bold', fontSize: 15 },
-  row: { flexDirection: 'row', gap: 12 },
-  chart: { flex: 1 },
+  // The figures move under the chart when a large system font makes them wider than the chart leaves room for.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  chart: { flexGrow: 1, flexBasis: 160 },
   bars: { height: CHART_HEIGHT },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 13, textAlign: 'center' },
   axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
   axisText: { fontSize: 11 },
-  side: { width: 104, justifyContent: 'center', gap: 4 },
+  side: { minWidth: 104, flexGrow: 0, justifyContent: 'center', gap: 4 },
   figure: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   sideLabel: { fontSize: 12 },
   sideAmount: { fontSize: 15, fontWeight: 'bold' },

@@ -24,9 +24,10 @@ export function OwnerHeader({ owner }: { owner: PemilikRow | null }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
-  names: { flex: 1, gap: 2 },
+  // With a large system font the registration date moves under the names instead of squeezing them.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 },
   bold: { fontWeight: 'bold', fontSize: 14 },
-  registered: { fontSize: 12, textAlign: 'right', maxWidth: '40%' },
+  registered: { fontSize: 12, textAlign: 'right', flexGrow: 1 },
   missing: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 14 },
 });
