@@ -45,8 +45,9 @@ export function SettingSection({ title, children }: { title?: string; children: 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 16, borderRadius: 8 },
   label: { flex: 1, fontSize: 16 },
-  right: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  value: { fontSize: 15 },
+  // The value shares the row with its label and wraps there when the system font is large.
+  right: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, maxWidth: '55%' },
+  value: { fontSize: 15, flexShrink: 1, textAlign: 'right' },
   section: { paddingTop: 20 },
   title: { paddingHorizontal: 8, paddingBottom: 8, fontSize: 12, fontWeight: '600', letterSpacing: 1, textTransform: 'uppercase' },
   rows: { gap: 8 },
