@@ -4,6 +4,8 @@ import { createClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { e2eEnv, setupBrowser, withPage } from './harness';
 import { backgroundBehind, demoAccounts, openSignIn, signInAdmin, textColour, toast } from './signinSteps';
+import { paletteFor } from '../format/palette';
+import { rgb } from './steps';
 
 setupBrowser();
 
@@ -75,7 +77,7 @@ describe('settings', () => {
         await themeRow(page).click();
         await themeRow(page).getByText('Gelap', { exact: true }).waitFor();
         const keluar = page.getByRole('button', { name: 'Keluar' });
-        assert.equal(await textColour(keluar.getByText('Keluar')), 'rgb(229, 57, 53)');
+        assert.equal(await textColour(keluar.getByText('Keluar')), rgb(paletteFor('dark').unpaid));
         await shot('before sign-out');
         await keluar.click();
         await toast(page, 'Berhasil logout').waitFor();
