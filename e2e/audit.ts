@@ -64,11 +64,15 @@ export function shownControls(page: Page): Promise<Control[]> {
   });
 }
 
+const ENGLISH_DEFAULTS = /\bback\b|bottom sheet|\bhandle\b|\bclose\b|\bsearch\b/i;
+
 /** What is wrong on the screen shown: serious axe findings, small controls, controls under a floating button. */
 export async function screenFaults(page: Page): Promise<string[]> {
   const faults = (await axeViolations(page)).map((v) => `axe ${v.impact} ${v.id}: ${v.help} (${v.targets.join(', ')})`);
   for (const c of await shownControls(page)) {
     if (c.width < MIN_TARGET || c.height < MIN_TARGET) faults.push(`small target "${c.name}": ${c.width}×${c.height}`);
+    // The libraries' own English names ("…, back", "Bottom Sheet") must not reach a screen reader.
+    if (ENGLISH_DEFAULTS.test(c.name)) faults.push(`English name "${c.name}"`);
     if (c.covered) faults.push(`under a floating button: "${c.name}"`);
   }
   return faults;
