@@ -55,6 +55,24 @@ async function dragSheetDown(page: Page) {
 }
 
 describe('shops tab', () => {
+  it('finds the shops of a seller ID typed in part and in capitals, and only those', async () => {
+    const uid = demoAccounts().sellers[1].uid;
+    const theirs = await everyRow<Toko>(() => service.from('toko').select('*').eq('uid', uid));
+    assert.ok(theirs.length > 0, `${uid} has shops`);
+    await withPage(
+      'admin shops by id',
+      async ({ page, shot }) => {
+        await enterAdminArea(page);
+        await openTab(page, 'Toko');
+        await screenOf(page, 'toko').getByPlaceholder('Cari toko / pemilik / market').fill(uid.slice(3).toUpperCase());
+        const shown = () => screenOf(page, 'toko').getByRole('button', { name: /^Toko / }).filter({ visible: true }).allInnerTexts();
+        await eventually(async () => (await shown()).every((text) => text.includes(uid)) && (await shown()).length, theirs.length);
+        await shot('search by id');
+      },
+      { viewport: { width: 390, height: 844 } },
+    );
+  });
+
   it('searches, copies a shop, refuses a shop without seller ID and closes by drag or "Batal"', async () => {
     await withPage(
       'admin shops sheet',

@@ -15,7 +15,7 @@ export async function enterAdminArea(page: Page, theme: Theme = 'light'): Promis
   await page.getByRole('tab', { name: /Beranda/ }).waitFor();
 }
 
-export async function openTab(page: Page, title: 'Beranda' | 'Toko' | 'Tagihan'): Promise<void> {
+export async function openTab(page: Page, title: 'Beranda' | 'Toko' | 'Tagihan' | 'Setting'): Promise<void> {
   await page.getByRole('tab', { name: new RegExp(title) }).click();
 }
 

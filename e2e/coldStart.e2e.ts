@@ -8,8 +8,8 @@ setupBrowser();
 
 const accounts = demoAccounts();
 
-/** The stack header's back arrow (a link named after the screen below). */
-const headerBack = (page: Page) => page.getByRole('link', { name: /back$/ });
+/** The stack header's back arrow. */
+const headerBack = (page: Page) => page.getByRole('button', { name: 'Kembali', exact: true });
 
 describe('a pushed screen reloaded in the browser', () => {
   it('offers the way back to the tab bar (administrator, the scanner)', async () => {

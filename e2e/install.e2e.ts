@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { e2eEnv, setupBrowser, withPage } from './harness';
+import { Fill } from '../format/palette';
 
 setupBrowser();
 
@@ -56,7 +57,7 @@ describe('installing the web app', () => {
         assert.equal(url, new URL('/manifest.json', e2eEnv().webUrl).href);
         const manifest = JSON.parse(data) as Manifest;
         assert.equal(manifest.display, 'standalone');
-        assert.equal(manifest.theme_color, '#cf5929');
+        assert.equal(manifest.theme_color, Fill.accent);
         assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), manifest.theme_color);
         assert.ok(manifest.icons.some((i) => i.purpose === 'maskable'));
 

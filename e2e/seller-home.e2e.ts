@@ -4,7 +4,8 @@ import type { LaporanRow, SaldoRow, TotalPenjualRow } from '../backend/records';
 import { e2eEnv, setupBrowser, withPage } from './harness';
 import { busiestSeller, onScreen, shownCards, signInToHome, switchThemeWithFab } from './sellerSteps';
 import { backgroundBehind, toast } from './signinSteps';
-import { serviceClient, settled, until } from './steps';
+import { rgb, serviceClient, settled, until } from './steps';
+import { Fill, OTHER_MARKET } from '../format/palette';
 
 setupBrowser();
 
@@ -157,8 +158,8 @@ describe('seller home', () => {
       assert.ok(lines[2].includes('Jumlah :') && lines[2].includes('Rp.') && lines[2].includes('Total : Rp. 0'), texts[2]);
       assert.ok(lines[3].includes('Rp. 12500') && lines[3].includes('Total : Rp. 25.000') && lines[3].includes('SHOPEE'), texts[3]);
       const badge = (text: string) => onScreen(page, text).evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
-      assert.equal(await badge('Blibli'), 'rgb(0, 128, 128)');
-      assert.equal(await badge('SHOPEE'), 'rgb(207, 89, 41)');
+      assert.equal(await badge('Blibli'), rgb(OTHER_MARKET));
+      assert.equal(await badge('SHOPEE'), rgb(Fill.accent));
       await shot('card fallbacks');
     });
   });

@@ -1,12 +1,15 @@
 // The sales trend on the seller home against the backend's own lines: each
-// bar's day total and order count (read through its accessible name), the
-// highest day and the period's total, and a tapped bar's figures.
+// day's total and order count (read by tapping the chart over that day), the
+// highest day and the period's total in short with their full amounts, and a
+// drag across the chart.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Locator } from 'playwright-core';
 import type { LaporanRow } from '../backend/records';
-import { eventually } from './steps';
+import { formatRupiahRingkas } from '../format/compactRupiah';
+import { eventually, serviceClient } from './steps';
 import { setupBrowser, withPage } from './harness';
-import { busiestSeller, jakartaDay, rupiah, signInToHome, switchThemeWithFab } from './sellerSteps';
+import { busiestSeller, jakartaDay, newSeller, rupiah, signInToHome, switchThemeWithFab } from './sellerSteps';
 
 setupBrowser();
 
@@ -32,7 +35,13 @@ function expectedDays(lines: LaporanRow[]): Day[] {
 }
 
 const spoken = (day: Day) => `${day.label}: ${rupiah(day.total)}, ${day.orders} pesanan`;
-const short = (amount: number) => (amount >= 1e9 ? `${(amount / 1e9).toFixed(2).replace(/\.?0+$/, '')}M` : rupiah(amount).slice(3));
+
+/** Taps the chart at the middle of day `index` of 30 and reads the line under it. */
+async function tapDay(chart: Locator, detail: Locator, index: number): Promise<string> {
+  const box = (await chart.boundingBox())!;
+  await chart.click({ position: { x: ((index + 0.5) * box.width) / 30, y: box.height / 2 } });
+  return detail.innerText();
+}
 
 describe('sales trend', () => {
   it('draws the last thirty days as the backend sums them, and a tapped day\u2019s figures', async () => {
@@ -45,25 +54,57 @@ describe('sales trend', () => {
     await withPage('seller trend', async ({ page, shot }) => {
       await signInToHome(page, seller.uid);
       const trend = page.getByTestId('sales-trend');
-      const bars = trend.getByRole('button');
-      // The provider's lines arrive after the home opens: the bars follow them.
-      await eventually(() => bars.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), days.map(spoken), 30_000);
-      assert.equal(await trend.getByTestId('trend-highest').innerText(), `Rp ${short(highest.total)}`);
-      assert.equal(await trend.getByTestId('trend-total').innerText(), `Rp ${short(total)}`);
+      const chart = trend.getByTestId('trend-chart');
+      const detail = trend.getByTestId('trend-detail');
+      // The provider's lines arrive after the home opens: the figures follow them.
+      await eventually(() => trend.getByTestId('trend-total').innerText(), formatRupiahRingkas(total), 30_000);
+      assert.equal(await trend.getByTestId('trend-highest').innerText(), formatRupiahRingkas(highest.total));
       assert.ok((await trend.innerText()).includes(highest.label.replace(/^(\d+) (\w{3})\w* \d+$/, '$1 $2')), 'the highest day is named');
+      await trend.getByRole('button', { name: `Total 30 hari: ${rupiah(total)}` }).click();
+      assert.equal(await detail.innerText(), `Total 30 hari: ${rupiah(total)}`);
       await trend.scrollIntoViewIfNeeded();
       await shot('trend light');
 
-      const tapped = days.findIndex((d) => d === highest);
-      await bars.nth(tapped).click();
-      await eventually(() => trend.getByTestId('trend-detail').innerText(), spoken(highest));
+      const seen: string[] = [];
+      for (let i = 0; i < 30; i++) seen.push(await tapDay(chart, detail, i));
+      assert.deepEqual(seen, days.map(spoken));
+      await tapDay(chart, detail, days.indexOf(highest));
+      assert.equal(await chart.getAttribute('aria-valuetext'), spoken(highest));
       await shot('highest day tapped');
 
-      await bars.nth(29).click();
-      await eventually(() => trend.getByTestId('trend-detail').innerText(), spoken(days[29]));
+      // A drag from the first day to the chart's right end ends on the last day.
+      const box = (await chart.boundingBox())!;
+      await page.mouse.move(box.x + 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      assert.equal(await detail.innerText(), spoken(days[29]));
       await switchThemeWithFab(page);
       await trend.scrollIntoViewIfNeeded();
       await shot('trend dark');
     });
+  });
+
+  it('a seller without sales in the thirty days is told so, with no chart to tap', async () => {
+    const seller = await newSeller('Sepi Penjualan', 3, 905);
+    // Its lines lie before the thirty days.
+    const { error } = await serviceClient()
+      .from('laporan')
+      .update({ created_at: '2024-01-15T10:00:00+07:00' })
+      .eq('toko_id', seller.tokoId);
+    assert.equal(error, null);
+    await withPage(
+      'seller trend empty',
+      async ({ page, shot }) => {
+        await signInToHome(page, seller.uid);
+        const trend = page.getByTestId('sales-trend');
+        await trend.getByText('Belum ada penjualan dalam 30 hari terakhir.').first().waitFor();
+        assert.equal(await trend.getByTestId('trend-chart').count(), 0);
+        assert.equal(await trend.getByTestId('trend-total').innerText(), 'Rp 0');
+        await trend.scrollIntoViewIfNeeded();
+        await shot('no sales');
+      },
+      { viewport: { width: 390, height: 844 } },
+    );
   });
 });

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { setupBrowser, withPage } from './harness';
-import { serviceClient } from './steps';
 import { backgroundBehind, demoAccounts, openSignIn, signInAdmin, textColour, toast } from './signinSteps';
+import { paletteFor } from '../format/palette';
+import { rgb, serviceClient } from './steps';
 
 setupBrowser();
 
@@ -73,7 +74,7 @@ describe('settings', () => {
         await themeRow(page).click();
         await themeRow(page).getByText('Gelap', { exact: true }).waitFor();
         const keluar = page.getByRole('button', { name: 'Keluar' });
-        assert.equal(await textColour(keluar.getByText('Keluar')), 'rgb(229, 57, 53)');
+        assert.equal(await textColour(keluar.getByText('Keluar')), rgb(paletteFor('dark').unpaid));
         await shot('before sign-out');
         await keluar.click();
         await toast(page, 'Berhasil logout').waitFor();

@@ -11,6 +11,8 @@ import {
   textColour,
   toast,
 } from './signinSteps';
+import { rgb } from './steps';
+import { Fill, SchemeColors } from '../format/palette';
 
 setupBrowser();
 
@@ -56,11 +58,11 @@ describe('administrator area', () => {
       const inactive = page.getByRole('tab', { name: /Beranda/ }).getByText('Beranda');
       const colours = async () => [await backgroundBehind(active), await textColour(active), await textColour(inactive)];
 
-      assert.deepEqual(await colours(), [WHITE, 'rgb(207, 89, 41)', 'rgb(102, 102, 102)']);
+      assert.deepEqual(await colours(), [WHITE, rgb(SchemeColors.light.tint), rgb(SchemeColors.light.tabIconDefault)]);
       await shot('tabs light');
       await page.getByRole('button', { name: /Tema tampilan/ }).click();
       await page.getByRole('button', { name: /Tema tampilan/ }).getByText('Gelap').waitFor();
-      assert.deepEqual(await colours(), [BLACK, 'rgb(249, 104, 45)', 'rgb(170, 170, 170)']);
+      assert.deepEqual(await colours(), [BLACK, rgb(SchemeColors.dark.tint), rgb(SchemeColors.dark.tabIconDefault)]);
       await shot('tabs dark');
     });
   });
@@ -80,22 +82,22 @@ describe('seller area', () => {
       assert.equal(await backgroundBehind(drawer), 'rgb(51, 51, 51)');
       assert.equal(await textColour(entry('Toko')), WHITE);
       assert.equal(await textColour(entry('Beranda')), WHITE);
-      assert.equal(await backgroundBehind(entry('Beranda')), 'rgb(207, 89, 41)');
+      assert.equal(await backgroundBehind(entry('Beranda')), rgb(Fill.accent));
       await shot('drawer dark');
     });
   });
 
-  it('an unknown address shows "Oops!", whose link leads home', async () => {
+  it('an unknown address says so, and its link leads home', async () => {
     const { uid } = accounts.sellers[2];
     await withPage('not found', async ({ page, shot }) => {
       await openSignIn(page);
       await signInSeller(page, uid);
       await page.getByRole('button', { name: 'Buka menu' }).waitFor();
       await page.goto(`${e2eEnv().webUrl}/tidak-ada`);
-      await page.getByText("This screen doesn't exist.").waitFor();
-      await page.getByText('Oops!').first().waitFor();
+      await page.getByText('Halaman ini tidak ada.').waitFor();
+      await page.getByText('Tidak ditemukan').first().waitFor();
       await shot('oops');
-      await page.getByText('Go to home screen!').click();
+      await page.getByText('Kembali ke beranda').click();
       await page.getByRole('button', { name: 'Buka menu' }).waitFor();
       assert.equal(new URL(page.url()).pathname, '/');
       await shot('home');

@@ -72,3 +72,9 @@ export async function settled(target: Locator, timeout = 5_000): Promise<void> {
     timeout,
   );
 }
+
+/** A palette colour ("#b3461b") as the browser computes it ("rgb(179, 70, 27)"). */
+export function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}

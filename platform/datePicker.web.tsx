@@ -4,10 +4,10 @@ import { useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DatePickerProps } from './datePicker';
 import { fromInputValue, toInputValue } from './dateInput';
+import { WebDialog } from '@/format/palette';
 
 export type { DatePickerProps } from './datePicker';
 
-const ACCENT = '#008080';
 
 export function DatePickerDialog({ value, onPick, onCancel, title = 'Pilih tanggal' }: DatePickerProps): ReactElement | null {
   const [text, setText] = useState(() => toInputValue(value));
@@ -23,7 +23,7 @@ export function DatePickerDialog({ value, onPick, onCancel, title = 'Pilih tangg
             value={text}
             autoFocus
             onChange={(event) => setText(event.currentTarget.value)}
-            style={{ fontSize: 16, padding: 8, border: '1px solid #999', borderRadius: 6 }}
+            style={{ fontSize: 16, padding: 8, border: `1px solid ${WebDialog.inputBorder}`, borderRadius: 6, minHeight: 44, boxSizing: 'border-box' }}
           />
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
@@ -45,12 +45,12 @@ export function DatePickerDialog({ value, onPick, onCancel, title = 'Pilih tangg
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  box: { width: 300, backgroundColor: '#ffffff', borderRadius: 8, padding: 20, gap: 14 },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#000000' },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WebDialog.backdrop },
+  box: { width: 300, backgroundColor: WebDialog.background, borderRadius: 8, padding: 20, gap: 14 },
+  title: { fontSize: 17, fontWeight: 'bold', color: WebDialog.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  cancel: { color: '#616161', textTransform: 'uppercase' },
-  ok: { color: ACCENT, fontWeight: 'bold', textTransform: 'uppercase' },
+  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 12 },
+  cancel: { color: WebDialog.muted, textTransform: 'uppercase' },
+  ok: { color: WebDialog.action, fontWeight: 'bold', textTransform: 'uppercase' },
   disabled: { opacity: 0.4 },
 });

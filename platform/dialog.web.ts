@@ -2,10 +2,10 @@
 // same title, message and buttons. Like Android's alert it closes only by a
 // button; the cancel-style button stands first and is drawn plainer.
 import type { DialogButton } from './dialog';
+import { WebDialog } from '@/format/palette';
 
 export type { DialogButton } from './dialog';
 
-const ACCENT = '#008080';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -28,7 +28,7 @@ export function showDialog(title: string, message?: string, buttons?: DialogButt
   const overlay = element('div', {
     position: 'fixed',
     inset: '0',
-    background: 'rgba(0, 0, 0, 0.5)',
+    background: WebDialog.backdrop,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -36,18 +36,18 @@ export function showDialog(title: string, message?: string, buttons?: DialogButt
   });
   const box = element('div', {
     width: 'min(320px, 85vw)',
-    background: '#ffffff',
-    color: '#000000',
+    background: WebDialog.background,
+    color: WebDialog.text,
     borderRadius: '8px',
     padding: '20px 20px 12px',
-    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0 4px 16px ${WebDialog.shadow}`,
     font: '15px system-ui, sans-serif',
   });
   box.setAttribute('role', 'alertdialog');
   box.setAttribute('aria-modal', 'true');
   box.setAttribute('aria-label', title);
   box.appendChild(element('div', { fontWeight: 'bold', fontSize: '17px', marginBottom: '10px' }, title));
-  if (message) box.appendChild(element('div', { color: '#333333', marginBottom: '12px' }, message));
+  if (message) box.appendChild(element('div', { color: WebDialog.message, marginBottom: '12px' }, message));
   const row = element('div', { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
   for (const button of ordered(list)) {
     const cancel = button.style === 'cancel';
@@ -57,11 +57,13 @@ export function showDialog(title: string, message?: string, buttons?: DialogButt
         border: 'none',
         background: 'transparent',
         padding: '8px 12px',
+        minHeight: '44px',
+        minWidth: '44px',
         cursor: 'pointer',
         font: 'inherit',
         fontWeight: cancel ? 'normal' : 'bold',
         textTransform: 'uppercase',
-        color: cancel ? '#616161' : button.style === 'destructive' ? '#cf294a' : ACCENT,
+        color: cancel ? WebDialog.muted : button.style === 'destructive' ? WebDialog.destructive : WebDialog.action,
       },
       button.text,
     );

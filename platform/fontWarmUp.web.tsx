@@ -4,11 +4,11 @@
 // once, out of sight, while the sign-in is shown, they are known by then.
 import { useTheme } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
+import { TEXT_SIZES, TEXT_WEIGHTS } from './fontFaces';
 import { FEATHER, IONICONS } from './iconGlyphs';
 import { Feather, Ionicons } from './icons';
 
-// The sizes the signed-in screens draw text and icons in (px).
-const TEXT_SIZES = [11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 22, 24, 30];
+// The sizes the signed-in screens draw icons in (px).
 const ICON_SIZES = [16, 18, 20, 22, 24, 26, 28, 30, 32, 36];
 const NAVIGATION_SIZES = [14, 17];
 
@@ -18,7 +18,7 @@ export function FontWarmUp() {
   return (
     <View aria-hidden pointerEvents="none" style={styles.unseen}>
       {TEXT_SIZES.flatMap((fontSize) =>
-        (['normal', 'bold'] as const).map((fontWeight) => (
+        TEXT_WEIGHTS.map((fontWeight) => (
           <Text key={`${fontSize}-${fontWeight}`} style={{ fontSize, fontWeight }}>
             Aa
           </Text>

@@ -4,12 +4,13 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { Ionicons } from './icons';
 import type { RefreshProps } from './refreshProps';
+import { Fill } from '@/format/palette';
 
 export function refreshControl(_props: RefreshProps): ReactElement | undefined {
   return undefined;
 }
 
-export function RefreshButton({ refreshing, onRefresh, color = '#008080' }: RefreshProps): ReactElement | null {
+export function RefreshButton({ refreshing, onRefresh, color = Fill.paid }: RefreshProps): ReactElement | null {
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,6 +25,6 @@ export function RefreshButton({ refreshing, onRefresh, color = '#008080' }: Refr
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center', gap: 6, paddingVertical: 8, paddingHorizontal: 12 },
+  button: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center', gap: 6, minHeight: 44, paddingVertical: 8, paddingHorizontal: 12 },
   text: { fontSize: 13 },
 });

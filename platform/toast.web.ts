@@ -1,5 +1,6 @@
 // The web has no ToastAndroid: a small dark pill near the bottom of the page,
 // for as long as Android's long toast stays (3.5 s). Several toasts stack.
+import { Fill, WebDialog } from '@/format/palette';
 const LONG_MS = 3500;
 const HOST_ID = 'kalvora-toasts';
 
@@ -33,11 +34,11 @@ export function showToast(message: string): void {
     maxWidth: '80%',
     padding: '10px 16px',
     borderRadius: '20px',
-    background: 'rgba(50, 50, 50, 0.92)',
-    color: '#ffffff',
+    background: WebDialog.toast,
+    color: Fill.onFill,
     font: '14px system-ui, sans-serif',
     textAlign: 'center',
-    boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0 2px 6px ${WebDialog.shadow}`,
   });
   host().appendChild(toast);
   setTimeout(() => toast.remove(), LONG_MS);

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import { PNG } from 'pngjs';
 import { addWebManifest, withHeadTags } from './make-web-manifest';
 
-const PAGE = '<!doctype html>\n<html lang="en">\n  <head>\n    <title>Kalvora</title>\n  <link rel="icon" href="/favicon.ico"/></head>\n  <body></body>\n</html>\n';
+const PAGE = '<!doctype html>\n<html lang="en">\n  <head>\n    <title>Kalvora</title>\n  <link rel="icon" href="/favicon.ico"/></head>\n  <body><noscript> You need to enable JavaScript to run this app. </noscript></body>\n</html>\n';
 
 test('the head gets the manifest tags once, however often the step runs', () => {
   const twice = withHeadTags(withHeadTags(PAGE));
@@ -14,6 +14,8 @@ test('the head gets the manifest tags once, however often the step runs', () => 
   assert.equal(twice.match(/name="theme-color"/g)?.length, 1);
   assert.match(twice, /<link rel="manifest" href="\/manifest.json"\/>.*<\/head>/s);
   assert.match(twice, /<html lang="id">/);
+  assert.match(twice, /<noscript>Aktifkan JavaScript di browser ini untuk membuka Kalvora\.<\/noscript>/);
+  assert.doesNotMatch(twice, /enable JavaScript/);
 });
 
 test('an export gets manifest.json and icons of the sizes it names', () => {
@@ -23,7 +25,7 @@ test('an export gets manifest.json and icons of the sizes it names', () => {
   const manifest = JSON.parse(readFileSync(path.join(out, 'manifest.json'), 'utf8'));
   assert.equal(manifest.display, 'standalone');
   assert.equal(manifest.start_url, '/');
-  assert.equal(manifest.theme_color, '#cf5929');
+  assert.equal(manifest.theme_color, '#b3461b');
   assert.equal(manifest.background_color, '#ffffff');
   assert.deepEqual(
     manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`),

@@ -4,7 +4,7 @@
 // Usage: make-web-manifest.ts OUT_DIR
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { paletteFor, SchemeColors } from '../ui/shared/theme/palette';
+import { paletteFor, SchemeColors } from '../format/palette';
 
 export const MANIFEST_FILE = 'manifest.json';
 const ICON_SOURCE = path.join(__dirname, '..', 'assets', 'images', 'web');
@@ -50,11 +50,17 @@ export function headTags(): string {
   ].join('');
 }
 
-/** index.html with the manifest's tags in its head (once) and the page's language set to Indonesian. */
+/** What the page says to a browser without JavaScript, in the app's language. */
+export const NOSCRIPT = 'Aktifkan JavaScript di browser ini untuk membuka Kalvora.';
+
+/** index.html with the manifest's tags in its head (once), the page's language set to Indonesian and its <noscript> text in Indonesian. */
 export function withHeadTags(html: string): string {
   const cleared = html.replace(new RegExp(`${START}[\\s\\S]*?${END}`), '');
   if (!cleared.includes('</head>')) throw new Error('index.html has no </head>');
-  return cleared.replace('</head>', `${headTags()}</head>`).replace(/<html lang="[^"]*"/, '<html lang="id"');
+  return cleared
+    .replace('</head>', `${headTags()}</head>`)
+    .replace(/<html lang="[^"]*"/, '<html lang="id"')
+    .replace(/<noscript>[\s\S]*?<\/noscript>/, `<noscript>${NOSCRIPT}</noscript>`);
 }
 
 export function addWebManifest(outDir: string): void {

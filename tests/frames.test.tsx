@@ -7,7 +7,7 @@ import { DRAWER_ENTRIES } from '@/ui/shared/frames/drawerEntries';
 import { SellerDrawer } from '@/ui/shared/frames/SellerDrawer';
 import { AdminTabs } from '@/ui/shared/frames/AdminTabs';
 import { TAB_ENTRIES } from '@/ui/shared/frames/tabEntries';
-import { ThemeProviderCustom, useThemeCustom } from '@/ui/shared/theme';
+import { paletteFor, SchemeColors, ThemeProviderCustom, useThemeCustom } from '@/ui/shared/theme';
 
 function ThemeSwitch() {
   const { toggleTheme } = useThemeCustom();
@@ -57,7 +57,7 @@ describe('seller drawer', () => {
     const shown = screen.getAllByText(new RegExp(`^(${labels.join('|')})$`)).map((n) => n.props.children);
     expect(shown).toEqual(labels);
     expect(screen.getByText('Versi 2.1.1')).toBeTruthy();
-    expect(colourOf(screen.getByText('Versi 2.1.1'))).toBe('#888');
+    expect(colourOf(screen.getByText('Versi 2.1.1'))).toBe(paletteFor('light').textDisabled);
   });
 
   it.each([
@@ -79,7 +79,7 @@ describe('administrator tab bar', () => {
   const tabColour = (title: string) => colourOf(screen.getByText(title));
   const barBackground = () =>
     screen.container
-      .queryAll((n) => n.props.style && StyleSheet.flatten(n.props.style)?.backgroundColor === '#000')
+      .queryAll((n) => n.props.style && StyleSheet.flatten(n.props.style)?.backgroundColor === paletteFor('dark').bgColor)
       .length > 0;
 
   it('shows its five tabs in order', async () => {
@@ -93,8 +93,8 @@ describe('administrator tab bar', () => {
 
   it('recolours at once when the theme switches', async () => {
     await showTabs();
-    expect([tabColour('Beranda'), tabColour('Setting'), barBackground()]).toEqual(['#cf5929', '#666', false]);
+    expect([tabColour('Beranda'), tabColour('Setting'), barBackground()]).toEqual([paletteFor('light').accent, SchemeColors.light.tabIconDefault, false]);
     await switchTheme();
-    expect([tabColour('Beranda'), tabColour('Setting'), barBackground()]).toEqual(['#f9682d', '#aaa', true]);
+    expect([tabColour('Beranda'), tabColour('Setting'), barBackground()]).toEqual([paletteFor('dark').accent, SchemeColors.dark.tabIconDefault, true]);
   });
 });

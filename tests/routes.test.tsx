@@ -109,13 +109,13 @@ describe('signing out', () => {
 });
 
 describe('unknown address', () => {
-  it('opens "Oops!", whose link leads home', async () => {
+  it('says the page is not there, and its link leads home', async () => {
     await storeSeller();
     const router = await renderRouter('./routes', { initialUrl: '/tidak-ada' });
     await arrive(null);
-    expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
-    expect(screen.container.queryAll((node) => node.props.title === 'Oops!').length).toBeGreaterThan(0);
-    await fireEvent.press(screen.getByText('Go to home screen!'));
+    expect(screen.getByText('Halaman ini tidak ada.')).toBeTruthy();
+    expect(screen.container.queryAll((node) => node.props.title === 'Tidak ditemukan').length).toBeGreaterThan(0);
+    await fireEvent.press(screen.getByText('Kembali ke beranda'));
     expect(router.getPathname()).toBe('/');
     expect(inSellerArea()).toBe(true);
   });

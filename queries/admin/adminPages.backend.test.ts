@@ -109,6 +109,17 @@ describe('shop and owner pages', () => {
     expect(ids(found)).toEqual(ids(expected));
   });
 
+  it('a seller ID, whole or in part and in capitals, finds that seller\u2019s shops and no other', async () => {
+    const toko = await everyRow<TokoRow>('toko');
+    const uid = toko.find((t) => t.uid)!.uid!;
+    for (const typed of [uid, uid.slice(3).toUpperCase()]) {
+      const found = await allPages(tokoPages(backend.appClient(), typed));
+      const expected = toko.filter((t) => [t.nama, t.pemilik, t.market, t.uid].some((f) => f?.toLowerCase().includes(typed.toLowerCase())));
+      expect(found.map((t) => t.uid)).toContain(uid);
+      expect(ids(found).sort()).toEqual(ids(expected).sort());
+    }
+  });
+
   it('part of a seller ID in capitals finds its owner; owners come by name', async () => {
     const owners = await everyRow<PemilikRow>('pemilik');
     const { uid } = owners[3];

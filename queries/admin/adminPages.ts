@@ -9,7 +9,8 @@ import type { PageQuery } from '../shared/useBackendPages';
 // share a name) could otherwise repeat or skip rows at a page boundary.
 
 const LAPORAN_SEARCH_COLUMNS = ['nama_produk', 'nama_toko', 'no_pesanan', 'pemilik'] as const;
-const TOKO_SEARCH_COLUMNS = ['nama', 'pemilik', 'market'] as const;
+// Every shop card shows its seller ID, so the ID finds the shop too.
+const TOKO_SEARCH_COLUMNS = ['nama', 'pemilik', 'market', 'uid'] as const;
 const PEMILIK_SEARCH_COLUMNS = ['nama', 'uid'] as const;
 
 export type LaporanOptions = {

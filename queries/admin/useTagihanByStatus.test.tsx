@@ -100,8 +100,8 @@ describe('owner bills by paid state', () => {
     expect(asked[0].filters).toHaveLength(2);
     await hook.rerender({ uid: 'kv-111-222', lunas: false, startDate: start, endDate: end });
     expect(asked[1].filters.slice(2)).toEqual([
-      `gte:created_at=${new Date(2025, 2, 5).toISOString()}`,
-      `lte:created_at=${new Date(2025, 2, 6, 23, 59, 59, 999).toISOString()}`,
+      'gte:created_at=2025-03-04T17:00:00.000Z',
+      'lte:created_at=2025-03-06T16:59:59.999Z',
     ]);
   });
 

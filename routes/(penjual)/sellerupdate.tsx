@@ -1,5 +1,3 @@
-import { UpdateScreen } from '@/ui/shared/update/UpdateScreen';
+import { SellerUpdateScreen } from '@/ui/seller/update/SellerUpdateScreen';
 
-export default function SellerUpdateApp() {
-  return <UpdateScreen />;
-}
+export default SellerUpdateScreen;

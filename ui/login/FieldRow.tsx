@@ -10,12 +10,12 @@ type Props = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'ke
 
 /** A sign-in text field in the theme's text colour, with something at its right. */
 export function FieldRow({ trailing, ...input }: Props) {
-  const { textColor } = useColors();
+  const { textColor, textDisabled } = useColors();
   return (
     <View style={formStyles.row}>
       <TextInput
         {...input}
-        style={[formStyles.input, { color: textColor }]}
+        style={[formStyles.input, { color: textColor, borderColor: textDisabled }]}
         placeholderTextColor={textColor}
         autoCapitalize="none"
         autoCorrect={false}

@@ -5,12 +5,12 @@ import { Logo } from '../shared/widgets/Logo';
 import { SolidButton } from '../shared/widgets/SolidButton';
 import { ThemedText } from '../shared/widgets/ThemedText';
 import { ThemedView } from '../shared/widgets/ThemedView';
-import { useColors } from '../shared/theme';
+import { Fill, useColors } from '../shared/theme';
 import { FieldRow } from './FieldRow';
 import { formStyles } from './formStyles';
 import { useLoginAdmin } from './useLoginAdmin';
 
-const TEAL = '#008080';
+const TEAL = Fill.paid;
 
 type Props = {
   /** Offered by the seller sign-in screen; the way back there is its hardware back handling. */
@@ -57,7 +57,7 @@ export function LoginScreen(_props: Props) {
                 </Pressable>
               }
             />
-            <SolidButton label="Masuk" color={form.loading ? '#ccc' : TEAL} onPress={form.handleLogin} />
+            <SolidButton label="Masuk" color={form.loading ? Fill.disabled : TEAL} onPress={form.handleLogin} />
             <View style={styles.change}>
               <ThemedText>Bukan email anda? </ThemedText>
               <Pressable accessibilityRole="link" onPress={form.changeEmail}>

@@ -4,7 +4,7 @@ import { Logo } from '../shared/widgets/Logo';
 import { SolidButton } from '../shared/widgets/SolidButton';
 import { ThemedText } from '../shared/widgets/ThemedText';
 import { ThemedView } from '../shared/widgets/ThemedView';
-import { useColors, useThemeCustom } from '../shared/theme';
+import { Fill, touchTarget, useColors, useThemeCustom } from '../shared/theme';
 import { FieldRow } from './FieldRow';
 import { formStyles } from './formStyles';
 import { LoginScreen } from './LoginScreen';
@@ -28,14 +28,14 @@ export function LoginSellerScreen() {
           onChangeText={form.setText}
           placeholder="kv-123-456"
           trailing={
-            <Pressable accessibilityRole="button" accessibilityLabel="Tempel dari clipboard" onPress={form.handlePaste}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Tempel dari clipboard" onPress={form.handlePaste} style={touchTarget}>
               <Ionicon name="clipboard" size={26} color={textColor} />
             </Pressable>
           }
         />
         <SolidButton
           label="Masuk"
-          color={form.loading ? '#ccc' : '#008080'}
+          color={form.loading ? Fill.disabled : Fill.paid}
           disabled={form.loading}
           onPress={form.handleLoginSeller}
         />
@@ -45,17 +45,17 @@ export function LoginSellerScreen() {
           accessibilityRole="button"
           accessibilityLabel="Ganti tema"
           onPress={toggleTheme}
-          style={[styles.round, { backgroundColor: '#2e2e2e' }]}
+          style={[styles.round, { backgroundColor: Fill.neutral }]}
         >
-          <Ionicon name={theme === 'dark' ? 'sunny-outline' : 'moon-outline'} size={26} color="#ffffff" />
+          <Ionicon name={theme === 'dark' ? 'sunny-outline' : 'moon-outline'} size={26} color={Fill.onFill} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Login admin"
           onPress={form.showAdmin}
-          style={[styles.round, { backgroundColor: '#cf5929' }]}
+          style={[styles.round, { backgroundColor: Fill.accent }]}
         >
-          <Ionicon name="person-circle-outline" size={28} color="#ffffff" />
+          <Ionicon name="person-circle-outline" size={28} color={Fill.onFill} />
         </Pressable>
       </View>
     </ThemedView>

@@ -9,8 +9,8 @@ export const formStyles = StyleSheet.create({
   input: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#ccc',
     borderRadius: 8,
+    minHeight: 44,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,

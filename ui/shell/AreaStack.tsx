@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import { HeaderBack } from '@/ui/shared/frames/HeaderBack';
 import { AREA_HOME, type Area } from './area';
 import { KeepHomeBeneath } from './KeepHomeBeneath';
 
@@ -10,6 +11,7 @@ import { KeepHomeBeneath } from './KeepHomeBeneath';
 export function AreaStack({ area }: { area: Exclude<Area, 'signin'> }) {
   return (
     <Stack
+      screenOptions={{ headerLeft: ({ canGoBack }) => (canGoBack ? <HeaderBack /> : undefined) }}
       layout={({ state, navigation, children }) => (
         <KeepHomeBeneath home={AREA_HOME[area]} state={state} navigation={navigation}>
           {children}

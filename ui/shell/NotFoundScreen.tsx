@@ -2,15 +2,17 @@ import { Link, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { ThemedText } from '../shared/widgets/ThemedText';
 import { ThemedView } from '../shared/widgets/ThemedView';
+import { useColors } from '../shared/theme';
 
 export function NotFoundScreen() {
+  const { link } = useColors();
   return (
     <>
-      <Stack.Screen options={{ title: 'Oops!' }} />
+      <Stack.Screen options={{ title: 'Tidak ditemukan' }} />
       <ThemedView style={styles.page}>
-        <ThemedText style={styles.title}>This screen doesn&apos;t exist.</ThemedText>
-        <Link href="/" style={styles.link}>
-          Go to home screen!
+        <ThemedText style={styles.title}>Halaman ini tidak ada.</ThemedText>
+        <Link href="/" style={[styles.link, { color: link }]}>
+          Kembali ke beranda
         </Link>
       </ThemedView>
     </>
@@ -20,5 +22,5 @@ export function NotFoundScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: { fontSize: 20, fontWeight: 'bold' },
-  link: { marginTop: 15, paddingVertical: 15, fontSize: 14, color: '#2e78b7' },
+  link: { marginTop: 15, paddingVertical: 15, fontSize: 14 },
 });

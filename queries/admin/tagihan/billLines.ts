@@ -1,3 +1,4 @@
+import { jakartaDayEnd, jakartaDayStart } from '@/format/jakartaDays';
 import type { BackendClient } from '@/backend/client';
 import type { LaporanRow } from '@/backend/records';
 import type { Answer } from '@/backend/answer';
@@ -12,11 +13,9 @@ type BillQuery = {
   endDate?: Date | null;
 };
 
-/** The whole local days from `start` to `end`: 00:00:00.000 of the first to 23:59:59.999 of the last, in UTC texts. */
+/** The whole Jakarta days from `start` to `end`: 00:00:00.000 of the first to 23:59:59.999 of the last, in UTC texts. */
 export function dayBounds(start: Date, end: Date): { from: string; to: string } {
-  const from = new Date(start.getFullYear(), start.getMonth(), start.getDate(), 0, 0, 0, 0);
-  const to = new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59, 999);
-  return { from: from.toISOString(), to: to.toISOString() };
+  return { from: jakartaDayStart(start), to: jakartaDayEnd(end) };
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { LaporanRow } from '@/backend/records';
 import { NAMA_BULAN } from '@/format/monthNames';
+import { DAY_MS, jakartaDay } from '@/format/jakartaDays';
 import { instantOf } from '../laporan/lineInstant';
 
 export type TrendLine = Pick<LaporanRow, 'uid' | 'created_at' | 'total' | 'return' | 'no_pesanan'>;
@@ -24,14 +25,7 @@ export type SalesSeries = {
 
 export const TREND_DAYS = 30;
 
-// Asia/Jakarta keeps UTC+7 all year (no daylight saving), so its days are fixed offsets.
-const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The Asia/Jakarta day of an instant, as days since 1 January 1970 there. */
-export function jakartaDay(instant: number): number {
-  return Math.floor((instant + JAKARTA_OFFSET_MS) / DAY_MS);
-}
+export { jakartaDay };
 
 /** "25 Desember 2026" for a Jakarta day number. */
 export function jakartaDayLabel(day: number): string {

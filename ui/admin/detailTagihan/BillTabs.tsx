@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { TabRow } from '@/ui/shared/widgets/TabRow';
-import { SchemeColors, useColors } from '@/ui/shared/theme';
+import { useColors } from '@/ui/shared/theme';
 
 export type BillTab = 'belum_lunas' | 'lunas';
 
@@ -9,24 +9,21 @@ const TABS = [
   { value: 'lunas', label: 'Lunas' },
 ] as const;
 
-const ACTIVE = SchemeColors.light.tint;
-
 /** The two paid-state tabs of an owner's bills; the active one underlined and in the accent colour. */
 export function BillTabs({ active, onSelect }: { active: BillTab; onSelect(tab: BillTab): void }) {
-  const { textColor } = useColors();
+  const { textColor, accent } = useColors();
   return (
     <TabRow
       tabs={TABS}
       active={active}
       onSelect={onSelect}
-      tabStyle={(selected) => [styles.tab, selected && styles.underlined]}
-      labelStyle={(selected) => [styles.label, { color: selected ? ACTIVE : textColor }]}
+      tabStyle={(selected) => [styles.tab, selected && { borderBottomColor: accent }]}
+      labelStyle={(selected) => [styles.label, { color: selected ? accent : textColor }]}
     />
   );
 }
 
 const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  underlined: { borderBottomColor: ACTIVE },
   label: { fontSize: 15, fontWeight: 'bold' },
 });

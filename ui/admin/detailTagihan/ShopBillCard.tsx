@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import type { ShopGroup } from '@/queries/admin/useTagihanByStatus';
 import { formatAngka } from '@/format';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
+import { useColors } from '@/ui/shared/theme';
 
-const ACCENT = '#cf5929';
 
 /** One shop of an owner's bill: its sums and its products. */
 export const ShopBillCard = memo(function ShopBillCard({ group }: { group: ShopGroup }) {
+  const { accent } = useColors();
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { borderColor: accent }]}>
       <ThemedText style={styles.bold}>
         {group.nama_toko} ({group.market})
       </ThemedText>
@@ -30,10 +31,11 @@ export const ShopBillCard = memo(function ShopBillCard({ group }: { group: ShopG
 });
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderColor: ACCENT, borderRadius: 8, padding: 12, marginBottom: 12, gap: 2 },
+  card: { borderWidth: 1, borderRadius: 8, padding: 12, marginBottom: 12, gap: 2 },
   bold: { fontWeight: 'bold' },
   breakdown: { marginTop: 6 },
-  product: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
-  name: { flex: 1, fontSize: 13 },
+  // With a large system font the name takes a line of its own and the figures follow under it.
+  product: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 10 },
+  name: { flexGrow: 1, flexShrink: 1, flexBasis: 150, fontSize: 13 },
   part: { fontSize: 13 },
 });

@@ -5,14 +5,14 @@ import { formatDate } from '@/format/formatDate';
 import type { ExportFormat } from '@/queries/admin/export/exportWriter';
 import type { LaporanExport } from '@/queries/admin/useLaporanExport';
 import type { LineFilters } from '@/ui/shared/laporan/useLineFilters';
-import { useColors } from '@/ui/shared/theme';
+import { Fill, MIN_TOUCH, useColors } from '@/ui/shared/theme';
 import { ErrorText } from '@/ui/shared/widgets/ErrorText';
 import { SolidButton } from '@/ui/shared/widgets/SolidButton';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { ExportFormatChoice, exportLabel, formatNote } from './ExportFormatChoice';
 
-const ACCENT = '#cf5929';
-const RED = '#cf294a';
+const ACCENT = Fill.accent;
+const RED = Fill.unpaid;
 
 type Props = { visible: boolean; onClose(): void; filters: LineFilters; exporter: LaporanExport };
 
@@ -53,7 +53,7 @@ function Progress({ read, total }: { read: number; total: number | null }) {
 
 /** "Ekspor": the sheet that writes every line of the report's selection to a workbook or a CSV file. */
 export function ExportSheet({ visible, onClose, filters, exporter }: Props) {
-  const { bgColor } = useColors();
+  const { bgColor, backdrop } = useColors();
   const { state, start, cancel, reset } = exporter;
   const reading = state.phase === 'reading';
   const close = () => {
@@ -66,7 +66,7 @@ export function ExportSheet({ visible, onClose, filters, exporter }: Props) {
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { backgroundColor: backdrop }]}>
         <View style={[styles.sheet, { backgroundColor: bgColor }]} role="dialog" aria-label="Ekspor laporan">
           <ThemedText style={styles.title}>Ekspor Laporan</ThemedText>
           <ThemedText style={styles.small}>
@@ -107,7 +107,7 @@ export function ExportSheet({ visible, onClose, filters, exporter }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: { width: '100%', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, gap: 10 },
   title: { fontSize: 18, fontWeight: 'bold' },
   small: { fontSize: 13 },
@@ -116,6 +116,6 @@ const styles = StyleSheet.create({
   track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   bar: { height: 8, borderRadius: 4, backgroundColor: ACCENT },
   buttons: { gap: 8, marginTop: 6 },
-  close: { alignSelf: 'stretch', paddingVertical: 12, borderRadius: 8, alignItems: 'center', backgroundColor: '#008080' },
-  closeText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  close: { alignSelf: 'stretch', minHeight: MIN_TOUCH, justifyContent: 'center', paddingVertical: 12, borderRadius: 8, alignItems: 'center', backgroundColor: Fill.paid },
+  closeText: { color: Fill.onFill, fontSize: 16, fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { LaporanRow } from '@/backend/records';
 import { Ionicon } from '@/ui/shared/widgets/Icon';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
-import { useColors } from '@/ui/shared/theme';
+import { Fill, useColors } from '@/ui/shared/theme';
 
 type Props = { line: Pick<LaporanRow, 'foto' | 'nama_produk' | 'no_pesanan'> };
 
@@ -24,7 +24,7 @@ export function ReturnedLineRow({ line }: Props) {
           {line.no_pesanan}
         </ThemedText>
       </View>
-      <Ionicon name="close-circle" size={26} color="#e53935" />
+      <Ionicon name="close-circle" size={26} color={Fill.unpaid} />
     </View>
   );
 }
@@ -32,7 +32,7 @@ export function ReturnedLineRow({ line }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10, borderRadius: 8 },
   // Grey until the picture has loaded, and where there is none.
-  photo: { width: 48, height: 48, borderRadius: 6, backgroundColor: '#cccccc' },
+  photo: { width: 48, height: 48, borderRadius: 6, backgroundColor: Fill.placeholder },
   texts: { flex: 1 },
   name: { fontWeight: 'bold', fontSize: 15 },
   order: { fontSize: 13, marginTop: 2 },

@@ -1,13 +1,14 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { LaporanRow } from '@/backend/records';
 import { ReturnedLineRow } from './ReturnedLineRow';
+import { MutedText } from '@/ui/shared/widgets/MutedText';
 
 /** The lines already marked as returned, or "Belum ada data" while there are none. */
 export function ReturnedLines({ lines }: { lines: LaporanRow[] }) {
   if (lines.length === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>Belum ada data</Text>
+        <MutedText style={styles.emptyText}>Belum ada data</MutedText>
       </View>
     );
   }
@@ -24,5 +25,5 @@ export function ReturnedLines({ lines }: { lines: LaporanRow[] }) {
 const styles = StyleSheet.create({
   list: { padding: 12, gap: 8, paddingBottom: 96 },
   empty: { padding: 24, alignItems: 'center' },
-  emptyText: { color: '#888888', fontStyle: 'italic' },
+  emptyText: { fontStyle: 'italic' },
 });

@@ -6,6 +6,7 @@ import { useReturnScan } from '@/queries/admin/useReturnScan';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { ThemedView } from '@/ui/shared/widgets/ThemedView';
 import { ReturnedLines } from './ReturnedLines';
+import { Fill } from '@/ui/shared/theme';
 
 /** The return scanner: the camera above the latest returned lines. */
 export function ScanCode() {
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 28,
     borderRadius: 24,
-    backgroundColor: '#cf5929',
+    backgroundColor: Fill.accent,
   },
-  againText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  againText: { color: Fill.onFill, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ProfileRow } from '@/backend/records';
 import { profileName } from '@/queries/admin/profileName';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
-import { useColors } from '@/ui/shared/theme';
+import { Fill, useColors } from '@/ui/shared/theme';
 import { Chevron } from './SettingRow';
+import { MutedText } from '@/ui/shared/widgets/MutedText';
 
 /** The account row: round photo, name and e-mail; empty until the profile has arrived. */
 export function ProfileCard({ profile }: { profile: ProfileRow | null }) {
@@ -17,7 +18,7 @@ export function ProfileCard({ profile }: { profile: ProfileRow | null }) {
       )}
       <View style={styles.texts}>
         <ThemedText style={styles.name}>{profileName(profile)}</ThemedText>
-        <Text style={styles.email}>{profile?.email ?? ''}</Text>
+        <MutedText style={styles.email}>{profile?.email ?? ''}</MutedText>
       </View>
       <Chevron />
     </Pressable>
@@ -27,8 +28,8 @@ export function ProfileCard({ profile }: { profile: ProfileRow | null }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 12, borderRadius: 8 },
   // Grey until the picture has loaded, and where there is none.
-  photo: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#cccccc' },
+  photo: { width: 60, height: 60, borderRadius: 30, backgroundColor: Fill.placeholder },
   texts: { flex: 1 },
   name: { fontSize: 18, fontWeight: '600' },
-  email: { fontSize: 14, color: '#888888', marginTop: 2 },
+  email: { fontSize: 14, marginTop: 2 },
 });

@@ -1,20 +1,20 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { FeatherIcon } from '@/ui/shared/widgets/Icon';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
-import { useColors } from '@/ui/shared/theme';
+import { touchTarget, useColors } from '@/ui/shared/theme';
 
 /** The settings header: a back arrow and a menu button, neither of which does anything, around the title. */
 export function SettingHeader() {
   const { textColor } = useColors();
   return (
     <View style={styles.header}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Kembali" hitSlop={8} style={styles.button}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Kembali" style={styles.button}>
         <FeatherIcon name="arrow-left" size={24} color={textColor} />
       </Pressable>
       <ThemedText style={styles.title} numberOfLines={1}>
         Settings
       </ThemedText>
-      <Pressable accessibilityRole="button" accessibilityLabel="Menu lainnya" hitSlop={8} style={styles.button}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Menu lainnya" style={styles.button}>
         <FeatherIcon name="more-vertical" size={24} color={textColor} />
       </Pressable>
     </View>
@@ -23,6 +23,6 @@ export function SettingHeader() {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  button: touchTarget,
   title: { flex: 1, textAlign: 'center', fontSize: 19, fontWeight: '600' },
 });

@@ -5,10 +5,11 @@ import { useSession } from '@/state/session';
 import { AppConfig } from '@/ui/shared/config/AppConfig';
 import { InstallAppButton } from '@/ui/shared/widgets/InstallAppButton';
 import { ThemedView } from '@/ui/shared/widgets/ThemedView';
-import { useThemeCustom } from '@/ui/shared/theme';
+import { useColors, useThemeCustom } from '@/ui/shared/theme';
 import { ProfileCard } from './ProfileCard';
 import { SettingHeader } from './SettingHeader';
 import { SettingRow, SettingSection } from './SettingRow';
+import { MutedText } from '@/ui/shared/widgets/MutedText';
 
 /** Rows that are shown and do nothing yet. */
 const RESOURCES = ['Contact Us', 'Report Bug', 'Rate in App Store', 'Terms and Privacy'];
@@ -19,6 +20,7 @@ export function SettingScreen() {
   const { theme, toggleTheme } = useThemeCustom();
   const profile = useProfile(session?.user.id);
   const { top } = useSafeAreaInsets();
+  const { unpaid } = useColors();
   return (
     <ThemedView style={[styles.page, { paddingTop: top }]}>
       <SettingHeader />
@@ -38,10 +40,10 @@ export function SettingScreen() {
         <InstallAppButton />
         <SettingSection>
           <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.logout}>
-            <Text style={styles.logoutText}>Keluar</Text>
+            <Text style={[styles.logoutText, { color: unpaid }]}>Keluar</Text>
           </Pressable>
         </SettingSection>
-        <Text style={styles.version}>Versi Aplikasi {AppConfig.version}</Text>
+        <MutedText style={styles.version}>Versi Aplikasi {AppConfig.version}</MutedText>
       </ScrollView>
     </ThemedView>
   );
@@ -51,6 +53,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   logout: { minHeight: 50, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
-  logoutText: { color: '#e53935', fontWeight: 'bold', fontSize: 16 },
-  version: { marginTop: 16, textAlign: 'center', color: '#888888' },
+  logoutText: { fontWeight: 'bold', fontSize: 16 },
+  version: { marginTop: 16, textAlign: 'center' },
 });

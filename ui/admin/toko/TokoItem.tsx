@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { TokoRow } from '@/backend/records';
 import { Ionicon } from '@/ui/shared/widgets/Icon';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
-import { getMarketColor, useColors } from '@/ui/shared/theme';
+import { Fill, getMarketColor, useColors } from '@/ui/shared/theme';
 
 type Props = { item: TokoRow; onPress(shop: TokoRow): void };
 
@@ -19,7 +19,7 @@ export const TokoItem = memo(function TokoItem({ item, onPress }: Props) {
     >
       <ThemedText style={styles.name}>{item.nama}</ThemedText>
       <View style={[styles.badge, { backgroundColor: getMarketColor(item.market ?? '') }]}>
-        <Ionicon name="storefront" size={12} color="#fff" />
+        <Ionicon name="storefront" size={12} color={Fill.onFill} />
         <ThemedText style={styles.market}>{item.market}</ThemedText>
       </View>
       <ThemedText style={styles.small}>{item.pemilik}</ThemedText>
@@ -32,6 +32,6 @@ const styles = StyleSheet.create({
   card: { flex: 1, margin: 6, padding: 12, borderRadius: 10, alignItems: 'center', gap: 4 },
   name: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
-  market: { color: '#fff', fontSize: 11 },
+  market: { color: Fill.onFill, fontSize: 11 },
   small: { fontSize: 12, textAlign: 'center' },
 });

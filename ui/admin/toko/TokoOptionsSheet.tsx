@@ -1,9 +1,14 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetHandle,
+  BottomSheetView,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { TokoRow } from '@/backend/records';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
-import { useColors } from '@/ui/shared/theme';
+import { Fill, MIN_TOUCH, useColors } from '@/ui/shared/theme';
 
 /** The sheet's two resting heights; it opens at the taller one. */
 const SHEET_HEIGHTS = [150, 250];
@@ -18,6 +23,16 @@ type Props = {
   onCancel(): void;
 };
 
+/** The drag handle: a drawing for the finger, not a control of its own ("Batal" closes the sheet). */
+function SheetHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole="none" accessibilityLabel="" />;
+}
+
+/** The sheet's backdrop: only a surface (the library's own calls itself a slider). */
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
 /** The options of one shop, in a bottom sheet that also closes when dragged down. */
 export function TokoOptionsSheet({ sheetRef, shop, open, onChange, onOpenDetail, onCopy, onCancel }: Props) {
   const { bgColor, textColor } = useColors();
@@ -31,8 +46,14 @@ export function TokoOptionsSheet({ sheetRef, shop, open, onChange, onOpenDetail,
       enablePanDownToClose
       onChange={onChange}
       style={styles.sheet}
-      backgroundStyle={{ backgroundColor: bgColor }}
+      backgroundStyle={[styles.background, { backgroundColor: bgColor }]}
+      backgroundComponent={SheetBackground}
       handleIndicatorStyle={{ backgroundColor: textColor }}
+      handleComponent={SheetHandle}
+      // The sheet is a plain region: its buttons are what a screen reader reaches.
+      accessible={false}
+      accessibilityRole="none"
+      accessibilityLabel=""
     >
       {/* A closed sheet's buttons are out of reach, for touch and for screen readers alike. */}
       <BottomSheetView style={styles.content} aria-hidden={!open} testID="toko-sheet">
@@ -56,10 +77,11 @@ function SheetButton({ label, onPress }: { label: string; onPress(): void }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderRadius: 16, boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.25)' },
+  sheet: { borderRadius: 16, boxShadow: `0 -2px 12px ${Fill.shadow}` },
   content: { paddingHorizontal: 16, paddingBottom: 8 },
   title: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
-  button: { alignSelf: 'stretch', paddingVertical: 13, alignItems: 'center' },
+  button: { alignSelf: 'stretch', minHeight: MIN_TOUCH, justifyContent: 'center', paddingVertical: 13, alignItems: 'center' },
+  background: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   label: { fontSize: 15 },
   line: { height: StyleSheet.hairlineWidth },
 });

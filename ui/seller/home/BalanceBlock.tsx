@@ -2,25 +2,26 @@ import { StyleSheet, View } from 'react-native';
 import type { SaldoRow } from '@/backend/records';
 import { deviceNumber } from '@/format/deviceNumber';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
-
-const ACCENT = '#cf5929';
+import { useColors } from '@/ui/shared/theme';
 
 /** The owner's balances: the whole billed amount, its paid and its unpaid part. */
 export function BalanceBlock({ saldo }: { saldo: SaldoRow }) {
+  const { paid, unpaid } = useColors();
   return (
     <View style={styles.block}>
       <Tile label="Total Semua" amount={saldo.total_semua} />
       <View style={styles.pair}>
-        <Tile label="Lunas" amount={saldo.lunas} color="#008080" />
-        <Tile label="Belum Lunas" amount={saldo.belum_lunas} color="#cf294a" />
+        <Tile label="Lunas" amount={saldo.lunas} color={paid} />
+        <Tile label="Belum Lunas" amount={saldo.belum_lunas} color={unpaid} />
       </View>
     </View>
   );
 }
 
 function Tile({ label, amount, color }: { label: string; amount: number | string | null; color?: string }) {
+  const { accent } = useColors();
   return (
-    <View style={styles.tile}>
+    <View style={[styles.tile, { borderColor: accent }]}>
       <ThemedText style={styles.label}>{label}</ThemedText>
       <ThemedText style={[styles.amount, color ? { color } : null]}>Rp {deviceNumber(amount)}</ThemedText>
     </View>
@@ -29,8 +30,9 @@ function Tile({ label, amount, color }: { label: string; amount: number | string
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, gap: 10 },
-  pair: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1, borderWidth: 1, borderColor: ACCENT, borderRadius: 10, padding: 12, gap: 4 },
+  // Each tile as wide as its amount: with a large system font the two stack instead of breaking a number.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: { flexGrow: 1, flexBasis: 'auto', borderWidth: 1, borderRadius: 10, padding: 12, gap: 4 },
   label: { fontSize: 13 },
   amount: { fontSize: 18, fontWeight: 'bold' },
 });

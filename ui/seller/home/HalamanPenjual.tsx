@@ -34,6 +34,5 @@ export function HalamanPenjual() {
 }
 
 const styles = StyleSheet.create({
-  // Room below the last card, so that the floating buttons never cover it.
-  content: { paddingBottom: 110 },
+  content: { paddingBottom: 16 },
 });

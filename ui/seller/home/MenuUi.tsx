@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicon } from '@/ui/shared/widgets/Icon';
+import { Fill } from '@/ui/shared/theme';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { chunkArray } from './chunkArray';
 import { MENU_TILES } from './menuTiles';
@@ -20,7 +21,7 @@ export function MenuUi() {
               onPress={() => router.navigate(tile.link)}
               style={[styles.tile, { backgroundColor: tile.warna }]}
             >
-              <Ionicon name={tile.icon} size={30} color="#ffffff" />
+              <Ionicon name={tile.icon} size={30} color={Fill.onFill} />
               <Text style={styles.title}>{tile.title}</Text>
             </Pressable>
           ))}
@@ -35,5 +36,5 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold' },
   row: { flexDirection: 'row', gap: 10 },
   tile: { flex: 1, borderRadius: 12, paddingVertical: 16, alignItems: 'center', gap: 6 },
-  title: { color: '#ffffff', fontWeight: 'bold', fontSize: 13 },
+  title: { color: Fill.onFill, fontWeight: 'bold', fontSize: 13 },
 });

@@ -6,14 +6,14 @@ import { Ionicon } from '@/ui/shared/widgets/Icon';
 import { RenderLaporanItem } from '@/ui/shared/laporan/RenderLaporanItem';
 import { ErrorText } from '@/ui/shared/widgets/ErrorText';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
-import { useColors } from '@/ui/shared/theme';
+import { touchTarget, useColors } from '@/ui/shared/theme';
 
 /** "Pesanan Terbaru": the owner's five newest lines as cards. */
 export function RecentOrder() {
   const router = useRouter();
   const { profileId } = useSession();
   const { recentOrders, error } = useRecentOrders(profileId);
-  const { textColor } = useColors();
+  const { textColor, link, accent } = useColors();
 
   if (error !== null) {
     return (
@@ -27,8 +27,8 @@ export function RecentOrder() {
     <View style={styles.section}>
       <View style={styles.header}>
         <ThemedText style={styles.heading}>Pesanan Terbaru</ThemedText>
-        <Pressable accessibilityRole="link" onPress={() => router.push('/(penjual)/order')}>
-          <Text style={styles.link}>Lihat Semua</Text>
+        <Pressable accessibilityRole="link" onPress={() => router.push('/(penjual)/order')} style={styles.linkArea}>
+          <Text style={[styles.link, { color: link }]}>Lihat Semua</Text>
         </Pressable>
       </View>
       {recentOrders.length === 0 ? (
@@ -38,7 +38,7 @@ export function RecentOrder() {
         </View>
       ) : (
         recentOrders.map((line) => (
-          <View key={String(line.id)} style={styles.box}>
+          <View key={String(line.id)} style={[styles.box, { borderColor: accent }]}>
             <RenderLaporanItem item={line} />
           </View>
         ))
@@ -51,7 +51,8 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingTop: 20, gap: 8 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   heading: { fontSize: 18, fontWeight: 'bold' },
-  link: { color: '#007AFF', fontSize: 14 },
+  linkArea: { ...touchTarget, paddingHorizontal: 8 },
+  link: { fontSize: 14 },
   empty: { alignItems: 'center', gap: 6, paddingVertical: 20 },
-  box: { borderWidth: 1, borderColor: '#cf5929', borderRadius: 8, overflow: 'hidden' },
+  box: { borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
 });

@@ -8,6 +8,7 @@ import { useLineFilters } from '@/ui/shared/laporan/useLineFilters';
 import { SellerPage } from '@/ui/seller/shared/SellerPage';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { RincianSheet } from './RincianSheet';
+import { MIN_TOUCH, useColors } from '@/ui/shared/theme';
 
 export function HalamanOrder() {
   const { sellerSession } = useSession();
@@ -15,12 +16,13 @@ export function HalamanOrder() {
   const lines = useOrderSeller({ uid: sellerSession ?? '', ...filters.query });
   const notice = useLinesNotice();
   const [sheetShown, setSheetShown] = useState(false);
+  const { accent } = useColors();
 
   return (
     <SellerPage>
       <SellerLinesView filters={filters} lines={lines} notice={notice}>
         <Pressable accessibilityRole="button" onPress={() => setSheetShown(true)} style={styles.details}>
-          <ThemedText style={styles.detailsText}>Lihat rincian</ThemedText>
+          <ThemedText style={[styles.detailsText, { color: accent }]}>Lihat rincian</ThemedText>
         </Pressable>
       </SellerLinesView>
       <RincianSheet visible={sheetShown} onClose={() => setSheetShown(false)} />
@@ -29,6 +31,6 @@ export function HalamanOrder() {
 }
 
 const styles = StyleSheet.create({
-  details: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 16 },
-  detailsText: { fontWeight: 'bold', color: '#cf5929' },
+  details: { alignSelf: 'center', minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 16 },
+  detailsText: { fontWeight: 'bold' },
 });

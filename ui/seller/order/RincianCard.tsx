@@ -8,7 +8,7 @@ const rupiah = (amount: number | null) => `Rp ${formatAngkaSederhana(amount ?? 0
 
 /** One product of one shop with its counts and amounts, as the backend gives them. */
 export function RincianCard({ row }: { row: TotalPenjualRow }) {
-  const { bgCard } = useColors();
+  const { bgCard, accent } = useColors();
   const lines: [string, string | number][] = [
     ['Total Order:', row.order ?? 0],
     ['Retur:', row.return ?? 0],
@@ -20,7 +20,7 @@ export function RincianCard({ row }: { row: TotalPenjualRow }) {
   ];
   return (
     <View style={[styles.card, { backgroundColor: bgCard }]}>
-      <Text style={styles.title}>
+      <Text style={[styles.title, { color: accent }]}>
         {row.rincian?.produk} ({row.rincian?.toko})
       </Text>
       {lines.map(([label, value]) => (
@@ -35,7 +35,7 @@ export function RincianCard({ row }: { row: TotalPenjualRow }) {
 
 const styles = StyleSheet.create({
   card: { flex: 1, minWidth: 250, borderRadius: 10, padding: 12, gap: 3 },
-  title: { color: '#cf5929', fontWeight: 'bold', fontSize: 15, marginBottom: 4 },
+  title: { fontWeight: 'bold', fontSize: 15, marginBottom: 4 },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   label: { fontSize: 13 },
   value: { fontSize: 13, fontWeight: '600' },

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { useRincianPenjual, type RincianTab } from '@/queries/seller/useRincianPenjual';
 import { useSession } from '@/state/session';
 import { chunkArray } from '../home/chunkArray';
-import { useColors } from '@/ui/shared/theme';
+import { Fill, useColors } from '@/ui/shared/theme';
 import { RincianCard } from './RincianCard';
 
 const TABS: { tab: RincianTab; label: string }[] = [
@@ -31,7 +31,7 @@ export function RincianPenjual() {
             onPress={() => chooseTab(t)}
             style={[styles.tab, t === tab ? styles.chosen : styles.other]}
           >
-            <Text style={[styles.tabText, { color: t === tab ? '#ffffff' : '#333333' }]}>{label}</Text>
+            <Text style={[styles.tabText, { color: t === tab ? Fill.onFill : Fill.onQuiet }]}>{label}</Text>
           </Pressable>
         ))}
       </View>
@@ -53,8 +53,8 @@ const styles = StyleSheet.create({
   body: { flexShrink: 1 },
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingBottom: 10 },
   tab: { flex: 1, paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
-  chosen: { backgroundColor: '#cf5929' },
-  other: { backgroundColor: '#d9d9d9' },
+  chosen: { backgroundColor: Fill.accent },
+  other: { backgroundColor: Fill.quiet },
   tabText: { fontWeight: 'bold', fontSize: 14 },
   grid: { paddingHorizontal: 12, paddingBottom: 24, gap: 10 },
   gridRow: { flexDirection: 'row', gap: 10 },

@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useColors } from '@/ui/shared/theme';
+import { Fill, MIN_TOUCH, useColors } from '@/ui/shared/theme';
 import { RincianPenjual } from './RincianPenjual';
 
 /**
@@ -7,10 +7,10 @@ import { RincianPenjual } from './RincianPenjual';
  * or the hardware back button closes it. Its content is built anew at every opening.
  */
 export function RincianSheet({ visible, onClose }: { visible: boolean; onClose(): void }) {
-  const { bgColor } = useColors();
+  const { bgColor, backdrop } = useColors();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { backgroundColor: backdrop }]}>
         <View style={[styles.sheet, { backgroundColor: bgColor }]} role="dialog" aria-label="Rincian penjualan">
           <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
             <Text style={styles.closeText}>Tutup</Text>
@@ -23,8 +23,8 @@ export function RincianSheet({ visible, onClose }: { visible: boolean; onClose()
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: { width: '100%', maxHeight: '90%', minHeight: '40%', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
-  close: { alignSelf: 'flex-end', backgroundColor: '#008080', borderRadius: 6, paddingVertical: 8, paddingHorizontal: 16, marginRight: 12, marginBottom: 12 },
-  closeText: { color: '#ffffff', fontWeight: 'bold' },
+  close: { alignSelf: 'flex-end', backgroundColor: Fill.paid, borderRadius: 6, minHeight: MIN_TOUCH, justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 16, marginRight: 12, marginBottom: 12 },
+  closeText: { color: Fill.onFill, fontWeight: 'bold' },
 });

@@ -5,11 +5,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSession } from '@/state/session';
 import { Ionicon, type IoniconName } from '@/ui/shared/widgets/Icon';
-import { useColors, useThemeCustom } from '@/ui/shared/theme';
+import { Fill, useColors, useThemeCustom } from '@/ui/shared/theme';
 
-const TEAL = '#008080';
-const ACCENT = '#cf5929';
+const TEAL = Fill.paid;
+const ACCENT = Fill.accent;
 const DURATION = 200;
+const FAB_SIZE = 56;
+const FAB_MARGIN = 12;
+
+/** The strip at the foot of a seller screen that the floating buttons stand in: no content lies under them. */
+export const FAB_ZONE = FAB_SIZE + 2 * FAB_MARGIN;
 
 /**
  * The seller area's floating buttons: the drawer button on the left, and on
@@ -46,7 +51,7 @@ export function FabExpandable() {
   return (
     <View style={styles.bar} pointerEvents="box-none">
       {!open && (
-        <RoundButton label="Buka menu" icon="menu" color={TEAL} iconColor="#ffffff" onPress={() => navigation.openDrawer()} />
+        <RoundButton label="Buka menu" icon="menu" color={TEAL} iconColor={Fill.onFill} onPress={() => navigation.openDrawer()} />
       )}
       <View style={styles.column} pointerEvents="box-none">
         {open && (
@@ -66,7 +71,7 @@ export function FabExpandable() {
           label={open ? 'Tutup pilihan' : 'Buka pilihan'}
           icon={open ? 'close' : 'add'}
           color={ACCENT}
-          iconColor="#ffffff"
+          iconColor={Fill.onFill}
           onPress={toggleExpand}
         />
       </View>
@@ -89,6 +94,7 @@ function RoundButton({ label, icon, color, iconColor, onPress, small = false }: 
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      testID="floating-button"
       style={[small ? styles.small : styles.large, { backgroundColor: color }]}
     >
       <Ionicon name={icon} size={small ? 22 : 28} color={iconColor} />
@@ -101,7 +107,7 @@ const round = { alignItems: 'center', justifyContent: 'center', elevation: 4 } a
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    bottom: '5%',
+    bottom: FAB_MARGIN,
     left: '5%',
     right: '5%',
     flexDirection: 'row',
@@ -110,6 +116,6 @@ const styles = StyleSheet.create({
   },
   column: { marginLeft: 'auto', alignItems: 'center', gap: 12 },
   actions: { alignItems: 'center', gap: 12 },
-  large: { ...round, width: 56, height: 56, borderRadius: 28 },
+  large: { ...round, width: FAB_SIZE, height: FAB_SIZE, borderRadius: FAB_SIZE / 2 },
   small: { ...round, width: 44, height: 44, borderRadius: 22 },
 });

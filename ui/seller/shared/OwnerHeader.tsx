@@ -11,9 +11,9 @@ import { useColors } from '@/ui/shared/theme';
  * only the room it takes.
  */
 export function OwnerHeader({ owner, known = true }: { owner: PemilikRow | null; known?: boolean }) {
-  const { textColor } = useColors();
+  const { textColor, unpaid } = useColors();
   if (!owner && !known) return <View style={styles.row} testID="owner-waiting" />;
-  if (!owner) return <Text style={styles.missing}>Data pemilik tidak ditemukan.</Text>;
+  if (!owner) return <Text style={[styles.missing, { color: unpaid }]}>Data pemilik tidak ditemukan.</Text>;
   return (
     <View style={styles.row}>
       <Ionicon name="person-outline" size={32} color={textColor} />
@@ -29,9 +29,10 @@ export function OwnerHeader({ owner, known = true }: { owner: PemilikRow | null;
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
-  names: { flex: 1, gap: 2 },
+  // With a large system font the registration date moves under the names instead of squeezing them.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 },
   bold: { fontWeight: 'bold', fontSize: 14 },
-  registered: { fontSize: 12, textAlign: 'right', maxWidth: '40%' },
-  missing: { color: '#cf294a', paddingHorizontal: 16, paddingVertical: 12, fontSize: 14 },
+  registered: { fontSize: 12, textAlign: 'right', flexGrow: 1 },
+  missing: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 14 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ThemedView } from '@/ui/shared/widgets/ThemedView';
-import { FabExpandable } from './FabExpandable';
+import { FAB_ZONE, FabExpandable } from './FabExpandable';
 
 type Props = {
   children: ReactNode;
@@ -10,15 +10,15 @@ type Props = {
   backgroundColor?: string;
 };
 
-/** A screen of the seller area: its top clear of the status bar, the floating buttons over it. */
+/** A screen of the seller area: its top clear of the status bar, the floating buttons in a strip of their own at its foot. */
 export function SellerPage({ children, backgroundColor }: Props) {
   const { top } = useSafeAreaInsets();
   return (
     <ThemedView style={[styles.page, { paddingTop: top }, backgroundColor ? { backgroundColor } : null]}>
-      <View style={styles.page}>{children}</View>
+      <View style={styles.content}>{children}</View>
       <FabExpandable />
     </ThemedView>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({ page: { flex: 1 }, content: { flex: 1, marginBottom: FAB_ZONE } });

@@ -15,7 +15,7 @@ export function HalamanSubseller() {
   const router = useRouter();
   const { profileId } = useSession();
   const { data, loadMore, refresh, refreshing } = useSubSeller(profileId);
-  const { textColor } = useColors();
+  const { textColor, textDisabled } = useColors();
 
   return (
     <SellerPage>
@@ -41,7 +41,7 @@ export function HalamanSubseller() {
         }
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Ionicon name="storefront-outline" size={72} color="#cccccc" />
+            <Ionicon name="storefront-outline" size={72} color={textDisabled} />
             <ThemedText>Tidak ada data subseller.</ThemedText>
           </View>
         }
@@ -52,7 +52,7 @@ export function HalamanSubseller() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 110 },
+  content: { paddingBottom: 16 },
   header: { alignItems: 'center', gap: 4, marginBottom: 12 },
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   hint: { textAlign: 'center' },

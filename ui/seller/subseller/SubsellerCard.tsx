@@ -8,9 +8,9 @@ import { useColors } from '@/ui/shared/theme';
 
 /** One shop of a sub-seller; a tap opens that sub-seller's report. */
 export function SubsellerCard({ row, onPress }: { row: ResellerRow; onPress(): void }) {
-  const { textColor } = useColors();
+  const { textColor, paid } = useColors();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, { borderColor: paid }]}>
       <View style={styles.text}>
         <ThemedText style={styles.name}>{capitalizeText(row.nama_toko)}</ThemedText>
         <MarketBadge market={row.market} />
@@ -26,7 +26,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#008080',
     borderRadius: 10,
     padding: 12,
     marginHorizontal: 16,

@@ -3,11 +3,13 @@ import type { CurrentMonth } from '@/queries/seller/tagihan/sellerBills';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { formatRupiah } from '@/format/rupiah';
 import { StatusMark } from './StatusMark';
+import { useColors } from '@/ui/shared/theme';
 
 /** This month's bill, returned lines included, and whether it is paid. */
 export function CurrentMonthBox({ current }: { current: CurrentMonth }) {
+  const { accent } = useColors();
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, { borderColor: accent }]}>
       <View style={styles.left}>
         <ThemedText style={styles.title}>Total tagihan Bulan Ini</ThemedText>
         <ThemedText style={styles.amount}>{formatRupiah(current.total)}</ThemedText>
@@ -22,7 +24,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#cf5929',
     borderRadius: 10,
     padding: 14,
     marginHorizontal: 16,

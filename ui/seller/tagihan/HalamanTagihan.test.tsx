@@ -32,7 +32,8 @@ describe('bills screen', () => {
     expect(shops).toEqual(['12', 'Toko B']);
     expect(screen.getByText('• Kaos (2) : Rp 10.000')).toBeTruthy();
     // Android tells a shown Modal of the hardware back through its onRequestClose
-    await fireEvent(screen.getByText('Rincian Maret 2026'), 'requestClose');
+    const [sheet] = screen.container.queryAll((node) => node.props.visible === true && typeof node.props.onRequestClose === 'function');
+    await fireEvent(sheet, 'requestClose');
     expect(screen.getByText('Rincian Maret 2026')).toBeTruthy();
     await fireEvent.press(screen.getByText('Tutup'));
     expect(screen.queryByText('Rincian Maret 2026')).toBeNull();

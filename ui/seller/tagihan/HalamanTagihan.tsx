@@ -60,7 +60,7 @@ export function HalamanTagihan() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 110 },
+  content: { paddingBottom: 16 },
   year: { fontSize: 17, fontWeight: 'bold', marginHorizontal: 16, marginTop: 12, marginBottom: 8 },
   empty: { textAlign: 'center', paddingVertical: 24 },
 });

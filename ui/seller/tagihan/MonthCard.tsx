@@ -7,13 +7,13 @@ import { StatusMark } from './StatusMark';
 
 /** One month's bill, returned lines left out; a tap opens its breakdown. */
 export function MonthCard({ summary, onPress }: { summary: MonthSummary; onPress(): void }) {
-  const { bgCard } = useColors();
+  const { bgCard, accent } = useColors();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, { backgroundColor: bgCard }]}>
       <ThemedText style={styles.title}>
         {summary.month} - {summary.year}
       </ThemedText>
-      <View style={styles.rule} />
+      <View style={[styles.rule, { backgroundColor: accent }]} />
       <View style={styles.row}>
         <View style={styles.left}>
           <ThemedText>Total tagihan</ThemedText>
@@ -36,7 +36,7 @@ export function MonthCard({ summary, onPress }: { summary: MonthSummary; onPress
 const styles = StyleSheet.create({
   card: { borderRadius: 10, padding: 14, marginHorizontal: 16, marginBottom: 10 },
   title: { fontWeight: 'bold', fontSize: 16 },
-  rule: { height: 1, backgroundColor: '#cf5929', marginVertical: 8 },
+  rule: { height: 1, marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   left: { flex: 1, gap: 2 },
   total: { fontSize: 17, fontWeight: '600' },

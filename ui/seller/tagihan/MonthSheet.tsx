@@ -7,10 +7,10 @@ import { monthSheetDocument } from '@/ui/shared/billPdf/billDocument';
 import { useShareBill } from '@/ui/shared/billPdf/useShareBill';
 import { ShareButton } from '@/ui/shared/widgets/ShareButton';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
-import { useColors } from '@/ui/shared/theme';
+import { Fill, useColors } from '@/ui/shared/theme';
 import { formatRupiah } from '@/format/rupiah';
 
-const ACCENT = '#cf5929';
+const ACCENT = Fill.accent;
 
 export type SelectedMonth = { label: string; items: LaporanRow[]; summary: MonthSummary<LaporanRow> };
 
@@ -62,7 +62,7 @@ export function MonthSheet({ month, owner, uid, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.9)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Fill.scrim },
   sheet: { height: '90%', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, gap: 12 },
   title: { fontWeight: 'bold', fontSize: 18 },
   list: { gap: 12, paddingBottom: 8 },
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   right: { textAlign: 'right' },
   actions: { flexDirection: 'row', gap: 10 },
   close: { flex: 1, backgroundColor: ACCENT, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  closeText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  closeText: { color: Fill.onFill, fontWeight: 'bold', fontSize: 15 },
 });

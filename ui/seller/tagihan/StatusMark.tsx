@@ -1,13 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicon } from '@/ui/shared/widgets/Icon';
-
-const GREEN = '#008080';
-const RED = '#cf294a';
+import { useColors } from '@/ui/shared/theme';
 
 /** A bill's status text over its icon: green with a check for "Lunas", else red with a cross. */
 export function StatusMark({ status }: { status: string }) {
   const paid = status === 'Lunas';
-  const color = paid ? GREEN : RED;
+  const { paid: green, unpaid: red } = useColors();
+  const color = paid ? green : red;
   return (
     <View style={styles.mark}>
       <Text style={[styles.text, { color }]}>{status}</Text>

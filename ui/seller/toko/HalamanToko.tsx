@@ -42,7 +42,7 @@ export function HalamanToko() {
 
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', marginHorizontal: 16, marginVertical: 12 },
-  grid: { paddingHorizontal: SPACING / 2, paddingBottom: 110 },
+  grid: { paddingHorizontal: SPACING / 2, paddingBottom: 16 },
   cell: { flex: 1, padding: SPACING / 2 },
   spinner: { paddingVertical: 16 },
 });

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { TokoRow } from '@/backend/records';
 import { Ionicon } from '@/ui/shared/widgets/Icon';
 import { MarketBadge } from '@/ui/shared/widgets/MarketBadge';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { useColors } from '@/ui/shared/theme';
+import { MutedText } from '@/ui/shared/widgets/MutedText';
 
 /** One of the seller's shops: name as stored, marketplace, owner. A tap only gives feedback. */
 export function TokoCard({ toko }: { toko: TokoRow }) {
@@ -17,7 +18,7 @@ export function TokoCard({ toko }: { toko: TokoRow }) {
       <View style={styles.text}>
         <ThemedText style={styles.name}>{toko.nama}</ThemedText>
         <MarketBadge market={toko.market} />
-        <Text style={styles.owner}>{toko.pemilik}</Text>
+        <MutedText style={styles.owner}>{toko.pemilik}</MutedText>
       </View>
     </Pressable>
   );
@@ -27,5 +28,5 @@ const styles = StyleSheet.create({
   card: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 10, padding: 12 },
   text: { flex: 1, gap: 2 },
   name: { fontWeight: 'bold', fontSize: 15 },
-  owner: { fontSize: 12, color: '#888888' },
+  owner: { fontSize: 12 },
 });

@@ -64,7 +64,7 @@ describe('monthSheetDocument', () => {
       ],
     });
     expect(doc.note).toMatch(/diretur/);
-    expect(doc.madeAt).toMatch(/^Dibuat \d{2} Desember 2026 pukul \d{2}\.\d{2}$/);
+    expect(doc.madeAt).toBe('Dibuat 25 Desember 2026 pukul 14.05 WIB');
   });
 
   it('writes "Lunas semua" for a paid month, and an empty name when no owner row matches', () => {
@@ -99,11 +99,13 @@ describe('ownerBillDocument', () => {
       { left: 'Status : Belum Lunas' },
       { left: `Periode : ${period}` },
     ]);
+    expect(doc.fileName).toBe(endDate && startDate ? 'tagihan-kv-123-456-belum-lunas-20250305-20250310.pdf' : 'tagihan-kv-123-456-belum-lunas-per-20261225.pdf');
   });
 
   it('writes the summary and each shop card with the detail\u2019s "Rp" amounts', () => {
     const doc = ownerBillDocument({ ...base, lunas: true, startDate: null, endDate: null }, madeAt);
-    expect(doc.fileName).toBe('tagihan-kv-123-456-lunas.pdf');
+    // All dates: the Jakarta day it was made (madeAt is 14.05 WIB on 25 December).
+    expect(doc.fileName).toBe('tagihan-kv-123-456-lunas-per-20261225.pdf');
     expect(doc.summary).toEqual([
       { left: 'Total Non-return:', right: 'Rp27.500' },
       { left: 'Total Return:', right: 'Rp5.000' },

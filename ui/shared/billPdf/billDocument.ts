@@ -1,5 +1,7 @@
 import type { PemilikRow } from '@/backend/records';
-import { capitalizeText, formatAngka, formatTanggalJam } from '@/format';
+import { capitalizeText, formatAngka } from '@/format';
+import { dateFormatters } from '@/format/date';
+import { jakartaDayKey } from '@/format/jakartaDays';
 import { formatTanggalAngka } from '@/format/formatTanggalAngka';
 import { formatRupiah } from '@/format/rupiah';
 import type { BillSummary, ShopGroup } from '@/queries/admin/useTagihanByStatus';
@@ -30,7 +32,13 @@ const fileSafe = (text: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
-const madeAtText = (madeAt: Date) => `Dibuat ${formatTanggalJam(madeAt.toISOString())}`;
+// A bill goes to people anywhere: its time is the network's (Jakarta), and says so.
+const jakartaTime = dateFormatters('Asia/Jakarta');
+const madeAtText = (madeAt: Date) => `Dibuat ${jakartaTime.formatTanggalJam(madeAt.toISOString())} WIB`;
+
+/** "20261225": a picked day as the device shows it, for a file name. */
+const fileDay = (date: Date) =>
+  `${date.getFullYear()}${String(date.getMonth() + 1).padStart(2, '0')}${String(date.getDate()).padStart(2, '0')}`;
 
 /** A seller's month sheet: the month's figures as its card writes them, and every shop and product of the month. */
 export function monthSheetDocument(owner: PemilikRow | null, uid: string, month: MonthSummary, madeAt: Date): BillDocument {
@@ -81,7 +89,8 @@ export function ownerBillDocument(input: OwnerBillInput, madeAt: Date): BillDocu
   const ranged = startDate !== null && endDate !== null;
   const period = ranged ? `${formatTanggalAngka(startDate)} - ${formatTanggalAngka(endDate)}` : 'Semua tanggal';
   return {
-    fileName: `tagihan-${fileSafe(uid)}-${fileSafe(state)}.pdf`,
+    // Two bills of one owner differ by their period, or, for all dates, by the day they were made.
+    fileName: `tagihan-${fileSafe(uid)}-${fileSafe(state)}-${ranged ? `${fileDay(startDate)}-${fileDay(endDate)}` : `per-${jakartaDayKey(madeAt.getTime())}`}.pdf`,
     title: `Tagihan ${state}`,
     heading: [
       { left: `Nama : ${ownerName ?? ''}` },

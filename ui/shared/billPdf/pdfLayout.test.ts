@@ -77,13 +77,26 @@ describe('layoutBill', () => {
     expectOnPage(page.items);
   });
 
-  it('shortens a name too long for its row, keeping the amount whole', () => {
-    const long = 'Kaos polos katun combed 30s lengan panjang warna hitam ukuran XXL '.repeat(3);
-    const page = layoutBill(doc([{ title: 'Toko A', rows: [{ left: `• ${long}`, right: 'Rp 99.000' }] }]), metrics);
-    const shown = texts(page.items).map((t) => t.text);
-    expect(shown).toContain('Rp 99.000');
-    expect(shown.find((t) => t.startsWith('• Kaos'))).toMatch(/…$/);
+  it('wraps a name too long for its row onto the next lines, whole, keeping the amount on its first line', () => {
+    const long = 'Mainan Balok Susun Edukasi Anak Kayu Warna Warni Isi 100 Pcs Dengan Kotak Penyimpanan Bergambar';
+    const page = layoutBill(doc([{ title: 'Toko A', rows: [{ left: `- ${long}`, middle: 'jumlah: 12', right: 'Total: Rp99.000' }, { left: 'Saldo:', right: 'Rp1' }] }]), metrics);
+    const shown = texts(page.items);
+    const name = shown.filter((t) => t.x === shown.find((u) => u.text.startsWith('- Mainan'))!.x && !t.text.startsWith('Saldo')).slice(0, 4);
+    expect(name.length).toBeGreaterThan(1);
+    expect(name.map((t) => t.text).join(' ')).toContain(long);
+    expect(shown.some((t) => t.text.includes('…'))).toBe(false);
+    expect(shown.find((t) => t.text === 'Total: Rp99.000')!.y).toBe(name[0].y);
+    // The next row starts below the name's last line.
+    expect(shown.find((t) => t.text === 'Saldo:')!.y).toBeLessThan(name[name.length - 1].y);
     expectOnPage(page.items);
+  });
+
+  it('two columns end at about the same height', () => {
+    const page = layoutBill(doc(shops(8, 4)), metrics);
+    expect(page.columns).toBe(2);
+    const body = texts(page.items).filter((t) => t.size <= 11 && t.y < 600);
+    const lowest = (left: boolean) => Math.min(...body.filter((t) => (t.x < A4.width / 2) === left).map((t) => t.y));
+    expect(Math.abs(lowest(true) - lowest(false))).toBeLessThan(60);
   });
 });
 

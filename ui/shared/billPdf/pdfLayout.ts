@@ -1,4 +1,5 @@
 import type { BillDocument, PdfRow } from './billDocument';
+import { PrintColors } from '@/format/palette';
 
 /** Text widths in points, from the fonts the page is drawn with. */
 export type TextMetrics = { widthOf(text: string, size: number, bold: boolean): number };
@@ -21,9 +22,9 @@ export type PdfPage = {
 };
 
 export const A4 = { width: 595.28, height: 841.89 };
-export const ACCENT = '#cf5929';
-const TEXT = '#000000';
-const MUTED = '#616161';
+export const ACCENT = PrintColors.accent;
+const TEXT: string = PrintColors.text;
+const MUTED = PrintColors.muted;
 const MARGIN = 40;
 const LOGO = 44;
 const COLUMN_GAP = 18;
@@ -85,10 +86,10 @@ export function layoutBill(doc: BillDocument, metrics: TextMetrics, page = A4): 
   }
   const room = page.height - MARGIN - top;
   for (const [columns, scale] of SETTINGS) {
-    const flowed = flow(lines, columns, scale, room, width, false);
+    const flowed = flow(lines, columns, scale, room, width, false, metrics);
     if (flowed.cut === 0) return finish(flowed, scale, columns);
   }
-  return finish(flow(lines, 2, MIN_SCALE, room, width, true), MIN_SCALE, 2);
+  return finish(flow(lines, 2, MIN_SCALE, room, width, true, metrics), MIN_SCALE, 2);
 
   function finish(flowed: Flowed, scale: number, columns: 1 | 2): PdfPage {
     for (const placed of flowed.placed) {
@@ -98,7 +99,7 @@ export function layoutBill(doc: BillDocument, metrics: TextMetrics, page = A4): 
       if (placed.line.kind === 'title') {
         items.push({ kind: 'text', text: fit(placed.line.text, w, size + 1, true, metrics), x: placed.x, y, size: size + 1, bold: true, color: ACCENT });
       } else if (placed.line.kind === 'row') {
-        drawRow(items, placed.line.row, placed.x + 6 * scale, w - 6 * scale, y, size, metrics);
+        drawRow(items, placed.line.row, placed.x + 6 * scale, w - 6 * scale, y, size, metrics, ROW * scale);
       } else if (placed.line.kind === 'note') {
         items.push({ kind: 'text', text: placed.line.text, x: placed.x, y, size, bold: true, color: MUTED });
       }
@@ -110,19 +111,32 @@ export function layoutBill(doc: BillDocument, metrics: TextMetrics, page = A4): 
 type Placed = { line: Line; x: number; top: number };
 type Flowed = { placed: Placed[]; cut: number; columnWidth: number };
 
-const heightOf = (line: Line, scale: number) => (line.kind === 'title' ? 16 : line.kind === 'gap' ? 8 : 13.5) * scale;
+/** The height of one text line of a shop block at full size. */
+const ROW = 13.5;
 
-/** Puts the lines into columns top to bottom; a title never ends a column. */
-function flow(lines: Line[], columns: 1 | 2, scale: number, room: number, width: number, cutRest: boolean): Flowed {
+/**
+ * Puts the lines into columns top to bottom; a title never ends a column.
+ * A row's name wraps onto as many lines as it needs; two columns end at
+ * about the same height.
+ */
+function flow(lines: Line[], columns: 1 | 2, scale: number, room: number, width: number, cutRest: boolean, metrics: TextMetrics): Flowed {
   const columnWidth = columns === 1 ? width : (width - COLUMN_GAP) / 2;
+  const heightOf = (line: Line) =>
+    line.kind === 'row'
+      ? ROW * scale * wrappedLeft(line.row, columnWidth - 6 * scale, 10 * scale, metrics).length
+      : (line.kind === 'title' ? 16 : line.kind === 'gap' ? 8 : ROW) * scale;
+  const whole = lines.reduce((sum, line) => sum + heightOf(line), 0);
+  // The first of two columns ends near half the blocks' height, not at the page's foot.
+  const firstColumnEnd = columns === 2 ? Math.min(room, whole / 2 + 16 * scale) : room;
   const placed: Placed[] = [];
   let column = 0;
   let top = 0;
   const rows = (from: number) => lines.slice(from).filter((l) => l.kind === 'row').length;
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
-    const needed = heightOf(line, scale) + (line.kind === 'title' ? heightOf(lines[i + 1] ?? line, scale) : 0);
-    if (top + needed > room && line.kind !== 'gap') {
+    const needed = heightOf(line) + (line.kind === 'title' ? heightOf(lines[i + 1] ?? line) : 0);
+    const end = column === 0 ? firstColumnEnd : room;
+    if (top + needed > end && line.kind !== 'gap') {
       if (column + 1 < columns) {
         column += 1;
         top = 0;
@@ -131,7 +145,7 @@ function flow(lines: Line[], columns: 1 | 2, scale: number, room: number, width:
         if (!cutRest) return { placed, cut, columnWidth };
         // Room for the note on the last line: the lines it takes the place of are cut too,
         // and so is a shop title left without rows.
-        const noteHeight = 13.5 * scale;
+        const noteHeight = ROW * scale;
         while (placed.length > 0 && (top + noteHeight > room || placed[placed.length - 1].line.kind === 'title')) {
           const last = placed.pop()!;
           if (last.line.kind === 'row') cut++;
@@ -143,7 +157,7 @@ function flow(lines: Line[], columns: 1 | 2, scale: number, room: number, width:
     }
     if (line.kind === 'gap' && top === 0) continue; // no gap at a column's head
     placed.push({ line, x: columnX(column), top });
-    top += heightOf(line, scale);
+    top += heightOf(line);
   }
   return { placed, cut: 0, columnWidth };
 
@@ -152,22 +166,56 @@ function flow(lines: Line[], columns: 1 | 2, scale: number, room: number, width:
   }
 }
 
-/** A row's left text cut to the room its other texts leave; the middle text ends at two thirds of the width. */
-function drawRow(items: PdfItem[], row: PdfRow, x: number, width: number, y: number, size: number, metrics: TextMetrics) {
+/** The room a row's other texts leave its left text; the middle text ends at two thirds of the width. */
+function leftRoom(row: PdfRow, width: number, size: number, metrics: TextMetrics): number {
   const bold = row.bold === true;
   let room = width;
+  if (row.right) room = width - metrics.widthOf(row.right, size, bold) - size;
+  if (row.middle) room = Math.min(width * 0.68, room) - metrics.widthOf(row.middle, size, bold) - size;
+  return room;
+}
+
+/** A row's left text in the lines it wraps onto within its room. */
+function wrappedLeft(row: PdfRow, width: number, size: number, metrics: TextMetrics): string[] {
+  return wrap(row.left, leftRoom(row, width, size, metrics), size, row.bold === true, metrics);
+}
+
+/**
+ * A row: the right and middle texts on its first line, the left text
+ * wrapped over as many lines as it needs (`lineHeight` apart). In the page
+ * header and summary (no `lineHeight`) the left text is cut to one line instead.
+ */
+function drawRow(items: PdfItem[], row: PdfRow, x: number, width: number, y: number, size: number, metrics: TextMetrics, lineHeight?: number) {
+  const bold = row.bold === true;
   if (row.right) {
     const w = metrics.widthOf(row.right, size, bold);
     items.push({ kind: 'text', text: row.right, x: x + width - w, y, size, bold, color: TEXT });
-    room = width - w - size;
   }
   if (row.middle) {
-    const end = x + Math.min(width * 0.68, room);
+    const end = x + Math.min(width * 0.68, row.right ? width - metrics.widthOf(row.right, size, bold) - size : width);
     const w = metrics.widthOf(row.middle, size, bold);
     items.push({ kind: 'text', text: row.middle, x: end - w, y, size, bold, color: TEXT });
-    room = end - w - size - x;
   }
-  items.push({ kind: 'text', text: fit(row.left, room, size, bold, metrics), x, y, size, bold, color: TEXT });
+  const room = leftRoom(row, width, size, metrics);
+  const parts = lineHeight === undefined ? [fit(row.left, room, size, bold, metrics)] : wrap(row.left, room, size, bold, metrics);
+  parts.forEach((part, i) => items.push({ kind: 'text', text: part, x, y: y - i * (lineHeight ?? 0), size, bold, color: TEXT }));
+}
+
+/** The text broken at spaces into lines within `room`; a word wider than a line is cut with "…". */
+export function wrap(value: string, room: number, size: number, bold: boolean, metrics: TextMetrics): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of value.split(' ')) {
+    const next = line === '' ? word : `${line} ${word}`;
+    if (line !== '' && metrics.widthOf(next, size, bold) > room) {
+      lines.push(line);
+      line = word;
+    } else {
+      line = next;
+    }
+  }
+  lines.push(line);
+  return lines.map((l) => fit(l, room, size, bold, metrics));
 }
 
 /** The text, or as much of it as fits with "…" after it. */

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../config/AppConfig';
 import { Logo } from '../widgets/Logo';
 import { ThemedText } from '../widgets/ThemedText';
+import { MutedText } from '@/ui/shared/widgets/MutedText';
 
 /** The drawer's content: logo and name above the entries, the app version at the foot. */
 export function CustomDrawer(props: DrawerContentComponentProps) {
@@ -18,7 +19,7 @@ export function CustomDrawer(props: DrawerContentComponentProps) {
         <DrawerItemList {...props} />
       </DrawerContentScrollView>
       <View style={[styles.foot, { paddingBottom: 16 + bottom }]}>
-        <ThemedText style={styles.version}>Versi {AppConfig.version}</ThemedText>
+        <MutedText style={styles.version}>Versi {AppConfig.version}</MutedText>
       </View>
     </View>
   );
@@ -28,6 +29,6 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   header: { alignItems: 'center', paddingVertical: 20 },
   name: { fontSize: 20, marginTop: 8 },
-  foot: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc', paddingTop: 16, paddingHorizontal: 20 },
-  version: { color: '#888' },
+  foot: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 16, paddingHorizontal: 20 },
+  version: {},
 });

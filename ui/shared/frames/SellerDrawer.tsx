@@ -1,25 +1,23 @@
 import { Drawer } from 'expo-router/drawer';
 import { Ionicon } from '../widgets/Icon';
-import { useColors } from '../theme';
+import { Fill, useColors } from '../theme';
 import { CustomDrawer } from './CustomDrawer';
 import { DRAWER_ENTRIES } from './drawerEntries';
 
-const ACCENT = '#cf5929';
-
 /** The seller area's frame: a side drawer that a swipe anywhere on a phone opens. */
 export function SellerDrawer() {
-  const { bgCard, textColor } = useColors();
+  const { bgCard, textColor, backdrop, bgPage } = useColors();
   return (
     <Drawer
       drawerContent={(props) => <CustomDrawer {...props} />}
       screenOptions={{
         headerShown: false,
         drawerStyle: { width: 250, backgroundColor: bgCard },
-        overlayColor: 'rgba(0, 0, 0, 0.5)',
-        drawerActiveTintColor: '#ffffff',
-        drawerActiveBackgroundColor: ACCENT,
+        overlayColor: backdrop,
+        drawerActiveTintColor: Fill.onFill,
+        drawerActiveBackgroundColor: Fill.accent,
         drawerInactiveTintColor: textColor,
-        sceneStyle: { backgroundColor: '#ffffff' },
+        sceneStyle: { backgroundColor: bgPage },
         swipeEnabled: true,
         swipeEdgeWidth: 450,
       }}

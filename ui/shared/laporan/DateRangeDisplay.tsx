@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { formatDate } from '@/format/formatDate';
 import { ThemedText } from '../widgets/ThemedText';
+import { MIN_TOUCH, useColors } from '../theme';
 
 type Props = {
   startDate: Date | null;
@@ -12,21 +13,22 @@ type Props = {
 
 /** The chosen date range, each end opening its picker, and "Reset"; nothing while no date is chosen. */
 export function DateRangeDisplay({ startDate, endDate, setShowStartPicker, setShowEndPicker, onReset }: Props) {
+  const { unpaid } = useColors();
   if (!startDate && !endDate) return null;
   return (
     <View style={styles.row}>
       {startDate && (
-        <Pressable accessibilityRole="button" onPress={() => setShowStartPicker(true)}>
+        <Pressable accessibilityRole="button" onPress={() => setShowStartPicker(true)} style={styles.control}>
           <ThemedText style={styles.text}>Dari: {formatDate(startDate)}</ThemedText>
         </Pressable>
       )}
       {endDate && (
-        <Pressable accessibilityRole="button" onPress={() => setShowEndPicker(true)}>
+        <Pressable accessibilityRole="button" onPress={() => setShowEndPicker(true)} style={styles.control}>
           <ThemedText style={styles.text}>Sampai: {formatDate(endDate)}</ThemedText>
         </Pressable>
       )}
-      <Pressable accessibilityRole="button" onPress={onReset}>
-        <ThemedText style={styles.reset}>Reset</ThemedText>
+      <Pressable accessibilityRole="button" onPress={onReset} style={styles.control}>
+        <ThemedText style={[styles.reset, { color: unpaid }]}>Reset</ThemedText>
       </Pressable>
     </View>
   );
@@ -34,6 +36,7 @@ export function DateRangeDisplay({ startDate, endDate, setShowStartPicker, setSh
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginHorizontal: 12, marginBottom: 6 },
+  control: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   text: { fontSize: 13 },
-  reset: { fontSize: 13, color: '#cf294a', fontWeight: 'bold' },
+  reset: { fontSize: 13, fontWeight: 'bold' },
 });

@@ -28,7 +28,7 @@ const renderLine = ({ item }: { item: LaporanRow }) => <RenderLaporanItem item={
 
 /** A long list of report line cards that renders only what is in view. */
 export function LaporanList({ data, onEndReached, endThreshold, footer, emptyText, refreshing, onRefresh, header = null }: Props) {
-  const { textColor } = useColors();
+  const { textColor, paid } = useColors();
   return (
     <FlashList
       data={data}
@@ -39,7 +39,7 @@ export function LaporanList({ data, onEndReached, endThreshold, footer, emptyTex
       refreshControl={refreshControl({ refreshing, onRefresh, color: textColor })}
       ListHeaderComponent={
         <>
-          <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+          <RefreshButton refreshing={refreshing} onRefresh={onRefresh} color={paid} />
           {header}
         </>
       }

@@ -6,6 +6,7 @@ import { capitalizeText, formatAngka } from '@/format';
 import { MarketBadge } from '../widgets/MarketBadge';
 import { ThemedText } from '../widgets/ThemedText';
 import { TanggalBox } from './TanggalBox';
+import { useColors } from '../theme';
 
 const LOGO = require('@/assets/images/logo.png');
 
@@ -17,8 +18,9 @@ export function photoAddress(foto: string | null | undefined): string | null {
 /** One report line as a card: photo, amounts, names, marketplace badge, order number, date box. */
 export const RenderLaporanItem = memo(function RenderLaporanItem({ item }: { item: LaporanRow }) {
   const photo = photoAddress(item.foto);
+  const { divider } = useColors();
   return (
-    <View style={styles.card} testID="laporan-card">
+    <View style={[styles.card, { borderBottomColor: divider }]} testID="laporan-card">
       <View style={styles.left}>
         <Image
           source={photo ? { uri: photo } : LOGO}
@@ -55,7 +57,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     gap: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d6d6',
   },
   left: { alignItems: 'center', justifyContent: 'center', width: 72 },
   photo: { width: 50, height: 75, borderRadius: 6, marginBottom: 4 },

@@ -3,16 +3,14 @@ import { SINGKATAN_BULAN } from '@/format/monthNames';
 import { ThemedText } from '../widgets/ThemedText';
 import { useColors } from '../theme';
 
-const ACCENT = '#cf5929';
-
 /** The date of a report line in local time: the day, the month as an inverted band, the year. */
 export function TanggalBox({ createdAt }: { createdAt: string }) {
-  const { textColor, bgColor } = useColors();
+  const { textColor, bgColor, accent } = useColors();
   const date = new Date(createdAt);
   if (Number.isNaN(date.getTime())) return null;
   return (
     <View style={styles.column} accessibilityLabel={`Tanggal ${date.getDate()} ${SINGKATAN_BULAN[date.getMonth()]} ${date.getFullYear()}`}>
-      <View style={styles.day}>
+      <View style={[styles.day, { borderColor: accent }]}>
         <ThemedText style={styles.dayText}>{date.getDate()}</ThemedText>
       </View>
       <View style={[styles.band, { backgroundColor: textColor }]}>
@@ -32,7 +30,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: ACCENT,
     borderTopLeftRadius: 6,
     borderTopRightRadius: 6,
   },

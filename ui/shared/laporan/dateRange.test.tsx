@@ -51,7 +51,8 @@ describe('date range of a list screen', () => {
     expect(screen.getByText('Dari: 15-Maret-2026')).toBeTruthy();
     expect(screen.queryByText(/Sampai:/)).toBeNull();
     expect(screen.getByText('Reset')).toBeTruthy();
-    expect(lastRange()).toEqual([start.toISOString(), undefined]);
+    // The whole Jakarta day of the pick, not its time of day.
+    expect(lastRange()).toEqual(['2026-03-14T17:00:00.000Z', undefined]);
   });
 
   it('cancelling the start picker opens nothing and chooses nothing', async () => {

@@ -1,9 +1,10 @@
+import { jakartaDayEnd, jakartaDayStart } from '@/format/jakartaDays';
 import { useCallback, useMemo, useState } from 'react';
 
 export type DateRange = {
   startDate: Date | null;
   endDate: Date | null;
-  /** The chosen points in time as ISO-8601 UTC texts, absent when not chosen. */
+  /** The chosen days as ISO-8601 UTC texts, absent when not chosen: the start at 00:00 of its Jakarta day, the end at the last millisecond of its own. */
   startIso: string | undefined;
   endIso: string | undefined;
   showStartPicker: boolean;
@@ -42,8 +43,9 @@ export function useDateRange(): DateRange {
     setEndDate(null);
   }, []);
 
-  const startIso = useMemo(() => startDate?.toISOString(), [startDate]);
-  const endIso = useMemo(() => endDate?.toISOString(), [endDate]);
+  // The user picks days: a picker's time of day must not cut part of one off.
+  const startIso = useMemo(() => (startDate ? jakartaDayStart(startDate) : undefined), [startDate]);
+  const endIso = useMemo(() => (endDate ? jakartaDayEnd(endDate) : undefined), [endDate]);
 
   return {
     startDate,

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { TabRow } from '../widgets/TabRow';
+import { Fill } from '../theme';
 
 export type PaidState = 'semua' | 'lunas' | 'belum_lunas';
 
@@ -22,8 +23,8 @@ export function PaidStateTabs({ active, onSelect }: { active: PaidState; onSelec
       active={active}
       onSelect={onSelect}
       style={styles.row}
-      tabStyle={(selected) => [styles.tab, { backgroundColor: selected ? '#007AFF' : '#E0E0E0' }]}
-      labelStyle={(selected) => ({ color: selected ? '#fff' : '#000' })}
+      tabStyle={(selected) => [styles.tab, { backgroundColor: selected ? Fill.blue : Fill.quiet }]}
+      labelStyle={(selected) => ({ color: selected ? Fill.onFill : Fill.onQuiet })}
     />
   );
 }

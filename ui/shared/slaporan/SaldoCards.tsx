@@ -4,10 +4,7 @@ import { capitalizeText } from '@/format';
 import { formatRupiah } from '@/format/rupiah';
 import { Ionicon } from '../widgets/Icon';
 import { ThemedText } from '../widgets/ThemedText';
-import { useColors } from '../theme';
-
-const PAID = '#008080';
-const UNPAID = '#b20018';
+import { Fill, useColors } from '../theme';
 
 /**
  * The owner's name, whole bill, and its paid and unpaid parts; zeros without a
@@ -32,15 +29,15 @@ export function SaldoCards({ saldo, unknown = false }: { saldo: SaldoRow | null;
         </View>
       </View>
       <View style={styles.pair}>
-        <View style={[styles.card, styles.half, { backgroundColor: PAID }]}>
-          <Ionicon name="checkmark-done-circle-outline" size={22} color="#fff" />
+        <View style={[styles.card, styles.half, { backgroundColor: Fill.paid }]}>
+          <Ionicon name="checkmark-done-circle-outline" size={22} color={Fill.onFill} />
           <View>
             <ThemedText style={[styles.label, styles.white]}>Lunas</ThemedText>
             <ThemedText style={[styles.amount, styles.white]}>{amount(saldo?.lunas)}</ThemedText>
           </View>
         </View>
-        <View style={[styles.card, styles.half, { backgroundColor: UNPAID }]}>
-          <Ionicon name="close-circle-outline" size={22} color="#fff" />
+        <View style={[styles.card, styles.half, { backgroundColor: Fill.unpaid }]}>
+          <Ionicon name="close-circle-outline" size={22} color={Fill.onFill} />
           <View>
             <ThemedText style={[styles.label, styles.white]}>Belum Lunas</ThemedText>
             <ThemedText style={[styles.amount, styles.white]}>{amount(saldo?.belum_lunas)}</ThemedText>
@@ -60,5 +57,5 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   label: { fontSize: 13 },
   amount: { fontSize: 15, fontWeight: 'bold' },
-  white: { color: '#fff' },
+  white: { color: Fill.onFill },
 });

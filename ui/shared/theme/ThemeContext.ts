@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import type { Theme } from './palette';
+import type { Theme } from '@/format/palette';
 
 export type ThemeState = { theme: Theme; toggleTheme: () => void };
 

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import type { Theme } from './palette';
+import type { Theme } from '@/format/palette';
 import { ThemeContext } from './ThemeContext';
 
 function nextTheme(theme: Theme): Theme {

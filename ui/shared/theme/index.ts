@@ -2,5 +2,6 @@ export { ThemeContext, type ThemeState } from './ThemeContext';
 export { ThemeProviderCustom } from './ThemeProviderCustom';
 export { useThemeCustom } from './useThemeCustom';
 export { useColors } from './useColors';
-export { SchemeColors, paletteFor, type Palette, type Theme } from './palette';
+export { Fill, SchemeColors, paletteFor, type Palette, type Theme } from '@/format/palette';
 export { getMarketChartColor, getMarketColor } from './marketColor';
+export { MIN_TOUCH, touchTarget } from './touch';

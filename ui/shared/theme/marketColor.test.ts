@@ -2,14 +2,14 @@ import { getMarketChartColor, getMarketColor } from './marketColor';
 
 describe('getMarketColor', () => {
   it.each([
-    ['shopee', '#cf5929'],
+    ['shopee', '#b3461b'],
     ['Lazada', '#262696'],
-    ['TOKOPEDIA', '#03AC0E'],
+    ['TOKOPEDIA', '#027a0a'],
     ['TikTok', '#000000'],
     ['TIKTOK', '#000000'],
-    ['Blibli', '#008080'],
-    ['', '#008080'],
-    ['constructor', '#008080'], // not a key of the table, nor of Object.prototype
+    ['Blibli', '#007373'],
+    ['', '#007373'],
+    ['constructor', '#007373'], // not a key of the table, nor of Object.prototype
   ])('%p → %p', (name, colour) => {
     expect(getMarketColor(name)).toBe(colour);
   });

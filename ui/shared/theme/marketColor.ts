@@ -1,11 +1,4 @@
-const MARKET_COLORS = new Map([
-  ['shopee', '#cf5929'],
-  ['lazada', '#262696'],
-  ['tokopedia', '#03AC0E'],
-  ['tiktok', '#000000'],
-]);
-
-const OTHER_MARKET = '#008080';
+import { MARKET_COLORS, OTHER_MARKET } from '@/format/palette';
 
 /** Badge colour of a marketplace, whatever the case of its name. */
 export function getMarketColor(name: string): string {

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { paletteFor, type Palette } from './palette';
+import { paletteFor, type Palette } from '@/format/palette';
 import { useThemeCustom } from './useThemeCustom';
 
 export function useColors(): Palette {

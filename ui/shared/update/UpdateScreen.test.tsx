@@ -4,7 +4,7 @@ import { restartApp } from '@/platform/updates';
 import { deferred } from '@/tests/helpers/deferred';
 import { watchDialogs } from '@/tests/helpers/dialogs';
 import { fakeUpdates } from '@/tests/helpers/fakeUpdates';
-import { ThemeProviderCustom } from '../theme';
+import { Fill, ThemeProviderCustom } from '../theme';
 import { UpdateScreen } from './UpdateScreen';
 
 jest.mock('@/platform/updates', () => ({ checkForUpdate: jest.fn(), downloadUpdate: jest.fn(), restartApp: jest.fn() }));
@@ -57,7 +57,7 @@ describe('update screen', () => {
   it('offers "Terapkan Update" once an update is found, and the dialog once it is downloaded', async () => {
     await withUpdate('finished');
     expect(screen.getByText(AVAILABLE)).toBeTruthy();
-    expect(buttonColour()).toBe('#007bff');
+    expect(buttonColour()).toBe(Fill.blue);
     expect(dialogs.titles()).toEqual(['Pembaruan Tersedia']);
   });
 
@@ -75,7 +75,7 @@ describe('update screen', () => {
     await fireEvent.press(target);
     await fireEvent.press(button());
     expect(restartApp).toHaveBeenCalledTimes(1);
-    expect(buttonColour()).toBe('#aaa');
+    expect(buttonColour()).toBe(Fill.disabled);
     expect(screen.queryByText('Terapkan Update')).toBeNull();
     expect(button().props.accessibilityState).toMatchObject({ disabled: true });
   });
@@ -88,7 +88,7 @@ describe('update screen', () => {
     await fireEvent.press(button());
     await act(async () => restart.reject(new Error('reload refused')));
     expect(error).toHaveBeenCalledWith('Gagal menerapkan update:', new Error('reload refused'));
-    expect(buttonColour()).toBe('#007bff');
+    expect(buttonColour()).toBe(Fill.blue);
     await fireEvent.press(button());
     expect(restartApp).toHaveBeenCalledTimes(2);
   });

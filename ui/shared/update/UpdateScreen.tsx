@@ -4,6 +4,8 @@ import { ThemedText } from '../widgets/ThemedText';
 import { ThemedView } from '../widgets/ThemedView';
 import { BUILD_ID } from './buildId';
 import { useApplyUpdate } from './useApplyUpdate';
+import { MutedText } from '@/ui/shared/widgets/MutedText';
+import { Fill } from '@/ui/shared/theme';
 
 /** The update screen of both areas: checks once when shown, then offers the restart. */
 export function UpdateScreen() {
@@ -13,7 +15,7 @@ export function UpdateScreen() {
     <ThemedView style={styles.page}>
       <View style={styles.column}>
         {isChecking ? (
-          <ActivityIndicator size="large" testID="update-checking" />
+          <ActivityIndicator size="large" testID="update-checking" accessibilityLabel="Memeriksa pembaruan" />
         ) : hasUpdate ? (
           <>
             <ThemedText style={styles.message}>🚀 Ada pembaruan tersedia!</ThemedText>
@@ -23,10 +25,10 @@ export function UpdateScreen() {
               accessibilityState={{ disabled, busy: disabled }}
               disabled={disabled}
               onPress={() => void apply()}
-              style={[styles.button, { backgroundColor: disabled ? '#aaa' : '#007bff' }]}
+              style={[styles.button, { backgroundColor: disabled ? Fill.disabled : Fill.blue }]}
             >
               {disabled ? (
-                <ActivityIndicator size="small" color="#ffffff" />
+                <ActivityIndicator size="small" color={Fill.onFill} accessibilityLabel="Menerapkan pembaruan" />
               ) : (
                 <Text style={styles.buttonText}>Terapkan Update</Text>
               )}
@@ -36,7 +38,7 @@ export function UpdateScreen() {
           <ThemedText style={styles.message}>✅ Aplikasi sudah versi terbaru</ThemedText>
         )}
       </View>
-      <Text style={styles.build}>Build {BUILD_ID}</Text>
+      <MutedText style={styles.build}>Build {BUILD_ID}</MutedText>
     </ThemedView>
   );
 }
@@ -46,6 +48,6 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 20 },
   message: { fontSize: 18, textAlign: 'center' },
   button: { minWidth: 180, minHeight: 48, paddingHorizontal: 24, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
-  build: { position: 'absolute', bottom: 16, fontSize: 12, color: '#888' },
+  buttonText: { color: Fill.onFill, fontSize: 16, fontWeight: 'bold' },
+  build: { position: 'absolute', bottom: 16, fontSize: 12 },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, useColorScheme, View } from 'react-native';
-import { SchemeColors } from '../theme';
+import { Fill, SchemeColors } from '../theme';
 
-const ACCENT = '#cf5929';
+const ACCENT = Fill.accent;
 
 /** Busy overlay. Its tint follows the device's colour scheme, not the app theme. */
 export function Loading({ isVisible }: { isVisible: boolean }) {

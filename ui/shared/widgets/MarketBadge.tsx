@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { getMarketColor } from '../theme';
+import { Fill, getMarketColor } from '../theme';
 
 /** The marketplace name as stored, white on its marketplace colour. */
 export function MarketBadge({ market }: { market: string | null | undefined }) {
@@ -12,5 +12,5 @@ export function MarketBadge({ market }: { market: string | null | undefined }) {
 
 const styles = StyleSheet.create({
   badge: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1, marginVertical: 2 },
-  text: { color: '#fff', fontSize: 11 },
+  text: { color: Fill.onFill, fontSize: 11 },
 });

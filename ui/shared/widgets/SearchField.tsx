@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { useColors } from '../theme';
+import { MIN_TOUCH, touchTarget, useColors } from '../theme';
 
 type Props = { value: string; onChangeText(text: string): void; placeholder: string; children?: ReactNode };
 
@@ -24,9 +24,9 @@ export function SearchField({ value, onChangeText, placeholder, children }: Prop
 }
 
 /** The padding of a button in a search row. */
-export const searchButton = { padding: 10 } as const;
+export const searchButton = { ...touchTarget, paddingHorizontal: 10 } as const;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, marginHorizontal: 10, marginVertical: 8, paddingLeft: 10 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 14 },
+  input: { flex: 1, minHeight: MIN_TOUCH, paddingVertical: 10, fontSize: 14 },
 });

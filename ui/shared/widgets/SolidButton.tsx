@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { Fill, MIN_TOUCH } from '../theme';
 
 type Props = {
   label: string;
@@ -23,6 +24,6 @@ export function SolidButton({ label, color, onPress, disabled = false }: Props) 
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', paddingVertical: 14, borderRadius: 8, alignItems: 'center' },
-  label: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  button: { alignSelf: 'stretch', minHeight: MIN_TOUCH, justifyContent: 'center', paddingVertical: 14, borderRadius: 8, alignItems: 'center' },
+  label: { color: Fill.onFill, fontSize: 16, fontWeight: 'bold' },
 });

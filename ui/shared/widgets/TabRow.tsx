@@ -1,4 +1,5 @@
 import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { MIN_TOUCH } from '../theme';
 import { ThemedText } from './ThemedText';
 
 type Props<T extends string> = {
@@ -18,7 +19,7 @@ export function TabRow<T extends string>({ tabs, active, onSelect, style, tabSty
       {tabs.map(({ value, label }) => {
         const selected = value === active;
         return (
-          <Pressable key={value} role="tab" aria-selected={selected} onPress={() => onSelect(value)} style={tabStyle(selected)}>
+          <Pressable key={value} role="tab" aria-selected={selected} onPress={() => onSelect(value)} style={[{ minHeight: MIN_TOUCH, justifyContent: 'center' }, tabStyle(selected)]}>
             <ThemedText style={labelStyle(selected)}>{label}</ThemedText>
           </Pressable>
         );

@@ -1,8 +1,8 @@
 import { Text, type TextProps } from 'react-native';
-import { useThemeCustom } from '../theme';
+import { paletteFor, useThemeCustom } from '../theme';
 
 /** Text in the theme's text colour; a colour in the caller's style wins. */
 export function ThemedText({ style, ...rest }: TextProps) {
   const { theme } = useThemeCustom();
-  return <Text {...rest} style={[{ color: theme === 'dark' ? '#ffffff' : '#000000' }, style]} />;
+  return <Text {...rest} style={[{ color: paletteFor(theme).textColor }, style]} />;
 }

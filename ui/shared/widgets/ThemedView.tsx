@@ -1,8 +1,8 @@
 import { View, type ViewProps } from 'react-native';
-import { useThemeCustom } from '../theme';
+import { paletteFor, useThemeCustom } from '../theme';
 
 /** A container on the theme's page colour (#121212 when dark, not the palette's black). */
 export function ThemedView({ style, ...rest }: ViewProps) {
   const { theme } = useThemeCustom();
-  return <View {...rest} style={[{ backgroundColor: theme === 'dark' ? '#121212' : '#ffffff' }, style]} />;
+  return <View {...rest} style={[{ backgroundColor: paletteFor(theme).bgPage }, style]} />;
 }
