@@ -23,10 +23,11 @@ describe('cache', () => {
     log.mockRestore();
   });
 
-  it('logs a failed write and completes', async () => {
+  it('logs a failed write and completes, saying it was refused', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const full = { ...deviceStorage, setItem: () => Promise.reject(new Error('quota')) };
-    await expect(createCache(full).storeData('viewlap', [])).resolves.toBeUndefined();
+    await expect(createCache(full).storeData('viewlap', [])).resolves.toBe(false);
+    await expect(createCache(deviceStorage).storeData('viewlap', [])).resolves.toBe(true);
     expect(log).toHaveBeenCalledWith('Cache write error: viewlap', expect.any(Error));
     log.mockRestore();
   });

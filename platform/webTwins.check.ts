@@ -22,6 +22,8 @@ import type * as installPromptWeb from './installPrompt.web';
 import type * as prefetchNative from './prefetch';
 import type * as prefetchWeb from './prefetch.web';
 import type * as refreshNative from './refresh';
+import type * as retryHintNative from './retryHint';
+import type * as retryHintWeb from './retryHint.web';
 import type * as refreshWeb from './refresh.web';
 import type * as scannerNative from './scanner';
 import type * as scannerWeb from './scanner.web';
@@ -53,6 +55,7 @@ export type WebTwins = [
   WebTwin<typeof installPromptNative, typeof installPromptWeb>,
   WebTwin<typeof prefetchNative, typeof prefetchWeb>,
   WebTwin<typeof refreshNative, typeof refreshWeb>,
+  WebTwin<typeof retryHintNative, typeof retryHintWeb>,
   WebTwin<typeof scannerNative, typeof scannerWeb>,
   WebTwin<typeof serviceWorkerNative, typeof serviceWorkerWeb>,
   WebTwin<typeof shareNative, typeof shareWeb>,

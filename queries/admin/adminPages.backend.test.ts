@@ -113,7 +113,7 @@ describe('shop and owner pages', () => {
     const toko = await everyRow<TokoRow>('toko');
     const uid = toko.find((t) => t.uid)!.uid!;
     for (const typed of [uid, uid.slice(3).toUpperCase()]) {
-      const found = await allPages(tokoPages(backend.appClient(), typed));
+      const found = await allPages(tokoPages(admin, typed));
       const expected = toko.filter((t) => [t.nama, t.pemilik, t.market, t.uid].some((f) => f?.toLowerCase().includes(typed.toLowerCase())));
       expect(found.map((t) => t.uid)).toContain(uid);
       expect(ids(found).sort()).toEqual(ids(expected).sort());

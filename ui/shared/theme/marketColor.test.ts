@@ -20,8 +20,8 @@ describe('getMarketChartColor', () => {
     ['TikTok', 'light', '#000000'],
     ['TikTok', 'dark', '#e6e6e6'],
     ['lazada', 'dark', '#6f6fe8'],
-    ['Shopee', 'dark', '#cf5929'],
-    ['Blibli', 'dark', '#008080'],
+    ['Shopee', 'dark', '#b3461b'],
+    ['Blibli', 'dark', '#007373'],
   ] as const)('%p on the %s theme → %p', (name, theme, colour) => {
     expect(getMarketChartColor(name, theme)).toBe(colour);
   });
