@@ -39,7 +39,7 @@ describe('administrator screens for thumbs and screen readers', () => {
           await screenOf(page, 'laporan').getByTestId('laporan-card').first().waitFor();
           await audit('Beranda');
           await screenOf(page, 'laporan').getByRole('button', { name: 'Ekspor' }).click();
-          await page.getByRole('dialog', { name: 'Ekspor laporan' }).getByRole('button', { name: 'Ekspor CSV' }).waitFor();
+          await page.getByRole('dialog', { name: 'Ekspor laporan' }).getByRole('button', { name: 'Ekspor Excel' }).waitFor();
           await audit('export sheet');
           await page.getByRole('dialog', { name: 'Ekspor laporan' }).getByRole('button', { name: 'Tutup' }).click();
 

@@ -100,6 +100,7 @@ describe('a month picked as a date range', () => {
         const sheet = page.getByRole('dialog', { name: 'Ekspor laporan' });
         await sheet.getByText('Dari: 01-Desember-2023').waitFor();
         const download = page.waitForEvent('download');
+        await sheet.getByRole('tab', { name: 'CSV' }).click();
         await sheet.getByRole('button', { name: 'Ekspor CSV' }).click();
         const csv = await readFile((await (await download).path())!, 'utf8');
         const [, ...rows] = Papa.parse<string[]>(csv.slice(1), { skipEmptyLines: true }).data;

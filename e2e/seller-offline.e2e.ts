@@ -4,6 +4,7 @@ import { waitForCachedLines } from './deviceCache';
 import { e2eEnv, setupBrowser, withPage } from './harness';
 import { busiestSeller, linesOf, newestFirst, newSeller, onScreen, openFromDrawer, rupiah, shownCards, signInToHome } from './sellerSteps';
 import { serviceClient } from './steps';
+import { assertNoLoop } from './syncRetries';
 
 setupBrowser();
 
@@ -28,6 +29,7 @@ describe('backend gone', () => {
         await waitForCachedLines(page);
 
         const refused: string[] = [];
+        const gone = Date.now();
         await context.route(`${backendUrl}/**`, (route) => {
           refused.push(route.request().url());
           return route.abort('blockedbyclient');
@@ -64,9 +66,8 @@ describe('backend gone', () => {
 
         assert.equal(await page.getByRole('alertdialog').count(), 0);
         assert.ok(refused.length > 0, 'the backend was asked and refused');
-        // A read whose failure the cache answers is not tried again.
-        const reads = refused.filter((url) => url.includes('/rest/v1/'));
-        assert.deepEqual(reads.filter((url, i) => reads.indexOf(url) !== i), []);
+        // A read whose failure the cache answers is not tried again; only the sync comes back, at its backoff.
+        assertNoLoop(refused.filter((url) => url.includes('/rest/v1/')), Date.now() - gone, 'with the backend gone');
       },
       { allowConsoleErrors: backendGone },
     );

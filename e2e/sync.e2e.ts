@@ -7,6 +7,7 @@ import type { Page, Route } from 'playwright-core';
 import { capitalizeText } from '../format/text';
 import { enterAdminArea, insertRows, screenOf, wheelUntil } from './adminSteps';
 import { waitForCachedLines } from './deviceCache';
+import { assertNoLoop, retriesWithin } from './syncRetries';
 import { e2eEnv, setupBrowser, withPage } from './harness';
 import { linesOf, newestFirst, newSeller, onScreen, openFromDrawer, rupiah, shownCards, signInToHome } from './sellerSteps';
 import { serviceClient } from './steps';
@@ -185,6 +186,7 @@ describe('with the sync failing', () => {
           await waitForCachedLines(page, 20_000, seller.uid);
 
           const seen = await routeBackend(page, rule);
+          const reloaded = Date.now();
           await page.reload();
           await assertOrdersShown(page, seller.uid);
           const atFirstCards = seen.length;
@@ -195,13 +197,15 @@ describe('with the sync failing', () => {
           for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 20_000);
           await onScreen(page, oldest).waitFor();
           const reads = seen.map((url) => new URL(url).pathname + new URL(url).search);
-          assert.equal(seen.length, atFirstCards, `requests after the first cards:\n${reads.slice(atFirstCards).join('\n')}`);
-          assert.deepEqual(reads.filter((url, i) => reads.indexOf(url) !== i), [], 'a read asked twice');
-          // One round: the changes and the departures, once each (the next cursor is read only after answers).
-          assert.deepEqual(
-            ['/viewlap_penjual', '/laporan_keluar', '/sinkron_batas'].map((path) => reads.filter((url) => url.startsWith(`/rest/v1${path}`)).length),
-            [1, 1, 0],
+          // Only the failed sync's own reads come again, at its backoff; the list's end asks nothing.
+          assertNoLoop(seen, Date.now() - reloaded, 'after the first cards');
+          assert.ok(reads.slice(atFirstCards).every((r) => /^\/rest\/v1\/(viewlap_penjual|laporan_keluar|sinkron_batas|rpc\/baca_lingkup)/.test(r)), `requests after the first cards:\n${reads.slice(atFirstCards).join('\n')}`);
+          // Each round: the changes and the departures, once each (the next cursor is read only after answers); a round again only at the backoff.
+          const [changes, departures, cursors] = ['/viewlap_penjual', '/laporan_keluar', '/sinkron_batas'].map(
+            (path) => reads.filter((url) => url.startsWith(`/rest/v1${path}`)).length,
           );
+          assert.deepEqual([changes, cursors], [departures, 0]);
+          assert.ok(changes >= 1 && changes <= 1 + retriesWithin(Date.now() - reloaded), `${changes} rounds`);
           await shot(`orders with a backend that ${trouble}`);
         },
         { allowConsoleErrors: backendTrouble },

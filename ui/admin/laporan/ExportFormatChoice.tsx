@@ -1,14 +1,13 @@
 import { StyleSheet } from 'react-native';
 import type { ExportFormat } from '@/queries/admin/export/exportWriter';
 import { useColors } from '@/ui/shared/theme';
+import { Fill } from '@/format/palette';
 import { TabRow } from '@/ui/shared/widgets/TabRow';
 
 const FORMATS = [
   { value: 'xlsx', label: 'Excel (.xlsx)' },
   { value: 'csv', label: 'CSV' },
 ] as const;
-
-const SELECTED = '#cf5929';
 
 /** What "Ekspor" writes: an Excel workbook (first) or a CSV file. */
 export function ExportFormatChoice({ format, onSelect }: { format: ExportFormat; onSelect(format: ExportFormat): void }) {
@@ -19,7 +18,7 @@ export function ExportFormatChoice({ format, onSelect }: { format: ExportFormat;
       active={format}
       onSelect={onSelect}
       style={styles.row}
-      tabStyle={(selected) => [styles.tab, { backgroundColor: selected ? SELECTED : bgCard }]}
+      tabStyle={(selected) => [styles.tab, { backgroundColor: selected ? Fill.accent : bgCard }]}
       labelStyle={(selected) => [styles.label, selected && styles.selectedLabel]}
     />
   );
@@ -38,5 +37,5 @@ const styles = StyleSheet.create({
   row: { gap: 8 },
   tab: { flex: 1, minHeight: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 14, fontWeight: 'bold' },
-  selectedLabel: { color: '#ffffff' },
+  selectedLabel: { color: Fill.onFill },
 });

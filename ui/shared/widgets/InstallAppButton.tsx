@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useInstallPrompt } from '@/platform/installPrompt';
+import { Fill } from '@/format/palette';
 import { Ionicon } from './Icon';
 
 /** "Pasang aplikasi": shown only while the browser offers to install the app; opens the browser's own prompt. */
@@ -8,7 +9,7 @@ export function InstallAppButton() {
   if (!canInstall) return null;
   return (
     <Pressable accessibilityRole="button" onPress={() => void install()} style={styles.button}>
-      <Ionicon name="download-outline" size={18} color="#ffffff" />
+      <Ionicon name="download-outline" size={18} color={Fill.onFill} />
       <Text style={styles.label}>Pasang aplikasi</Text>
     </Pressable>
   );
@@ -23,9 +24,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: '#008080',
+    backgroundColor: Fill.paid,
     alignSelf: 'stretch',
     marginVertical: 8,
   },
-  label: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  label: { color: Fill.onFill, fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,0 +1,28 @@
+// A sync that failed is asked again by itself after 1, 2, then every 4 s
+// (state/data/retryBackoff.ts): the one repetition a failed read may have.
+import assert from 'node:assert/strict';
+import { BACKOFF_MS } from '../state/data/retryBackoff';
+
+/** How many times a failed sync is asked again within `ms`. */
+export function retriesWithin(ms: number): number {
+  let n = 0;
+  for (let waited = 0; ; n++) {
+    waited += BACKOFF_MS[Math.min(n, BACKOFF_MS.length - 1)];
+    if (waited > ms) return n;
+  }
+}
+
+/** The reads of a sync of the lines (they are what the backoff asks again). */
+const isSyncRead = (url: string) => /\/rest\/v1\/(viewlap_penjual\?|laporan_keluar\?|sinkron_batas\?|rpc\/baca_lingkup)/.test(url);
+
+/**
+ * No read runs in a loop: a read other than the sync's is sent once; each of
+ * the sync's at most once more per backoff wait that passed in `elapsedMs`
+ * (with one to spare for a wait that ends as the test looks).
+ */
+export function assertNoLoop(urls: string[], elapsedMs: number, what: string): void {
+  const counts = new Map<string, number>();
+  for (const url of urls) counts.set(url, (counts.get(url) ?? 0) + 1);
+  const allowedSync = 2 + retriesWithin(elapsedMs);
+  for (const [url, n] of counts) assert.ok(n <= (isSyncRead(url) ? allowedSync : 1), `${what}: ${url} sent ${n} times in ${elapsedMs.toFixed(0)} ms`);
+}
