@@ -26,6 +26,7 @@ const SMALL = process.env.KALVORA_BENCH_SCALE === 'small';
 const SIZES = SMALL ? [20_000, 60_000] : [1_000_000, 3_000_000];
 const SELLERS = [100, 300];
 const ROUNDS = Number(process.env.KALVORA_BENCH_ROUNDS ?? (SMALL ? 5 : 11));
+const SLOW_TOTAL_MS = 10_000;
 const BIG: FixedSeller = { uid: 'kv-900-000', lines: SMALL ? 4_000 : 20_000, shops: 3 };
 const SMALL_SELLER: FixedSeller = { uid: 'kv-900-001', lines: SMALL ? 200 : 1_000, shops: 1 };
 
@@ -100,11 +101,14 @@ async function measure(backend: SpawnedBackend, sql: pg.Client): Promise<Figures
     mark = Number((await sql.query(`select pg_snapshot_xmin(pg_current_snapshot())::text::bigint b`)).rows[0].b);
     for (const r of list) {
       for (const who of r.who === 'seller' ? (['big', 'small'] as const) : ([r.who] as const)) {
+        const key = `${callers[who].name}: ${r.name}`;
+        const seen = figures.get(key) ?? [];
+        // A request that takes seconds is measured three times, not eleven.
+        if (seen.length >= 3 && seen.reduce((a, b) => a + b, 0) > SLOW_TOTAL_MS) continue;
         const start = performance.now();
         await r.run(callers[who]);
         const ms = performance.now() - start;
-        const key = `${callers[who].name}: ${r.name}`;
-        figures.set(key, [...(figures.get(key) ?? []), ms]);
+        figures.set(key, [...seen, ms]);
       }
     }
   }
@@ -149,7 +153,7 @@ async function main() {
       }
       const [a, b] = bySize;
       const label = (n: number) => (n >= 1e6 ? `${n / 1e6}M` : `${n / 1e3}k`);
-      console.log(`\nmedian / p95 in ms of ${ROUNDS} rounds; ${label(SIZES[1])} against ${label(SIZES[0])} (target <= 1.2x)`);
+      console.log(`\nmedian / p95 in ms of ${ROUNDS} rounds (3 when they take seconds); ${label(SIZES[1])} against ${label(SIZES[0])} (target <= 1.2x)`);
       for (const [key, xs] of a) {
         const ys = b.get(key)!;
         const ratio = quantile(ys, 0.5) / quantile(xs, 0.5);
