@@ -5,7 +5,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Backend } from './start';
-import { engines } from './testing/engines';
+import pg from 'pg';
+import { engines, pg15Database, pg15Skip } from './testing/engines';
 
 // saldopemilik as it was computed before the sums were kept: over every line.
 const FROM_LINES = `
@@ -56,3 +57,31 @@ for (const engine of engines()) {
     });
   });
 }
+
+describe('balances kept per shop while writers overlap, on PostgreSQL 15', { skip: pg15Skip() }, () => {
+  test('a second writer into the same shop does not wait for a first that stays open; both are counted once committed', async () => {
+    const { url } = await pg15Database();
+    const [setup, first, second] = [0, 1, 2].map(() => new pg.Client({ connectionString: url }));
+    await Promise.all([setup, first, second].map((c) => c.connect()));
+    try {
+      await setup.query(`insert into public.pemilik (uid, nama) values ('kv-123-321', 'Satu')`);
+      const shop = (await setup.query(`insert into public.toko (uid, nama, market) values ('kv-123-321', 'Toko Satu', 'Shopee') returning id`)).rows[0].id;
+      await setup.query(`insert into public.produk (nama, harga) values ('Barang', 5)`);
+      const line = (no: string, total: number) =>
+        [`insert into public.laporan (toko_id, produk_id, no_pesanan, qtt, harga_produk, total) select $1, min(id), $2, 1, $3, $3 from public.produk`, [shop, no, total]] as const;
+      await setup.query(...line('A-0', 5));
+      await first.query('begin');
+      await first.query(...line('A-1', 10));
+      await second.query(`set lock_timeout = '2s'`);
+      await second.query(...line('A-2', 20)); // would wait for `first` if the shop's sum were one row
+      await first.query(...line('A-3', 40));
+      await first.query('commit');
+      const { rows } = await setup.query(`select total_semua::text as t from public.saldopemilik where uid = 'kv-123-321'`);
+      assert.equal(rows[0].t, '75.00');
+      const kept = await setup.query(`select count(*)::int as n from private.saldo_toko where toko_id = $1`, [shop]);
+      assert.ok(kept.rows[0].n <= 2, `${kept.rows[0].n} rows kept for one shop`);
+    } finally {
+      await Promise.all([setup, first, second].map((c) => c.end()));
+    }
+  });
+});

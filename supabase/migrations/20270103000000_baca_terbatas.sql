@@ -13,18 +13,24 @@
 -- lines wait for it meanwhile, reads do not.
 
 -- Per shop: the lines not returned, and of those the paid and the unpaid ones
--- (how many and their amounts). A count of 0 means "no such line": the view
--- then answers 0, as a sum over no line did.
+-- (how many and their amounts), as rows that add up: each writing statement
+-- adds a row per shop it touched and folds into it the shop's rows no other
+-- transaction holds (skip locked). Writers into one shop never wait for each
+-- other, and a shop keeps about as many rows as transactions write into it at
+-- once. A count of 0 means "no such line": the view then answers 0, as a sum
+-- over no line did.
 create table private.saldo_toko (
-  toko_id bigint primary key references public.toko (id) on delete cascade,
-  n_semua bigint not null default 0,
-  total_semua numeric not null default 0,
-  n_lunas bigint not null default 0,
-  lunas numeric not null default 0,
-  n_belum bigint not null default 0,
-  belum_lunas numeric not null default 0
+  id bigint generated always as identity primary key,
+  toko_id bigint not null references public.toko (id) on delete cascade,
+  n_semua bigint not null,
+  total_semua numeric not null,
+  n_lunas bigint not null,
+  lunas numeric not null,
+  n_belum bigint not null,
+  belum_lunas numeric not null
 );
-comment on table private.saldo_toko is 'Per-shop sums of the report lines not returned, kept by triggers on public.laporan; read through saldopemilik.';
+create index saldo_toko_toko_id_idx on private.saldo_toko (toko_id);
+comment on table private.saldo_toko is 'Per-shop sums of the report lines not returned (rows that add up), kept by triggers on public.laporan; read through saldopemilik.';
 
 -- Read as the shops' lines are: an administrator all, a seller its scope.
 alter table private.saldo_toko enable row level security;
@@ -34,7 +40,7 @@ revoke all on private.saldo_toko from public, anon, authenticated;
 grant select on private.saldo_toko to authenticated, service_role;
 
 -- Adds what a statement changed to its shops' sums: its new lines counted in,
--- its old lines counted out (an update both). One upsert per statement and shop.
+-- its old lines counted out (an update both).
 create or replace function private.saldo_toko_ubah()
 returns trigger
 language plpgsql
@@ -55,23 +61,26 @@ begin
   end if;
   -- The transition tables are seen by dynamic statements too; each operation names only its own.
   execute pg_catalog.format($q$
-    insert into private.saldo_toko as s (toko_id, n_semua, total_semua, n_lunas, lunas, n_belum, belum_lunas)
-    select d.toko_id,
-           coalesce(sum(d.tanda) filter (where not d."return"), 0),
-           coalesce(sum(d.tanda * d.total) filter (where not d."return"), 0),
-           coalesce(sum(d.tanda) filter (where not d."return" and d.lunas), 0),
-           coalesce(sum(d.tanda * d.total) filter (where not d."return" and d.lunas), 0),
-           coalesce(sum(d.tanda) filter (where not d."return" and not d.lunas), 0),
-           coalesce(sum(d.tanda * d.total) filter (where not d."return" and not d.lunas), 0)
-      from (%s) d
-     group by d.toko_id
-    on conflict (toko_id) do update set
-      n_semua = s.n_semua + excluded.n_semua,
-      total_semua = s.total_semua + excluded.total_semua,
-      n_lunas = s.n_lunas + excluded.n_lunas,
-      lunas = s.lunas + excluded.lunas,
-      n_belum = s.n_belum + excluded.n_belum,
-      belum_lunas = s.belum_lunas + excluded.belum_lunas
+    with d as (
+      select d.toko_id,
+             coalesce(sum(d.tanda) filter (where not d."return"), 0) as n_semua,
+             coalesce(sum(d.tanda * d.total) filter (where not d."return"), 0) as total_semua,
+             coalesce(sum(d.tanda) filter (where not d."return" and d.lunas), 0) as n_lunas,
+             coalesce(sum(d.tanda * d.total) filter (where not d."return" and d.lunas), 0) as lunas,
+             coalesce(sum(d.tanda) filter (where not d."return" and not d.lunas), 0) as n_belum,
+             coalesce(sum(d.tanda * d.total) filter (where not d."return" and not d.lunas), 0) as belum_lunas
+        from (%s) d
+       group by d.toko_id
+    ), bebas as (
+      select s.id from private.saldo_toko s where s.toko_id in (select d.toko_id from d) for update skip locked
+    ), lipat as (
+      delete from private.saldo_toko s using bebas where s.id = bebas.id
+      returning s.toko_id, s.n_semua, s.total_semua, s.n_lunas, s.lunas, s.n_belum, s.belum_lunas
+    )
+    insert into private.saldo_toko (toko_id, n_semua, total_semua, n_lunas, lunas, n_belum, belum_lunas)
+    select x.toko_id, sum(x.n_semua), sum(x.total_semua), sum(x.n_lunas), sum(x.lunas), sum(x.n_belum), sum(x.belum_lunas)
+      from (select * from d union all select * from lipat) x
+     group by x.toko_id
   $q$, sumber);
   return null;
 end
