@@ -14,10 +14,10 @@
 
 -- Per shop: the lines not returned, and of those the paid and the unpaid ones
 -- (how many and their amounts), as rows that add up: each writing statement
--- adds a row per shop it touched and folds into it the shop's rows no other
--- transaction holds (skip locked). Writers into one shop never wait for each
--- other, and a shop keeps about as many rows as transactions write into it at
--- once. A count of 0 means "no such line": the view then answers 0, as a sum
+-- adds its change to a row of the shop that no other transaction holds (skip
+-- locked), or to a new row when all are held. Writers into one shop never
+-- wait for each other, and a shop has as many rows as transactions ever wrote
+-- into it at once. A count of 0 means "no such line": the view then answers 0, as a sum
 -- over no line did.
 create table private.saldo_toko (
   id bigint generated always as identity primary key,
@@ -40,27 +40,17 @@ revoke all on private.saldo_toko from public, anon, authenticated;
 grant select on private.saldo_toko to authenticated, service_role;
 
 -- Adds what a statement changed to its shops' sums: its new lines counted in,
--- its old lines counted out (an update both).
+-- its old lines counted out (an update both). Static statements, one per
+-- operation (each names only its own transition tables), so that their plans
+-- are kept for the session.
 create or replace function private.saldo_toko_ubah()
 returns trigger
 language plpgsql
 security definer
 set search_path = ''
 as $$
-declare
-  sumber text := case tg_op
-    when 'INSERT' then 'select toko_id, total, lunas, "return", 1 as tanda from baru'
-    when 'DELETE' then 'select toko_id, total, lunas, "return", -1 as tanda from lama'
-    else 'select toko_id, total, lunas, "return", 1 as tanda from baru
-          union all select toko_id, total, lunas, "return", -1 from lama'
-  end;
 begin
-  if tg_op = 'TRUNCATE' then
-    delete from private.saldo_toko;
-    return null;
-  end if;
-  -- The transition tables are seen by dynamic statements too; each operation names only its own.
-  execute pg_catalog.format($q$
+  if tg_op = 'INSERT' then
     with d as (
       select d.toko_id,
              coalesce(sum(d.tanda) filter (where not d."return"), 0) as n_semua,
@@ -69,19 +59,66 @@ begin
              coalesce(sum(d.tanda * d.total) filter (where not d."return" and d.lunas), 0) as lunas,
              coalesce(sum(d.tanda) filter (where not d."return" and not d.lunas), 0) as n_belum,
              coalesce(sum(d.tanda * d.total) filter (where not d."return" and not d.lunas), 0) as belum_lunas
-        from (%s) d
+        from (select b.toko_id, b.total, b.lunas, b."return", 1 as tanda from baru b) d
        group by d.toko_id
-    ), bebas as (
-      select s.id from private.saldo_toko s where s.toko_id in (select d.toko_id from d) for update skip locked
-    ), lipat as (
-      delete from private.saldo_toko s using bebas where s.id = bebas.id
-      returning s.toko_id, s.n_semua, s.total_semua, s.n_lunas, s.lunas, s.n_belum, s.belum_lunas
+    ), kena as (
+      update private.saldo_toko s set
+        n_semua = s.n_semua + d.n_semua, total_semua = s.total_semua + d.total_semua,
+        n_lunas = s.n_lunas + d.n_lunas, lunas = s.lunas + d.lunas,
+        n_belum = s.n_belum + d.n_belum, belum_lunas = s.belum_lunas + d.belum_lunas
+      from d
+      where s.id = (select t.id from private.saldo_toko t where t.toko_id = d.toko_id limit 1 for update skip locked)
+      returning s.toko_id
     )
     insert into private.saldo_toko (toko_id, n_semua, total_semua, n_lunas, lunas, n_belum, belum_lunas)
-    select x.toko_id, sum(x.n_semua), sum(x.total_semua), sum(x.n_lunas), sum(x.lunas), sum(x.n_belum), sum(x.belum_lunas)
-      from (select * from d union all select * from lipat) x
-     group by x.toko_id
-  $q$, sumber);
+    select d.* from d where d.toko_id not in (select kena.toko_id from kena);
+  elsif tg_op = 'DELETE' then
+    with d as (
+      select d.toko_id,
+             coalesce(sum(d.tanda) filter (where not d."return"), 0) as n_semua,
+             coalesce(sum(d.tanda * d.total) filter (where not d."return"), 0) as total_semua,
+             coalesce(sum(d.tanda) filter (where not d."return" and d.lunas), 0) as n_lunas,
+             coalesce(sum(d.tanda * d.total) filter (where not d."return" and d.lunas), 0) as lunas,
+             coalesce(sum(d.tanda) filter (where not d."return" and not d.lunas), 0) as n_belum,
+             coalesce(sum(d.tanda * d.total) filter (where not d."return" and not d.lunas), 0) as belum_lunas
+        from (select l.toko_id, l.total, l.lunas, l."return", -1 as tanda from lama l) d
+       group by d.toko_id
+    ), kena as (
+      update private.saldo_toko s set
+        n_semua = s.n_semua + d.n_semua, total_semua = s.total_semua + d.total_semua,
+        n_lunas = s.n_lunas + d.n_lunas, lunas = s.lunas + d.lunas,
+        n_belum = s.n_belum + d.n_belum, belum_lunas = s.belum_lunas + d.belum_lunas
+      from d
+      where s.id = (select t.id from private.saldo_toko t where t.toko_id = d.toko_id limit 1 for update skip locked)
+      returning s.toko_id
+    )
+    insert into private.saldo_toko (toko_id, n_semua, total_semua, n_lunas, lunas, n_belum, belum_lunas)
+    select d.* from d where d.toko_id not in (select kena.toko_id from kena);
+  elsif tg_op = 'UPDATE' then
+    with d as (
+      select d.toko_id,
+             coalesce(sum(d.tanda) filter (where not d."return"), 0) as n_semua,
+             coalesce(sum(d.tanda * d.total) filter (where not d."return"), 0) as total_semua,
+             coalesce(sum(d.tanda) filter (where not d."return" and d.lunas), 0) as n_lunas,
+             coalesce(sum(d.tanda * d.total) filter (where not d."return" and d.lunas), 0) as lunas,
+             coalesce(sum(d.tanda) filter (where not d."return" and not d.lunas), 0) as n_belum,
+             coalesce(sum(d.tanda * d.total) filter (where not d."return" and not d.lunas), 0) as belum_lunas
+        from (select b.toko_id, b.total, b.lunas, b."return", 1 as tanda from baru b union all select l.toko_id, l.total, l.lunas, l."return", -1 from lama l) d
+       group by d.toko_id
+    ), kena as (
+      update private.saldo_toko s set
+        n_semua = s.n_semua + d.n_semua, total_semua = s.total_semua + d.total_semua,
+        n_lunas = s.n_lunas + d.n_lunas, lunas = s.lunas + d.lunas,
+        n_belum = s.n_belum + d.n_belum, belum_lunas = s.belum_lunas + d.belum_lunas
+      from d
+      where s.id = (select t.id from private.saldo_toko t where t.toko_id = d.toko_id limit 1 for update skip locked)
+      returning s.toko_id
+    )
+    insert into private.saldo_toko (toko_id, n_semua, total_semua, n_lunas, lunas, n_belum, belum_lunas)
+    select d.* from d where d.toko_id not in (select kena.toko_id from kena);
+  else
+    delete from private.saldo_toko;
+  end if;
   return null;
 end
 $$;
