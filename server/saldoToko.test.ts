@@ -67,8 +67,10 @@ describe('balances kept per shop while writers overlap, on PostgreSQL 15', { ski
       await setup.query(`insert into public.pemilik (uid, nama) values ('kv-123-321', 'Satu')`);
       const shop = (await setup.query(`insert into public.toko (uid, nama, market) values ('kv-123-321', 'Toko Satu', 'Shopee') returning id`)).rows[0].id;
       await setup.query(`insert into public.produk (nama, harga) values ('Barang', 5)`);
-      const line = (no: string, total: number) =>
-        [`insert into public.laporan (toko_id, produk_id, no_pesanan, qtt, harga_produk, total) select $1, min(id), $2, 1, $3, $3 from public.produk`, [shop, no, total]] as const;
+      const line = (no: string, total: number): [string, unknown[]] => [
+        `insert into public.laporan (toko_id, produk_id, no_pesanan, qtt, harga_produk, total) select $1, min(id), $2, 1, $3, $3 from public.produk`,
+        [shop, no, total],
+      ];
       await setup.query(...line('A-0', 5));
       await first.query('begin');
       await first.query(...line('A-1', 10));
