@@ -1,5 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { Text } from 'react-native';
 import { fakeDataRecord, WithData } from '@/state/data/testing/fakeRecord';
 import type { DataRecord } from '@/state/data';
 import { deferred } from '@/tests/helpers/deferred';
@@ -36,16 +37,27 @@ describe('paging in memory', () => {
     expect(record.loadMoreLaporan).not.toHaveBeenCalled();
   });
 
-  it('a text that matches only line 150 of 300 is found after one fetchMore, with no backend search', async () => {
+  it('a text that matches only line 150 of 300 is found at once, with nothing more to page and no backend search', async () => {
     const held = lines(300, (id) => (id === 151 ? { nama_produk: 'Sepatu Langka' } : {}));
     const { result, calls } = await renderLines(fakeDataRecord({ dataLaporan: held, hashmoreLaporan: false }), {
       uid: UID,
       search: 'langka',
     });
-    expect(result.current.data).toEqual([]);
-    await act(() => result.current.fetchMore());
     expect(ids(result.current.data)).toEqual([151]);
+    expect(result.current.hasMore).toBe(false);
     expect(calls).toHaveLength(0);
+  });
+
+  it('232 matches among 10,000 lines come 100 at a time, in the list order', async () => {
+    const held = lines(10_000, (id) => (id % 43 === 0 ? { no_pesanan: `CARI-${id}` } : {}));
+    const { result } = await renderLines(fakeDataRecord({ dataLaporan: held, hashmoreLaporan: false }), { uid: UID, search: 'cari-' });
+    const seen = [result.current.data.length];
+    while (result.current.hasMore) {
+      await act(() => result.current.fetchMore());
+      seen.push(result.current.data.length);
+    }
+    expect(seen).toEqual([100, 200, 232]);
+    expect(ids(result.current.data.slice(0, 2))).toEqual([9976, 9933]);
   });
 
   it('while the provider still loads: empty, hasMore, and fetchMore asks its next block once', async () => {
@@ -72,6 +84,32 @@ describe('paging in memory', () => {
     await act(() => result.current.fetchMore());
     await act(async () => result.current.refetch());
     expect(result.current.data).toHaveLength(100);
+  });
+});
+
+describe('a list that asks for more whenever it shows nothing', () => {
+  // As a list's onEndReached does: an empty list is at its end at once, in the commit of each render.
+  function EmptyListAsksMore({ input, client }: { input: SellerLinesInput; client: ReturnType<typeof scriptedClient>['client'] }) {
+    const found = useSellerLines(input, false, client);
+    useLayoutEffect(() => {
+      if (found.data.length === 0 && found.hasMore) void found.fetchMore();
+    });
+    return <Text>{found.data.length === 0 ? 'kosong' : `${found.data.length} baris`}</Text>;
+  }
+
+  it('10,000 lines and a text none holds: it settles empty, the backend searched once (no update loop)', async () => {
+    const backend = scriptedClient();
+    const record = fakeDataRecord({ dataLaporan: lines(10_000), hashmoreLaporan: false });
+    await render(
+      <WithData value={record}>
+        <EmptyListAsksMore input={{ uid: UID, search: 'zzqq-tidak-ada' }} client={backend.client} />
+      </WithData>,
+    );
+    expect(screen.getByText('kosong')).toBeTruthy();
+    expect(backend.asked).toHaveLength(1);
+    await backend.asked[0].answer({ data: [], error: null });
+    expect(screen.getByText('kosong')).toBeTruthy();
+    expect(record.loadMoreLaporan).not.toHaveBeenCalled();
   });
 });
 

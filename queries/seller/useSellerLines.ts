@@ -33,7 +33,7 @@ type Fallback = { key: string; rows: LaporanRow[] | null; error: BackendError | 
 
 /**
  * A seller's report lines from the provider's copy in memory: filtered,
- * sorted, cut into pages of 100 and searched, each step recomputed only when
+ * sorted, searched and cut into pages of 100, each step recomputed only when
  * its own inputs change. When a search finds nothing in memory and nothing is
  * left to page in, one backend search stands in.
  */
@@ -54,17 +54,20 @@ export function useSellerLines(input: SellerLinesInput, returnedOnly: boolean, c
     () => filterAndSort(sellerLines, { statusLunas, startDate, endDate, sortAsc }),
     [sellerLines, statusLunas, startDate, endDate, sortAsc],
   );
-  const { window, hasMore } = useMemo(() => windowOf(filtered, page, hashmoreLaporan), [filtered, page, hashmoreLaporan]);
-  const searched = useMemo(() => searchLines(window, search), [window, search]);
+  // The text searches every line in memory before the list is cut into pages:
+  // a window with no match but more lines behind it would be an empty list that
+  // asks for its next page at once, page after page.
+  const matching = useMemo(() => searchLines(filtered, search), [filtered, search]);
+  const { window: searched, hasMore } = useMemo(() => windowOf(matching, page, hashmoreLaporan), [matching, page, hashmoreLaporan]);
 
   // A backend result and its error belong to the text and filters they were asked with.
   const key = JSON.stringify([search, uid, statusLunas ?? null, startDate ?? null, endDate ?? null]);
   const held = fallback?.key === key ? fallback : null;
   const result = held?.rows ?? null;
 
-  const latest = useRef({ key, page, hasMore, filteredLength: filtered.length, hashmoreLaporan, loadMoreLaporan });
+  const latest = useRef({ key, page, hasMore, matchingLength: matching.length, hashmoreLaporan, loadMoreLaporan });
   useLayoutEffect(() => {
-    latest.current = { key, page, hasMore, filteredLength: filtered.length, hashmoreLaporan, loadMoreLaporan };
+    latest.current = { key, page, hasMore, matchingLength: matching.length, hashmoreLaporan, loadMoreLaporan };
   });
 
   const searching = useRef<string | null>(null);
@@ -91,7 +94,7 @@ export function useSellerLines(input: SellerLinesInput, returnedOnly: boolean, c
     setLoadingMore(true);
     try {
       // The window already holds every line in memory: the provider's next block first.
-      if ((now.page + 1) * SELLER_PAGE_SIZE >= now.filteredLength && now.hashmoreLaporan) await now.loadMoreLaporan();
+      if ((now.page + 1) * SELLER_PAGE_SIZE >= now.matchingLength && now.hashmoreLaporan) await now.loadMoreLaporan();
     } finally {
       setPage((p) => p + 1);
       busy.current = false;
