@@ -1,6 +1,7 @@
 import type { BackendClient } from './client';
 import type { LaporanRow } from './records';
 import type { Answer } from './answer';
+import { keysetAfter } from './postgrestFilter';
 
 /** Rows asked for per request: what a hosted project answers at most. A shorter page is the last one. */
 export const LINE_PAGE = 1000;
@@ -57,9 +58,6 @@ function linePage(reply: Reply): Answer<LinePage> {
   return rows.data ? { data: withoutCursors(rows.data), error: null } : { data: null, error: rows.error };
 }
 
-// A double-quoted filter value: the time's "+" and ":" never break the filter.
-const quoted = (value: string) => `"${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
-
 export function lineAccess(client: BackendClient): LineAccess {
   // No retries: on a failure the device keeps its cached lines at once. The
   // view of a few sellers' lines reads their shops' lines only (viewlap would
@@ -76,7 +74,7 @@ export function lineAccess(client: BackendClient): LineAccess {
     },
     async scopePage(uids, after) {
       let query = viewlap().in('uid', uids);
-      if (after) query = query.or(`created_at.lt.${quoted(after.created_at)},and(created_at.eq.${quoted(after.created_at)},id.lt.${after.id})`);
+      if (after) query = query.or(keysetAfter(after, false));
       return linePage(await query.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(LINE_PAGE));
     },
     async scopeRead(uids, after, limit) {

@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
+import { literal } from '../backend/postgrestFilter';
 import { buildSearchFilter } from '../backend/searchFilter';
 import { startBackend, type Backend } from './start';
 import { passwordSession, restClient } from './testing/callers';
@@ -75,5 +76,14 @@ describe('literal search text against PostgREST 12.0.2', { skip }, () => {
       assert.deepEqual([...(a.data ?? []).map((r) => r.nama)].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0)), expected, `PostgREST, ${text}`);
     }
     assert.deepEqual(differences, []);
+  });
+
+  test('a quoted literal is one whole value: each name finds itself alone, on both', async () => {
+    for (const name of NAMES) {
+      const exact = (client: SupabaseClient) => client.from('pemilik').select('nama').like('uid', 'kv-777-%').or(`nama.eq.${literal(name)},uid.eq."none"`);
+      const [a, b] = await Promise.all([exact(theirClient), exact(ourClient)]);
+      assert.deepEqual([a.error?.message ?? null, a.data?.map((r) => r.nama)], [null, [name]], `PostgREST, ${name}`);
+      assert.deepEqual([b.error?.message ?? null, b.data?.map((r) => r.nama)], [null, [name]], `ours, ${name}`);
+    }
   });
 });

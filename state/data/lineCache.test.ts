@@ -26,9 +26,18 @@ describe('the stored lines of a scope', () => {
     await createLineCache(createCache(storage)).write(OWNER, { lines: lines(2500), state });
     // The next write takes one piece, then the app is gone: nothing more is ever written.
     let writes = 0;
-    const dying = { ...storage, setItem: (key: string, value: string) => (++writes > 1 ? new Promise<void>(() => {}) : storage.setItem(key, value)) };
+    let gone!: () => void;
+    const appGone = new Promise<void>((resolve) => (gone = resolve));
+    const dying = {
+      ...storage,
+      setItem: (key: string, value: string) => {
+        if (++writes === 1) return storage.setItem(key, value);
+        gone();
+        return new Promise<void>(() => {});
+      },
+    };
     void createLineCache(createCache(dying)).write(OWNER, { lines: lines(3000, 5), state: { ...state, batas: 9 } });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await appGone;
     const back = await createLineCache(createCache(storage)).read(OWNER);
     expect([back?.lines.length, back?.lines[0].total, back?.state.batas]).toEqual([2500, 1000, 7]);
   });
