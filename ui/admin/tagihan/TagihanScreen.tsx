@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { PemilikRow } from '@/backend/records';
 import { usePemilik } from '@/queries/admin/usePemilik';
+import { ErrorText, RETRIED_ON_RECONNECT } from '@/ui/shared/widgets/ErrorText';
 import { SafeTopView } from '@/ui/shared/widgets/SafeTopView';
 import { SearchRow } from '@/ui/shared/widgets/SearchRow';
 import { PemilikItem } from './PemilikItem';
@@ -24,6 +25,7 @@ export function TagihanScreen() {
   return (
     <SafeTopView testID="screen-pemilik">
       <SearchRow value={search} onChangeText={setSearch} placeholder="Cari pemilik" />
+      {pemilik.error && <ErrorText message={pemilik.error.message} hint={RETRIED_ON_RECONNECT} />}
       <FlashList
         data={pemilik.data}
         keyExtractor={keyOf}

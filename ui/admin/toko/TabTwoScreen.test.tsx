@@ -27,8 +27,9 @@ const SHOPS: TokoRow[] = [
   { id: 2, uid: 'kv-482-454', nama: 'Joko TikTok Collection', market: 'TikTok', pemilik: 'Joko Halim', created_at: '2026-02-01T00:00:00Z' },
   { id: 1, uid: '', nama: 'Toko Tanpa Pemilik', market: 'Blibli', pemilik: 'Tanpa', created_at: '2026-01-01T00:00:00Z' },
 ];
+const mockLoad: { error: { message: string } | null } = { error: null };
 jest.mock('@/queries/admin/useToko', () => ({
-  useToko: () => ({ data: SHOPS, loading: false, error: null, hasMore: false, fetchMore: () => {}, refetch: () => {} }),
+  useToko: () => ({ data: mockLoad.error ? [] : SHOPS, loading: false, error: mockLoad.error, hasMore: false, fetchMore: () => {}, refetch: () => {} }),
 }));
 jest.mock('@/platform/clipboard', () => ({ writeClipboardText: jest.fn(async () => {}) }));
 jest.mock('@/state/ShowToast', () => ({ ShowToast: jest.fn() }));
@@ -36,6 +37,7 @@ jest.mock('@/state/ShowToast', () => ({ ShowToast: jest.fn() }));
 let exitApp: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  mockLoad.error = null;
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 });
 afterEach(() => exitApp.mockRestore());
@@ -118,5 +120,14 @@ describe('shops tab options sheet', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
     expect(sheetShown()).toBe(false);
     expect(screen.getByText('Opsi untuk Joko TikTok Collection', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('shops tab without the backend', () => {
+  it('says in Indonesian that there is no connection and that the list is asked again, instead of a blank tab', async () => {
+    mockLoad.error = { message: 'TypeError: Failed to fetch' };
+    await showTab();
+    expect(screen.getByText('Tidak ada koneksi ke server. Dicoba lagi saat koneksi kembali.')).toBeTruthy();
+    expect(screen.queryByText(/TypeError/)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { TokoRow } from '@/backend/records';
 import { useToko } from '@/queries/admin/useToko';
+import { ErrorText, RETRIED_ON_RECONNECT } from '@/ui/shared/widgets/ErrorText';
 import { SafeTopView } from '@/ui/shared/widgets/SafeTopView';
 import { useColors } from '@/ui/shared/theme';
 import { SearchRow } from '@/ui/shared/widgets/SearchRow';
@@ -27,6 +28,7 @@ export function TabTwoScreen() {
   return (
     <SafeTopView testID="screen-toko">
       <SearchRow value={search} onChangeText={setSearch} placeholder="Cari toko / pemilik / market" />
+      {toko.error && <ErrorText message={toko.error.message} hint={RETRIED_ON_RECONNECT} />}
       <FlashList
         data={toko.data}
         numColumns={2}

@@ -3,11 +3,17 @@ import { userErrorText } from '@/format/userErrorText';
 import { RETRY_HINT } from '@/platform/retryHint';
 import { useColors } from '../theme';
 
-/** A failure in red, above the list it concerns: in Indonesian, with what to do (its own message goes to the log). */
-export function ErrorText({ message }: { message: string }) {
+/**
+ * A failure in red, above the list it concerns: in Indonesian, with what to do
+ * (`hint`, by default how to ask the list again); its own message goes to the log.
+ */
+export function ErrorText({ message, hint = RETRY_HINT }: { message: string; hint?: string }) {
   const { unpaid } = useColors();
-  return <Text style={[styles.error, { color: unpaid }]}>{userErrorText(message, RETRY_HINT)}</Text>;
+  return <Text style={[styles.error, { color: unpaid }]}>{userErrorText(message, hint)}</Text>;
 }
+
+/** For lists that ask again by themselves when the network comes back. */
+export const RETRIED_ON_RECONNECT = 'Dicoba lagi saat koneksi kembali.';
 
 const styles = StyleSheet.create({
   error: { textAlign: 'center', paddingHorizontal: 16, paddingVertical: 6 },
