@@ -135,6 +135,8 @@ describe('shared bills', () => {
         for (const product of new Set(of.map((r) => r.nama_produk))) {
           const lines = of.filter((r) => r.nama_produk === product);
           expectRow(text, `- ${product}`, `jumlah: ${lines.reduce((s, r) => s + r.qtt, 0)}`, `Total: Rp${angka(lines.reduce((s, r) => s + r.total, 0))}`);
+          // Its returned part, said under it.
+          if (ret(lines) > 0) expectRow(text, 'Retur', `Rp${angka(ret(lines))}`);
         }
       }
     };

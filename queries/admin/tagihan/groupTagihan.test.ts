@@ -72,3 +72,13 @@ describe('grouping of bill lines', () => {
     expect(EMPTY_SUMMARY).toEqual(groupTagihan([]).summary);
   });
 });
+
+describe("a product's returned part", () => {
+  it('is kept beside its totals, which still hold every line', () => {
+    const { data } = groupTagihan([row(1, { total: 1000 }), row(2, { total: 139_000, return: true }), row(3, { nama_produk: 'Topi', total: 500 })]);
+    expect(data[0].produk_rincian).toEqual([
+      { nama_produk: 'Kaos', qtt: 2, total: 140_000, retur: 139_000 },
+      { nama_produk: 'Topi', qtt: 1, total: 500, retur: 0 },
+    ]);
+  });
+});

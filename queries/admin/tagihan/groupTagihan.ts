@@ -1,7 +1,7 @@
 import type { LaporanRow } from '@/backend/records';
 
-/** One product of a shop group: quantities and amounts of its lines, returned or not. */
-export type ProdukLine = { nama_produk: string; qtt: number; total: number };
+/** One product of a shop group: quantities and amounts of its lines, returned or not; `retur`, the amount of its returned ones. */
+export type ProdukLine = { nama_produk: string; qtt: number; total: number; retur: number };
 
 /** The lines of one shop of one owner on one marketplace. */
 export type ShopGroup = {
@@ -50,15 +50,15 @@ export function groupTagihan(rows: readonly LaporanRow[]): { data: ShopGroup[]; 
       };
       groups.set(key, group);
     }
-    const product = group.byProduct.get(row.nama_produk);
-    if (product) {
-      product.qtt += qtt;
-      product.total += amount;
-    } else {
-      const line = { nama_produk: row.nama_produk, qtt, total: amount };
-      group.byProduct.set(row.nama_produk, line);
-      group.produk_rincian.push(line);
+    let product = group.byProduct.get(row.nama_produk);
+    if (!product) {
+      product = { nama_produk: row.nama_produk, qtt: 0, total: 0, retur: 0 };
+      group.byProduct.set(row.nama_produk, product);
+      group.produk_rincian.push(product);
     }
+    product.qtt += qtt;
+    product.total += amount;
+    if (row.return === true) product.retur += amount;
     if (row.return === true) {
       group.total_return_true += amount;
       returned += amount;

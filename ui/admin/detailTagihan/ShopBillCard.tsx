@@ -24,6 +24,7 @@ export const ShopBillCard = memo(function ShopBillCard({ group }: { group: ShopG
           <ThemedText style={styles.name}>- {produk.nama_produk}</ThemedText>
           <ThemedText style={styles.part}>jumlah: {produk.qtt}</ThemedText>
           <ThemedText style={styles.part}>Total: Rp{formatAngka(produk.total)}</ThemedText>
+          {produk.retur > 0 && <ThemedText style={styles.part}>Retur: Rp{formatAngka(produk.retur)}</ThemedText>}
         </View>
       ))}
     </View>

@@ -121,6 +121,7 @@ describe('ownerBillDocument', () => {
           { left: 'Saldo:', right: 'Rp15.000', bold: true },
           { left: 'Rincian Produk:', bold: true },
           { left: '- Kopi', middle: 'jumlah: 3', right: 'Total: Rp25.000' },
+          { left: '  Retur', right: 'Rp5.000' },
         ],
       },
       {

@@ -112,11 +112,11 @@ export function ownerBillDocument(input: OwnerBillInput, madeAt: Date): BillDocu
         { left: 'Non-return:', right: rp(group.total_return_false) },
         { left: 'Saldo:', right: rp(group.saldo_bersih), bold: true },
         { left: 'Rincian Produk:', bold: true },
-        ...group.produk_rincian.map((produk) => ({
-          left: `- ${produk.nama_produk}`,
-          middle: `jumlah: ${produk.qtt}`,
-          right: `Total: ${rp(produk.total)}`,
-        })),
+        // A product's returned part is said under it, as the bill detail says it.
+        ...group.produk_rincian.flatMap((produk) => [
+          { left: `- ${produk.nama_produk}`, middle: `jumlah: ${produk.qtt}`, right: `Total: ${rp(produk.total)}` },
+          ...(produk.retur > 0 ? [{ left: '  Retur', right: rp(produk.retur) }] : []),
+        ]),
       ],
     })),
     madeAt: madeAtText(madeAt),
