@@ -65,6 +65,9 @@ function report(title: string, runs: Record<ExportFormat, Run[]>) {
 async function main(): Promise<void> {
   const backend = await startBackend({ memory: true, port: 0, seedIfEmpty: true, seedLines: LINES, rowCap: EXPORT_PAGE_SIZE, log: () => undefined });
   const client = createBackendClient(backend.url, backend.anonKey, createMemoryStorage(), undefined, { autoRefreshToken: false });
+  // The public key alone reads nothing: the export is an administrator's.
+  const signedIn = await client.auth.signInWithPassword(backend.seeded!.accounts.admins[0]);
+  if (signedIn.error) throw new Error(signedIn.error.message);
   try {
     const fromBackend = async (onPage: (lines: ExportLine[]) => void) => {
       const result = await readLaporanExport(client, OPTIONS, { signal: new AbortController().signal, onPage });
