@@ -14,7 +14,7 @@ const files = readdirSync(dir)
 let failed = 0;
 for (const file of files) {
   console.log(`\n== ${file}`);
-  const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(dir, file)], {
+  const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', '--import', path.join(dir, 'node', 'registerStubs.mjs'), path.join(dir, file)], {
     stdio: 'inherit',
   });
   if (run.status !== 0) failed++;
