@@ -134,6 +134,25 @@ describe('the scope of lines a device holds', () => {
     expect(shown()).toEqual([11, 10]);
   });
 
+  it.each<[string, (loader: ReturnType<typeof setup>['loader']) => unknown, number[]]>([
+    ['the seller signs out', (loader) => loader.setOwner(null), []],
+    ['another seller signs in', (loader) => loader.setOwner(BUDI), [11, 10]],
+    ['the backend can no longer be asked', (loader) => loader.loadRun(false), []],
+  ])('%s during a first read: its requests are aborted, and none of its lines shows or is stored', async (_case, supersede, after) => {
+    const { backend, loader, lineCache, shown } = setup();
+    backend.state.holding = true;
+    loader.setOwner(SARI);
+    await flush();
+    const first = backend.held.map((h) => h.what);
+    expect(first).toEqual([`scope read ${FIRST_CARDS} top`, `scope read ${SCOPE_READ} top`]);
+    void supersede(loader);
+    expect(backend.aborted).toEqual(first);
+    await backend.releaseAll();
+    await loader.settled();
+    expect(shown()).toEqual(after);
+    expect(await lineCache.read(SARI.uid)).toBeNull();
+  });
+
   it('holds the seller an administrator opens, and keeps it for a later opening without a network', async () => {
     const { backend, loader, shown } = setup();
     const release = loader.openSeller(BUDI.uid);
