@@ -31,9 +31,8 @@ const lower = (a: number | null, b: number | null) => (a === null ? b : b === nu
 /**
  * Every page of a keyset walk, and the lowest cursor the pages carried; null
  * when no longer wanted, `failed` on a failure. A page shorter than `size`
- * is the last. The next page is
- * asked for before a page is handed on, so drawing the first cards never
- * holds the read up.
+ * is the last. The next page is asked for before a page is handed on, so
+ * drawing the first cards never holds the read up.
  */
 async function walk<T, K>(
   page: (key: K | null) => Promise<Answer<Page<T>>>,
