@@ -167,7 +167,7 @@ export function createLaporanLoader(
       }
       held = result.held;
       ended(true, store.get().dataLaporan !== result.held.lines ? result.held.lines : undefined);
-      const write = storeLines(scope, base, result.held, result.changed);
+      const write = storeLines(scope, base, result.held, result.changed).catch((err) => console.error('Cache write error:', err));
       writes.set(run, write);
       void write.finally(() => writes.delete(run));
     })();
