@@ -1,7 +1,6 @@
 import type { BackendClient } from './client';
 import type { LaporanRow } from './records';
 import type { Answer } from './answer';
-import { keysetAfter } from './postgrestFilter';
 
 /** Rows asked for per request: what a hosted project answers at most. A shorter page is the last one. */
 export const LINE_PAGE = 1000;
@@ -19,21 +18,23 @@ export type Departure = { id: number; laporan_id: number };
 /** A page of lines, and the cursor its read leaves for the next one (null: the backend sent none, or no row carried it). */
 export type LinePage = { rows: LaporanRow[]; batas: number | null };
 
-/** The reads of one seller's scope of report lines. */
+/**
+ * The reads of one seller's scope of report lines. Each takes the signal of
+ * the sync it serves: a sync no longer wanted aborts its requests on the wire.
+ */
 export type LineAccess = {
   /** The next cursor; data null and no error when the backend keeps no change tracking. */
-  syncMark(): Promise<Answer<SyncMark>>;
-  /** Lines of the sellers, newest `created_at` first (equal times: higher `id` first), after `after`. */
-  scopePage(uids: string[], after: LineCursor | null): Promise<Answer<LinePage>>;
+  syncMark(signal: AbortSignal): Promise<Answer<SyncMark>>;
   /**
-   * As `scopePage`, up to `limit` lines in one answer that always carries its
-   * cursor; null when the backend has no such read (its pages then).
+   * Lines of the sellers, newest `created_at` first (equal times: higher
+   * `id` first), after `after`: up to `limit` lines in one answer that always
+   * carries its cursor.
    */
-  scopeRead(uids: string[], after: LineCursor | null, limit: number): Promise<Answer<LinePage> | null>;
+  scopeRead(uids: string[], after: LineCursor | null, limit: number, signal: AbortSignal): Promise<Answer<LinePage>>;
   /** Lines of the sellers changed at or after `since`, by `id` descending, below `beforeId`. */
-  changedPage(uids: string[], since: number, beforeId: number | null): Promise<Answer<LinePage>>;
+  changedPage(uids: string[], since: number, beforeId: number | null, signal: AbortSignal): Promise<Answer<LinePage>>;
   /** Departures from the sellers at or after `since`, by their `id`, above `afterId`. */
-  departedPage(uids: string[], since: number, afterId: number | null): Promise<Answer<Departure[]>>;
+  departedPage(uids: string[], since: number, afterId: number | null, signal: AbortSignal): Promise<Answer<Departure[]>>;
 };
 
 type Reply = { data: unknown; error: { message: string } | null; status: number };
@@ -64,38 +65,31 @@ export function lineAccess(client: BackendClient): LineAccess {
   // walk the whole network's).
   const viewlap = () => client.from('viewlap_penjual').select('*').retry(false);
   return {
-    async syncMark() {
-      const reply = await client.from('sinkron_batas').select('batas,sejak').retry(false);
+    async syncMark(signal) {
+      const reply = await client.from('sinkron_batas').select('batas,sejak').retry(false).abortSignal(signal);
       // A backend without the tracking migration: nothing to answer, and no failure.
       if (reply.status === 404) return { data: null, error: null };
       if (reply.error) return { data: null, error: { message: reply.error.message } };
       const rows = (reply.data ?? []) as SyncMark[];
       return rows.length === 1 ? { data: rows[0], error: null } : { data: null, error: { message: 'sinkron_batas: no row' } };
     },
-    async scopePage(uids, after) {
-      let query = viewlap().in('uid', uids);
-      if (after) query = query.or(keysetAfter(after, false));
-      return linePage(await query.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(LINE_PAGE));
-    },
-    async scopeRead(uids, after, limit) {
+    async scopeRead(uids, after, limit, signal) {
       const args = { uids, jumlah: limit, ...(after ? { setelah_waktu: after.created_at, setelah_id: after.id } : {}) };
-      const reply = await client.rpc('baca_lingkup', args).retry(false);
-      // A backend without the function (PGRST202): its view is read page by page.
-      if (reply.status === 404) return null;
+      const reply = await client.rpc('baca_lingkup', args).retry(false).abortSignal(signal);
       if (reply.error) return { data: null, error: { message: reply.error.message } };
       const read = reply.data as { batas?: unknown; baris?: unknown } | null;
       if (!read || !Array.isArray(read.baris)) return { data: null, error: { message: 'baca_lingkup: no lines' } };
       return { data: withoutCursors(read.baris as RowWithCursor[], typeof read.batas === 'number' ? read.batas : null), error: null };
     },
-    async changedPage(uids, since, beforeId) {
+    async changedPage(uids, since, beforeId, signal) {
       let query = viewlap().in('uid', uids).gte('versi', since);
       if (beforeId !== null) query = query.lt('id', beforeId);
-      return linePage(await query.order('id', { ascending: false }).limit(LINE_PAGE));
+      return linePage(await query.order('id', { ascending: false }).limit(LINE_PAGE).abortSignal(signal));
     },
-    async departedPage(uids, since, afterId) {
+    async departedPage(uids, since, afterId, signal) {
       let query = client.from('laporan_keluar').select('id,laporan_id').retry(false).in('uid', uids).gte('versi', since);
       if (afterId !== null) query = query.gt('id', afterId);
-      return answer(await query.order('id', { ascending: true }).limit(LINE_PAGE));
+      return answer(await query.order('id', { ascending: true }).limit(LINE_PAGE).abortSignal(signal));
     },
   };
 }

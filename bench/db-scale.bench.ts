@@ -43,17 +43,17 @@ const must = async <T extends { error: { message: string } | null }>(p: PromiseL
 
 function requests(now: () => number): Request[] {
   const lines = (c: Caller) => lineAccess(c.client);
+  const signal = new AbortController().signal;
   const oneYearAgo = () => new Date(Date.now() - 365 * 86_400_000).toISOString();
   const dayAgo = () => new Date(Date.now() - 86_400_000).toISOString();
   return [
     // A seller's device: start-up tables, the scope sync, totals, balance, search.
-    { name: 'sinkron_batas', who: 'seller', run: (c) => must(lines(c).syncMark()) },
-    { name: 'baca_lingkup first cards (100)', who: 'seller', run: (c) => must(lines(c).scopeRead([c.uid], null, FIRST_CARDS).then((r) => r!)) },
-    { name: 'baca_lingkup first 5000', who: 'seller', run: (c) => must(lines(c).scopeRead([c.uid], null, SCOPE_READ).then((r) => r!)) },
-    { name: 'baca_lingkup 5000 after a year', who: 'seller', run: (c) => must(lines(c).scopeRead([c.uid], { created_at: oneYearAgo(), id: 2 ** 40 }, SCOPE_READ).then((r) => r!)) },
-    { name: 'viewlap_penjual page (1000)', who: 'seller', run: (c) => must(lines(c).scopePage([c.uid], null)) },
-    { name: 'changes only, nothing changed', who: 'seller', run: (c) => must(lines(c).changedPage([c.uid], now(), null)) },
-    { name: 'departures, none', who: 'seller', run: (c) => must(lines(c).departedPage([c.uid], now(), null)) },
+    { name: 'sinkron_batas', who: 'seller', run: (c) => must(lines(c).syncMark(signal)) },
+    { name: 'baca_lingkup first cards (100)', who: 'seller', run: (c) => must(lines(c).scopeRead([c.uid], null, FIRST_CARDS, signal)) },
+    { name: 'baca_lingkup first 5000', who: 'seller', run: (c) => must(lines(c).scopeRead([c.uid], null, SCOPE_READ, signal)) },
+    { name: 'baca_lingkup 5000 after a year', who: 'seller', run: (c) => must(lines(c).scopeRead([c.uid], { created_at: oneYearAgo(), id: 2 ** 40 }, SCOPE_READ, signal)) },
+    { name: 'changes only, nothing changed', who: 'seller', run: (c) => must(lines(c).changedPage([c.uid], now(), null, signal)) },
+    { name: 'departures, none', who: 'seller', run: (c) => must(lines(c).departedPage([c.uid], now(), null, signal)) },
     ...['produk', 'market', 'toko', 'viewseller', 'pemilik', 'saldopemilik'].map((t): Request => ({ name: `${t} whole`, who: 'seller', run: (c) => must(selectWholeTable(c.client, t)) })),
     { name: 'saldopemilik own row', who: 'seller', run: (c) => must(c.client.from('saldopemilik').select('*').eq('uid', c.uid).limit(1).maybeSingle()) },
     { name: 'vewtotalpenjual (semua)', who: 'seller', run: (c) => must(fetchSellerTotals(c.client, 'vewtotalpenjual', c.uid)) },

@@ -30,8 +30,8 @@ async function wholeScope(client: BackendClient, uid: string): Promise<{ ms: num
   let answers = 0;
   const start = performance.now();
   for (;;) {
-    const reply = await access.scopeRead([uid], after, SCOPE_READ);
-    if (!reply?.data) throw new Error(reply?.error?.message ?? 'no scope read');
+    const reply = await access.scopeRead([uid], after, SCOPE_READ, new AbortController().signal);
+    if (!reply.data) throw new Error(reply.error?.message ?? 'no scope read');
     answers++;
     lines += reply.data.rows.length;
     const last = reply.data.rows.at(-1);

@@ -114,6 +114,37 @@ describe('a seller\'s report lines after changes on the backend', () => {
   });
 });
 
+describe('"Muat ulang" on the orders screen', () => {
+  it('brings a line added on the backend with one sync of the changes, not a read of the whole scope', async () => {
+    const seller = await newSeller('Nina Muat', 30);
+    await withPage('sync reload button', async ({ page, shot }) => {
+      const seen = await routeBackend(page, (route) => route.continue());
+      const firstSyncDone = page.waitForResponse((r) => r.url().includes('/rest/v1/sinkron_batas'));
+      await signInToHome(page, seller.uid);
+      await openFromDrawer(page, 'Order');
+      await assertOrdersShown(page, seller.uid);
+      await firstSyncDone;
+
+      const orderNo = `${seller.uid.toUpperCase()}-MUAT`;
+      await service.from('laporan').insert({
+        toko_id: seller.tokoId, produk_id: seller.produk[0].id, no_pesanan: orderNo, qtt: 1, harga_produk: 8000, total: 8000, created_at: new Date().toISOString(),
+      });
+      const from = seen.length;
+      const reloadDone = page.waitForResponse((r) => r.url().includes('/rest/v1/sinkron_batas'));
+      await page.getByRole('button', { name: 'Muat ulang' }).filter({ visible: true }).click();
+      await onScreen(page, orderNo).waitFor();
+      await reloadDone;
+      await assertOrdersShown(page, seller.uid);
+      const lineReads = seen
+        .slice(from)
+        .map((url) => new URL(url).pathname)
+        .filter((path) => /\/(rpc\/baca_lingkup|viewlap_penjual|laporan_keluar|sinkron_batas)$/.test(path));
+      assert.deepEqual(lineReads.sort(), ['/rest/v1/laporan_keluar', '/rest/v1/sinkron_batas', '/rest/v1/viewlap_penjual']);
+      await shot('orders after Muat ulang');
+    });
+  });
+});
+
 describe('the per-seller report of an administrator', () => {
   it('shows the seller\'s lines and, once opened, shows them again without the backend', async () => {
     const seller = await newSeller('Dodi Laporan', 15);

@@ -13,6 +13,8 @@ export type FaultProxy = {
   url: string;
   /** Requests seen, as "METHOD /path?query". */
   requests: string[];
+  /** Requests whose connection closed before any answer (the caller aborted them, or `refuse` cut them), as named in `requests`. */
+  closed: string[];
   set(rule: FaultRule): void;
   /** Stops listening and cuts every open connection: new requests are refused. */
   refuse(): Promise<void>;
@@ -25,12 +27,16 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
   const to = new URL(target);
   let rule: FaultRule = 'pass';
   const requests: string[] = [];
+  const closed: string[] = [];
   const sockets = new Set<Socket>();
 
   const server = http.createServer((req, res) => {
     const method = req.method ?? 'GET';
     const url = req.url ?? '/';
     requests.push(`${method} ${url}`);
+    res.on('close', () => {
+      if (!res.headersSent) closed.push(`${method} ${url}`);
+    });
     const decided = typeof rule === 'function' ? rule({ method, url }) : rule;
     if (typeof decided === 'string') act(req, res, method, url, decided);
     else void decided.then((fault) => act(req, res, method, url, fault));
@@ -78,6 +84,7 @@ export async function startFaultProxy(target: string, port = 0): Promise<FaultPr
   return {
     url: `http://127.0.0.1:${bound}`,
     requests,
+    closed,
     set: (next) => void (rule = next),
     refuse: close,
     accept: () => (server.listening ? Promise.resolve() : listen(bound)),

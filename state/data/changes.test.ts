@@ -1,10 +1,8 @@
-import { ShowToast } from '@/state/ShowToast';
 import { createChanges, NOT_SAVED } from './changes';
 import { createDataStore } from './dataStore';
 import { fakeBackend } from './testing/fakeBackend';
 import { memoryServices } from './testing/services';
 
-jest.mock('@/state/ShowToast', () => ({ ShowToast: jest.fn() }));
 
 const NOW = 1767225600000;
 
@@ -210,13 +208,12 @@ describe('a change the device store does not take', () => {
     ['an update whose send failed', true, (c: ReturnType<typeof setup>['changes']) => c.updateData('toko', { id: 1, nama: 'Z' }), 1],
   ])('%s: the user is told, the log has it and the entry is marked', async (_case, online, change, id) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.mocked(ShowToast).mockClear();
     const { backend, changes, queued, toko, services } = setup({ online });
     backend.state.offline = true;
     services.storage.setItem = () => Promise.reject(new Error('disk full'));
     await change(changes);
     expect(queued()).toEqual([]);
-    expect(ShowToast).toHaveBeenCalledWith(NOT_SAVED);
+    expect(services.notices).toEqual([NOT_SAVED]);
     expect(log).toHaveBeenCalledWith('Queue change error:', expect.any(Error));
     expect(toko().find((entry) => entry.id === id)).toMatchObject({ error: true });
     log.mockRestore();

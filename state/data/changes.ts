@@ -2,7 +2,6 @@ import { newDeviceKey } from '@/backend/deviceKey';
 import type { AnyRow, PendingAction } from '@/backend/records';
 import { createSerial } from '@/backend/serial';
 import type { Answer } from '@/backend/tableAccess';
-import { ShowToast } from '../ShowToast';
 import type { DataStore, Entry } from './dataStore';
 import type { DataServices } from './services';
 import { isTableName, type TableName } from './tableMap';
@@ -32,7 +31,7 @@ type Outcome = 'sent' | 'behind' | 'failed' | 'lost';
 export const NOT_SAVED = 'Perubahan belum terkirim dan gagal disimpan di perangkat';
 
 /** Optimistic changes: the list shows the change at once, the backend or the queue takes it. */
-export function createChanges({ access, queue }: DataServices, store: DataStore, now: () => number = Date.now): Changes {
+export function createChanges({ access, queue, notify }: DataServices, store: DataStore, now: () => number = Date.now): Changes {
   const online = () => store.get().isOnline;
   // The device key of each row inserted from here, by `table id`: under the id addData chose, which the
   // backend never knows (changes name the row by the key alone), and, once the insert answered, under the
@@ -80,7 +79,7 @@ export function createChanges({ access, queue }: DataServices, store: DataStore,
       return true;
     } catch (err) {
       console.error('Queue change error:', err);
-      ShowToast(NOT_SAVED);
+      notify(NOT_SAVED);
       return false;
     }
   }

@@ -1,5 +1,5 @@
 import { createCache } from '@/backend/createCache';
-import { FIRST_CARDS, LINE_PAGE, SCOPE_READ } from '@/backend/lineAccess';
+import { FIRST_CARDS, SCOPE_READ } from '@/backend/lineAccess';
 import { createDataStore } from './dataStore';
 import { createLaporanLoader } from './laporanLoader';
 import { createLineCache } from './lineCache';
@@ -90,17 +90,13 @@ describe('the scope of lines a device holds', () => {
     expect([shown(), store.get().hashmoreLaporan]).toEqual([[], false]);
   });
 
-  it.each([
-    ['exactly one full read: a second, empty one', SCOPE_READ, false, [`scope read ${FIRST_CARDS} top`, `scope read ${SCOPE_READ} top`, `scope read ${SCOPE_READ} 1`, 'sinkron_batas']],
-    ['a backend without the one-answer read: the view page by page', LINE_PAGE + 5, true, ['scope read absent', 'scope read absent', 'viewlap scope top', 'viewlap scope 6', 'sinkron_batas']],
-  ])('reads the scope whole: %s', async (_what, count, noScopeRead, asked) => {
-    const backend = fakeBackend({ laporan: lines(1, count) });
-    backend.state.noScopeRead = noScopeRead;
+  it('reads the scope whole in one answer after another: exactly one full read is followed by a second, empty one', async () => {
+    const backend = fakeBackend({ laporan: lines(1, SCOPE_READ) });
     const { loader, shown } = setup(backend);
     loader.setOwner(SARI);
     await loader.settled();
-    expect(shown()).toHaveLength(count);
-    expect(backend.requests).toEqual(asked);
+    expect(shown()).toHaveLength(SCOPE_READ);
+    expect(backend.requests).toEqual([`scope read ${FIRST_CARDS} top`, `scope read ${SCOPE_READ} top`, `scope read ${SCOPE_READ} 1`, 'sinkron_batas']);
   });
 
   it('holds the sub-sellers\' lines with the seller\'s', async () => {
@@ -136,6 +132,25 @@ describe('the scope of lines a device holds', () => {
     await loader.settled();
     await backend.releaseAll();
     expect(shown()).toEqual([11, 10]);
+  });
+
+  it.each<[string, (loader: ReturnType<typeof setup>['loader']) => unknown, number[]]>([
+    ['the seller signs out', (loader) => loader.setOwner(null), []],
+    ['another seller signs in', (loader) => loader.setOwner(BUDI), [11, 10]],
+    ['the backend can no longer be asked', (loader) => loader.loadRun(false), []],
+  ])('%s during a first read: its requests are aborted, and none of its lines shows or is stored', async (_case, supersede, after) => {
+    const { backend, loader, lineCache, shown } = setup();
+    backend.state.holding = true;
+    loader.setOwner(SARI);
+    await flush();
+    const first = backend.held.map((h) => h.what);
+    expect(first).toEqual([`scope read ${FIRST_CARDS} top`, `scope read ${SCOPE_READ} top`]);
+    void supersede(loader);
+    expect(backend.aborted).toEqual(first);
+    await backend.releaseAll();
+    await loader.settled();
+    expect(shown()).toEqual(after);
+    expect(await lineCache.read(SARI.uid)).toBeNull();
   });
 
   it('holds the seller an administrator opens, and keeps it for a later opening without a network', async () => {
@@ -290,7 +305,6 @@ describe('whether the lines held are the whole scope', () => {
   });
 
   it('a store that refuses the lines leaves them shown and says so once', async () => {
-    const toast = jest.spyOn(jest.requireActual('../ShowToast'), 'ShowToast').mockImplementation(() => undefined);
     const { services, store, loader } = setup();
     services.storage.setItem = () => Promise.reject(new Error('QuotaExceededError'));
     loader.setOwner(SARI);
@@ -298,6 +312,6 @@ describe('whether the lines held are the whole scope', () => {
     loader.setOwner(BUDI);
     await loader.settled();
     expect(store.get().laporanState).toBe('complete');
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(services.notices).toHaveLength(1);
   });
 });

@@ -1,16 +1,17 @@
-import { ShowToast } from '../ShowToast';
-import type { LaporanState, LineOwner } from './dataRecord';
+import type { LaporanRow } from '@/backend/records';
+import type { LineOwner } from './dataRecord';
 import type { DataStore } from './dataStore';
 import { createLineCache, type HeldLines } from './lineCache';
-import { sameUids, scopeOf } from './lineScope';
-import { syncLines } from './lineSync';
+import { scopeOf } from './lineScope';
+import { syncLines, type SyncResult } from './lineSync';
 import { createBackoff } from './retryBackoff';
 import type { DataServices } from './services';
+import { isBusy, linesFlags, startState, transition, type SyncEffect, type SyncEvent, type SyncState } from './syncMachine';
 
 export type { LineOwner } from './dataRecord';
 
 export type LaporanLoader = {
-  /** One sync of the lines in force (joins one already under way). */
+  /** One sync of the lines in force (joins one already under way): only what changed, when a whole copy is held. */
   fetchAllLaporan(): Promise<void>;
   /** With reset, a sync; without, waits for the sync under way, if any: every line of the scope is then held. */
   loadMoreLaporan(reset?: boolean): Promise<void>;
@@ -24,21 +25,21 @@ export type LaporanLoader = {
   tablesLoaded(): void;
   /** The table lists were emptied (another user): scopes wait for the new ones, or take the binding's. */
   tablesCleared(): void;
-  /** Resolves once no sync is under way. */
+  /** Resolves once no sync is under way and the lines it brought are stored. */
   settled(): Promise<void>;
 };
-
-type Running = { gen: number; uids: string[]; done: Promise<void>; cancel(): void };
 
 /**
  * The report lines of one scope at a time: the signed-in seller's own lines
  * and those of its sub-sellers, or the seller whose report an administrator
  * opened; nobody's before a sign-in. A scope's lines come from its cache at
  * once, then from a sync that brings only what changed since the last one.
- * Every sync is one round of requests; nothing repeats by itself. While
- * nothing of the scope is held yet and a sync is under way,
- * `hashmoreLaporan` is true and the lines grow page by page; otherwise it is
- * false: the device holds every line of the scope it can.
+ * Every sync is one round of requests; nothing repeats by itself but the
+ * backoff after a failure.
+ *
+ * What to do next is decided by the sync's state machine (`syncMachine`);
+ * this loader carries its effects out (reads, aborts, the store, the cache)
+ * and tells it what came of them.
  */
 export function createLaporanLoader(
   services: DataServices,
@@ -52,41 +53,26 @@ export function createLaporanLoader(
 
   let owner: LineOwner | null = null;
   const opened: string[] = [];
-  let active: string | null = null;
-  let scopeGen = 0;
-  let syncGen = 0;
-  let held: HeldLines | null = null;
-  let cacheRead: Promise<void> = Promise.resolve();
-  let running: Running | null = null;
   let tablesReady = false;
+  /** The scope's lines as last read whole (its stored copy or a sync), with their cursor. */
+  let held: HeldLines | null = null;
+  let state: SyncState = startState;
+  let wire: { run: number; controller: AbortController } | null = null;
+  /** Callers waiting for a run to end, by run. */
+  const waiting = new Map<number, { done: Promise<void>; end(): void }>();
+  /** The stores of the lines that runs brought, by run. */
+  const writes = new Map<number, Promise<void>>();
 
-  /** The sync under way is no longer wanted: its answers are dropped and nobody waits for it. */
-  function supersede(): void {
-    syncGen++;
-    running?.cancel();
-    running = null;
-  }
-
-  const setHasMore = (value: boolean) => {
-    if (store.get().hashmoreLaporan !== value) store.set({ hashmoreLaporan: value });
-  };
-  const setState = (laporanState: LaporanState) => {
-    if (store.get().laporanState !== laporanState) store.set({ laporanState });
-  };
-  /** A sync that could not finish: what is held is the whole scope only if it was before. */
-  const cutOff = () => {
-    if (store.get().laporanState !== 'complete') setState('incomplete');
-  };
   // A store that refuses the lines is told once a run: the copy for offline use is then an older one, or none.
   let toldRefused = false;
   const storeRefused = (key: string) => {
     console.error(`Cache write refused: viewlap:${key}`);
     if (toldRefused) return;
     toldRefused = true;
-    ShowToast('Memori perangkat penuh: data terbaru tidak tersimpan untuk dibuka offline.');
+    services.notify('Memori perangkat penuh: data terbaru tidak tersimpan untuk dibuka offline.');
   };
   // A sync that failed is asked again after a short wait, growing, while the app is in the foreground.
-  const backoff = createBackoff(() => void sync(reachable()), services.appActive);
+  const backoff = createBackoff(() => dispatch({ type: 'retryDue', online: reachable(), uids: uidsNow() }), services.appActive);
 
   function scopeUids(key: string): string[] | null {
     // Until the tables are in, the sellers of the last sync (or of the binding) stand for the scope.
@@ -94,6 +80,7 @@ export function createLaporanLoader(
     const { dataReseller, datapemilik } = store.get();
     return scopeOf(key, dataReseller, datapemilik, owner?.uid === key ? owner.profileId : null).uids;
   }
+  const uidsNow = () => (state.name === 'signedOut' ? null : scopeUids(state.scope));
 
   function wanted(): string | null {
     const seller = opened[opened.length - 1];
@@ -103,114 +90,128 @@ export function createLaporanLoader(
     return seller;
   }
 
-  function activate(): void {
-    const key = wanted();
-    if (key === active) return;
-    active = key;
-    const mine = ++scopeGen;
-    supersede();
-    backoff.reset();
-    held = null;
-    if (key === null) {
-      cacheRead = Promise.resolve();
-      store.set({ dataLaporan: [], hashmoreLaporan: false, laporanState: 'complete' });
-      return;
+  /** Takes the machine's transition for `event`; `lines` are the lines it brought, shown with the new flags. */
+  function dispatch(event: SyncEvent, lines?: LaporanRow[]): void {
+    const { state: next, effects } = transition(state, event);
+    state = next;
+    const clear = effects.some((effect) => effect.type === 'clearLines');
+    if (clear) held = null;
+    const patch = { ...linesFlags(state), ...(clear ? { dataLaporan: [] } : lines ? { dataLaporan: lines } : {}) };
+    const now = store.get();
+    if (Object.entries(patch).some(([key, value]) => now[key as keyof typeof now] !== value)) store.set(patch);
+    for (const [run, waiter] of waiting) {
+      if (isBusy(state) && state.run === run) continue;
+      waiting.delete(run);
+      waiter.end();
     }
-    // Never a line of the scope before: it goes at once.
-    store.set({ dataLaporan: [], hashmoreLaporan: true, laporanState: 'loading' });
-    cacheRead = lineCache.read(key).then((cached) => {
-      if (mine !== scopeGen || !cached) return;
-      held = cached;
-      store.set({ dataLaporan: cached.lines, hashmoreLaporan: false, laporanState: 'complete' });
-    });
-    void sync(reachable());
+    effects.forEach(perform);
   }
 
-  // Every sync asked for, until it ends: `settled` waits for them all.
-  const inFlight = new Set<Promise<void>>();
-  function sync(online: boolean): Promise<void> {
-    const asked = syncScope(online);
-    inFlight.add(asked);
-    void asked.finally(() => inFlight.delete(asked));
-    return asked;
+  function perform(effect: SyncEffect): void {
+    switch (effect.type) {
+      case 'abort':
+        if (wire?.run === effect.run) wire.controller.abort();
+        return;
+      case 'readCache':
+        return readCache(effect.run, effect.scope);
+      case 'startSync':
+        return startSync(effect.run, effect.scope, effect.uids);
+      case 'retryLater':
+        return backoff.failed();
+      case 'resetRetry':
+        return backoff.reset();
+      case 'clearLines':
+        return;
+    }
   }
 
-  async function syncScope(online: boolean): Promise<void> {
-    const mine = scopeGen;
-    await cacheRead;
-    const key = active;
-    if (mine !== scopeGen || key === null) return;
-    if (!online) {
-      // A sync asked for while online is no longer wanted; what is held is all there is.
-      supersede();
-      backoff.reset();
-      setHasMore(false);
-      cutOff();
-      return;
-    }
-    const uids = scopeUids(key);
-    if (!uids) return; // the tables' arrival syncs
-    if (running && sameUids(running.uids, uids)) return running.done;
-    supersede();
-    const gen = syncGen;
-    const current = () => gen === syncGen;
+  function readCache(run: number, scope: string): void {
+    void lineCache
+      .read(scope)
+      .catch(() => null)
+      .then((cached) => {
+        if (state.run !== run || state.name !== 'readingCache') return;
+        held = cached;
+        dispatch({ type: 'cacheRead', run, copy: cached?.state.uids ?? null, uids: scopeUids(scope) }, cached?.lines);
+      });
+  }
+
+  function startSync(run: number, scope: string, uids: string[]): void {
+    const controller = new AbortController();
+    wire = { run, controller };
+    const { signal } = controller;
     const base = held;
-    let cancel = () => {};
-    const cancelled = new Promise<void>((resolve) => (cancel = resolve));
-    const work = (async () => {
+    const ended = (ok: boolean, lines?: LaporanRow[]) => {
+      if (wire?.run === run) wire = null;
+      dispatch({ type: 'syncEnded', run, ok }, lines);
+    };
+    void (async () => {
+      let result: SyncResult | null;
       try {
-        const result = await syncLines(services.access, uids, base, {
-          current,
+        result = await syncLines(services.access, uids, base, {
+          signal,
           // Nothing held yet: the first cards show as soon as their page is in; the rest at the end, in one go.
-          onFirstPage: base ? undefined : (lines) => store.set({ dataLaporan: lines, hashmoreLaporan: true }),
+          onFirstPage: base ? undefined : (lines) => store.set({ dataLaporan: lines }),
           // The lines show as soon as they are read; the cursor for the next sync comes after.
-          onLines: (lines) => store.set({ dataLaporan: lines, hashmoreLaporan: false, laporanState: 'complete' }),
+          onLines: (lines) => dispatch({ type: 'linesRead', run }, lines),
         });
-        if (!result || !current()) return;
-        running = null;
-        if (!result.ok) {
-          console.error('Fetch viewlap error:', result.message);
-          setHasMore(false);
-          cutOff();
-          backoff.failed();
-          return;
-        }
-        backoff.reset();
-        held = result.held;
-        if (store.get().dataLaporan !== result.held.lines) store.set({ dataLaporan: result.held.lines, hashmoreLaporan: false, laporanState: 'complete' });
-        else {
-          setHasMore(false);
-          setState('complete');
-        }
-        // Off the path to the screen: the store takes the lines in pieces.
-        if (result.changed && !(await lineCache.write(key, result.held))) storeRefused(key);
-        else if (base) await lineCache.writeState(key, base.state, result.held.state);
       } catch (err) {
         console.error('Error fetchAllLaporan:', err);
-        if (current()) {
-          running = null;
-          setHasMore(false);
-          cutOff();
-          backoff.failed();
-        }
+        if (!signal.aborted) ended(false);
+        return;
       }
+      if (!result || signal.aborted) return;
+      if (!result.ok) {
+        console.error('Fetch viewlap error:', result.message);
+        return ended(false);
+      }
+      held = result.held;
+      ended(true, store.get().dataLaporan !== result.held.lines ? result.held.lines : undefined);
+      const write = storeLines(scope, base, result.held, result.changed).catch((err) => console.error('Cache write error:', err));
+      writes.set(run, write);
+      void write.finally(() => writes.delete(run));
     })();
-    const done = Promise.race([work, cancelled]);
-    running = { gen, uids, done, cancel };
-    return done;
+  }
+
+  /** Off the path to the screen: the store takes the lines in pieces, or only the new cursor when nothing changed. */
+  async function storeLines(scope: string, base: HeldLines | null, next: HeldLines, changed: boolean): Promise<void> {
+    if (changed) {
+      if (!(await lineCache.write(scope, next))) storeRefused(scope);
+    } else if (base) await lineCache.writeState(scope, base.state, next.state);
+  }
+
+  /** Resolves once run `run` has ended (at once if it has) and the lines it brought are stored. */
+  function ending(run: number): Promise<void> {
+    if (!isBusy(state) || state.run !== run) return writes.get(run) ?? Promise.resolve();
+    let waiter = waiting.get(run);
+    if (!waiter) {
+      let end = () => {};
+      const done = new Promise<void>((resolve) => (end = resolve));
+      waiter = { done, end };
+      waiting.set(run, waiter);
+    }
+    // The write starts in the same turn the run ends in.
+    return waiter.done.then(() => writes.get(run));
+  }
+
+  function sync(online: boolean): Promise<void> {
+    dispatch({ type: 'syncAsked', online, uids: uidsNow() });
+    return ending(state.run);
   }
 
   async function settled(): Promise<void> {
-    while (inFlight.size > 0) await Promise.all([...inFlight]);
+    for (;;) {
+      if (isBusy(state)) await ending(state.run);
+      else if (writes.size > 0) await Promise.all(writes.values());
+      else return;
+    }
   }
+
+  const activate = () => dispatch({ type: 'scopeChosen', scope: wanted(), online: reachable() });
 
   return {
     fetchAllLaporan: () => sync(reachable()),
-    async loadMoreLaporan(reset = false) {
-      if (reset) return sync(reachable());
-      await cacheRead;
-      await settled();
-    },
+    loadMoreLaporan: (reset = false) => (reset ? sync(reachable()) : settled()),
     setOwner(next) {
       owner = next;
       activate();
@@ -230,10 +231,7 @@ export function createLaporanLoader(
     tablesLoaded() {
       tablesReady = true;
       activate();
-      if (active === null) return;
-      const uids = scopeUids(active);
-      const syncing = running?.uids ?? held?.state.uids;
-      if (uids && (!syncing || !sameUids(syncing, uids))) void sync(reachable());
+      dispatch({ type: 'tablesLoaded', online: reachable(), uids: uidsNow() });
     },
     tablesCleared() {
       tablesReady = false;

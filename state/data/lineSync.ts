@@ -14,8 +14,8 @@ export type SyncResult =
   | { ok: false; message: string };
 
 export type SyncHooks = {
-  /** The sync's answers are still wanted; once false it stops at its next answer. */
-  current(): boolean;
+  /** Aborted once the sync is no longer wanted: its requests are aborted on the wire, and it stops at its next answer. */
+  signal: AbortSignal;
   /** A full read's first page, `id` descending (it holds the newest lines: the first cards). */
   onFirstPage?(lines: LaporanRow[]): void;
   /** The scope's lines as the reads brought them, before the cursor for the next sync is asked for. */
@@ -23,20 +23,19 @@ export type SyncHooks = {
 };
 
 type Page<T> = { rows: T[]; batas: number | null };
-type Walked<T> = { rows: T[]; batas: number | null } | { failed: string } | { absent: true } | null;
+type Walked<T> = { rows: T[]; batas: number | null } | { failed: string } | null;
 
 const byIdDescending = (a: LaporanRow, b: LaporanRow) => b.id - a.id;
 const lower = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.min(a, b));
 
 /**
  * Every page of a keyset walk, and the lowest cursor the pages carried; null
- * when no longer wanted, `failed` on a failure, `absent` when the backend has
- * no such read. A page shorter than `size` is the last. The next page is
- * asked for before a page is handed on, so drawing the first cards never
- * holds the read up.
+ * when no longer wanted, `failed` on a failure. A page shorter than `size`
+ * is the last. The next page is asked for before a page is handed on, so
+ * drawing the first cards never holds the read up.
  */
 async function walk<T, K>(
-  page: (key: K | null) => Promise<Answer<Page<T>> | null>,
+  page: (key: K | null) => Promise<Answer<Page<T>>>,
   next: (last: T) => K,
   size: number,
   hooks: SyncHooks,
@@ -47,8 +46,7 @@ async function walk<T, K>(
   let pending = page(null);
   for (let first = true; ; first = false) {
     const answer = await pending;
-    if (!hooks.current()) return null;
-    if (!answer) return { absent: true };
+    if (hooks.signal.aborted) return null;
     const { data, error } = answer;
     if (error || !data) return { failed: error?.message ?? 'no rows' };
     const more = data.rows.length >= size;
@@ -76,13 +74,13 @@ type Read = { ok: true; lines: LaporanRow[]; batas: number | null; changed: bool
 const lineCursor = (last: LaporanRow): LineCursor => ({ created_at: last.created_at, id: last.id });
 
 /**
- * The scope whole, newest first; its cursor is the one its reads carry, else
- * `earlier` (read before it). Its reads are answers of up to SCOPE_READ lines
- * each, or on a backend without them pages of the view. With nothing held
- * (`onFirstPage`), the newest FIRST_CARDS lines are asked for beside the
- * first read and shown if they come first.
+ * The scope whole, newest first, in answers of up to SCOPE_READ lines; its
+ * cursor is the one its reads carry, else `earlier` (read before it). With
+ * nothing held (`onFirstPage`), the newest FIRST_CARDS lines are asked for
+ * beside the first read and shown if they come first.
  */
 async function readWhole(access: LineAccess, uids: string[], earlier: number | null, hooks: SyncHooks): Promise<Read> {
+  const { signal } = hooks;
   // The first answer with lines shows, whether the first cards' or the read's; once the read has a page, no other does.
   let firstShown = false;
   const showFirst = (rows: LaporanRow[]) => {
@@ -91,28 +89,31 @@ async function readWhole(access: LineAccess, uids: string[], earlier: number | n
     if (rows.length > 0) hooks.onFirstPage!([...rows].sort(byIdDescending));
   };
   if (hooks.onFirstPage) {
-    void access.scopeRead(uids, null, FIRST_CARDS).then((answer) => {
-      if (answer?.data?.rows.length && hooks.current()) showFirst(answer.data.rows);
+    void access.scopeRead(uids, null, FIRST_CARDS, signal).then((answer) => {
+      if (answer.data?.rows.length && !signal.aborted) showFirst(answer.data.rows);
     });
   }
-  const fromTheRead = hooks.onFirstPage ? showFirst : undefined;
-  let read = await walk<LaporanRow, LineCursor>((after) => access.scopeRead(uids, after, SCOPE_READ), lineCursor, SCOPE_READ, hooks, fromTheRead);
-  if (read && 'absent' in read) read = await walk<LaporanRow, LineCursor>((after) => access.scopePage(uids, after), lineCursor, LINE_PAGE, hooks, fromTheRead);
+  const read = await walk<LaporanRow, LineCursor>(
+    (after) => access.scopeRead(uids, after, SCOPE_READ, signal),
+    lineCursor,
+    SCOPE_READ,
+    hooks,
+    hooks.onFirstPage ? showFirst : undefined,
+  );
   firstShown = true; // the read is over: the first cards' answer, if still to come, is not shown
   if (!read) return null;
-  if ('absent' in read) return { ok: false, message: 'no read of lines' };
   if ('failed' in read) return { ok: false, message: read.failed };
   return { ok: true, lines: read.rows.sort(byIdDescending), batas: read.batas ?? earlier, changed: true };
 }
 
 /** What changed since `since`, put into the held lines. */
 async function readChanges(access: LineAccess, uids: string[], since: number, held: LaporanRow[], hooks: SyncHooks): Promise<Read> {
+  const { signal } = hooks;
   const [changed, departed] = await Promise.all([
-    walk<LaporanRow, number>((before) => access.changedPage(uids, since, before), (last) => last.id, LINE_PAGE, hooks),
-    walk<Departure, number>((after) => departurePages(access.departedPage(uids, since, after)), (last) => last.id, LINE_PAGE, hooks),
+    walk<LaporanRow, number>((before) => access.changedPage(uids, since, before, signal), (last) => last.id, LINE_PAGE, hooks),
+    walk<Departure, number>((after) => departurePages(access.departedPage(uids, since, after, signal)), (last) => last.id, LINE_PAGE, hooks),
   ]);
   if (!changed || !departed) return null;
-  if ('absent' in changed || 'absent' in departed) return { ok: false, message: 'no read of changes' };
   if ('failed' in changed) return { ok: false, message: changed.failed };
   if ('failed' in departed) return { ok: false, message: departed.failed };
   const same = changed.rows.length === 0 && departed.rows.length === 0;
@@ -141,8 +142,8 @@ export async function syncLines(access: LineAccess, uids: string[], held: HeldLi
   if (base) {
     if (base.ahead && base.since >= base.ahead.sejak) cursor = base.ahead;
     else {
-      const mark = await access.syncMark();
-      if (!hooks.current()) return null;
+      const mark = await access.syncMark(hooks.signal);
+      if (hooks.signal.aborted) return null;
       if (mark.error) return { ok: false, message: mark.error.message };
       cursor = mark.data;
     }
@@ -154,8 +155,8 @@ export async function syncLines(access: LineAccess, uids: string[], held: HeldLi
   if (!read.ok) return read;
   if (read.changed) hooks.onLines?.(read.lines);
 
-  const after = await access.syncMark();
-  if (!hooks.current()) return null;
+  const after = await access.syncMark(hooks.signal);
+  if (hooks.signal.aborted) return null;
   const next = after.data ?? undefined;
   if (delta && next && delta.since < next.sejak) {
     // Departures at or after the held cursor may have gone before they were read.

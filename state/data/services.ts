@@ -8,6 +8,8 @@ export type DataServices = {
   access: TableAccess;
   cache: Cache;
   queue: PendingQueue;
+  /** Tells the user something they would otherwise not see (a toast). */
+  notify(message: string): void;
   /** Whether the app is in the foreground (a sync that failed is asked again only then); always, when absent. */
   appActive?: ActiveSource;
 };

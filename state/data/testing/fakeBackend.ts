@@ -35,14 +35,14 @@ export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?
     offline: false,
     refuse: new Set<string>(),
     holding: false,
-    /** a backend without the one-answer scope read: its view is read page by page */
-    noScopeRead: false,
     /** the next cursor the backend hands out, and the oldest one its departures answer for */
     batas: 1,
     sejak: 0,
     departed: [] as { id: number; laporan_id: number; uid: string; versi: number }[],
   };
   const requests: string[] = [];
+  /** The requests whose caller aborted them before their answer, as named in `requests`. */
+  const aborted: string[] = [];
   /** The sellers' lines newest first (equal times: higher id first), after `after`. */
   const scope = (uids: string[], after: { created_at: string; id: number } | null) =>
     [...state.laporan]
@@ -53,40 +53,60 @@ export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?
   // Lines' reads carry the cursor they leave for the next one (none when the page is empty).
   const withCursor = (rows: LaporanRow[]) => ({ rows, batas: rows.length ? state.batas : null });
 
-  function answer<T>(what: string, table: string, reply: () => T): Promise<Answer<T>> {
+  function answer<T>(what: string, table: string, reply: () => T, signal?: AbortSignal): Promise<Answer<T>> {
     requests.push(what);
     const settle = (): Answer<T> =>
       state.offline || state.refuse.has(table)
         ? { data: null, error: { message: state.offline ? 'Failed to fetch' : `${table} menolak` } }
         : { data: reply(), error: null };
+    const abortAnswer: Answer<T> = { data: null, error: { message: 'AbortError: This operation was aborted' } };
+    if (signal?.aborted) {
+      aborted.push(what);
+      return Promise.resolve(abortAnswer);
+    }
     if (!state.holding) return Promise.resolve(settle());
-    return new Promise((resolve) => held.push({ what, release: () => resolve(settle()) }));
+    return new Promise((resolve) => {
+      const entry: Held = { what, release: () => resolve(settle()) };
+      held.push(entry);
+      // An aborted request leaves the wire at once: its caller hears of the abort, and it is no longer held.
+      signal?.addEventListener('abort', () => {
+        const at = held.indexOf(entry);
+        if (at < 0) return;
+        held.splice(at, 1);
+        aborted.push(what);
+        resolve(abortAnswer);
+      });
+    });
   }
 
   const access: TableAccess = {
     selectAll: (table) => answer(`select ${table}`, table, () => [...(tables.get(table) ?? [])].slice(0, state.cap)),
     // Change tracking as the backend keeps it: `versi` on each line, departures beside them.
-    syncMark: () => answer('sinkron_batas', 'sinkron_batas', () => ({ batas: state.batas, sejak: state.sejak })),
-    scopePage: (uids, after) =>
-      answer(`viewlap scope ${after ? after.id : 'top'}`, 'viewlap', () => withCursor(scope(uids, after).slice(0, Math.min(LINE_PAGE, state.cap)))),
-    // One answer of up to `limit` lines that always carries its cursor; none on a backend without it.
-    scopeRead: (uids, after, limit) =>
-      state.noScopeRead
-        ? answer('scope read absent', 'viewlap', () => null).then((reply) => (reply.error ? { data: null, error: reply.error } : null))
-        : answer(`scope read ${limit} ${after ? after.id : 'top'}`, 'viewlap', () => ({ rows: scope(uids, after).slice(0, limit), batas: state.batas })),
-    changedPage: (uids, since, before) =>
-      answer(`viewlap changed ${since} < ${before ?? 'top'}`, 'viewlap', () =>
-        withCursor([...state.laporan]
-          .filter((line) => uids.includes(line.uid) && (line.versi ?? 0) >= since && (before === null || line.id < before))
-          .sort((a, b) => b.id - a.id)
-          .slice(0, Math.min(LINE_PAGE, state.cap))),
+    syncMark: (signal) => answer('sinkron_batas', 'sinkron_batas', () => ({ batas: state.batas, sejak: state.sejak }), signal),
+    // One answer of up to `limit` lines that always carries its cursor.
+    scopeRead: (uids, after, limit, signal) =>
+      answer(`scope read ${limit} ${after ? after.id : 'top'}`, 'viewlap', () => ({ rows: scope(uids, after).slice(0, limit), batas: state.batas }), signal),
+    changedPage: (uids, since, before, signal) =>
+      answer(
+        `viewlap changed ${since} < ${before ?? 'top'}`,
+        'viewlap',
+        () =>
+          withCursor([...state.laporan]
+            .filter((line) => uids.includes(line.uid) && (line.versi ?? 0) >= since && (before === null || line.id < before))
+            .sort((a, b) => b.id - a.id)
+            .slice(0, Math.min(LINE_PAGE, state.cap))),
+        signal,
       ),
-    departedPage: (uids, since, after) =>
-      answer(`laporan_keluar ${since}`, 'laporan_keluar', () =>
-        state.departed
-          .filter((gone) => uids.includes(gone.uid) && gone.versi >= since && (after === null || gone.id > after))
-          .map(({ id, laporan_id }) => ({ id, laporan_id }))
-          .slice(0, Math.min(LINE_PAGE, state.cap)),
+    departedPage: (uids, since, after, signal) =>
+      answer(
+        `laporan_keluar ${since}`,
+        'laporan_keluar',
+        () =>
+          state.departed
+            .filter((gone) => uids.includes(gone.uid) && gone.versi >= since && (after === null || gone.id > after))
+            .map(({ id, laporan_id }) => ({ id, laporan_id }))
+            .slice(0, Math.min(LINE_PAGE, state.cap)),
+        signal,
       ),
     insert: (table, row) =>
       answer(`insert ${table}`, table, () => {
@@ -112,6 +132,7 @@ export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?
     tables,
     state,
     requests,
+    aborted,
     held,
     /** Releases the held answer at `index` (default: the oldest) and lets its awaits run. */
     async release(index = 0) {

@@ -13,7 +13,8 @@ export function sellerUser(owner: LineOwner): DataUser {
 /** The data user of a signed-in administrator. */
 export const ADMIN_USER: DataUser = { key: 'admin:test', ready: true };
 
-/** Provider services over `access` with a device store in memory. */
-export function memoryServices(access: TableAccess, storage = createMemoryStorage()): DataServices & { storage: typeof storage } {
-  return { access, cache: createCache(storage), queue: createPendingQueue(storage, access), storage };
+/** Provider services over `access` with a device store in memory; what the user is told goes to `notices`. */
+export function memoryServices(access: TableAccess, storage = createMemoryStorage()): DataServices & { storage: typeof storage; notices: string[] } {
+  const notices: string[] = [];
+  return { access, cache: createCache(storage), queue: createPendingQueue(storage, access), notify: (message) => void notices.push(message), storage, notices };
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useInMemoryRefresh } from '@/queries/shared/useInMemoryRefresh';
 import type { SellerLines } from '@/queries/seller/useLaporanSeller';
 import { LaporanFilters } from '@/ui/shared/laporan/LaporanFilters';
 import { OrderList } from '@/ui/shared/laporan/OrderList';
 import type { LineFilters } from '@/ui/shared/laporan/useLineFilters';
+import { useLinesReload } from '@/state/data';
 
 type Props = {
   filters: LineFilters;
@@ -19,7 +19,7 @@ type Props = {
 
 /** The orders and returns screens' body: search row, date range and pickers, and the list of cards. */
 export function SellerLinesView({ filters, lines, notice, heading, children }: Props) {
-  const { refreshing, refresh: onRefresh } = useInMemoryRefresh(lines.refetch);
+  const { refreshing, refresh: onRefresh } = useLinesReload(lines.refetch);
   const onReset = () => {
     filters.range.clear();
     lines.refetch();

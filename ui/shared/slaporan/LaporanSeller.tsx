@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useInMemoryRefresh } from '@/queries/shared/useInMemoryRefresh';
 import { useLaporanSeller } from '@/queries/seller/useLaporanSeller';
 import { useSaldoPemilik } from '@/queries/shared/useSaldoPemilik';
 import { useSellerLaporanScope } from '@/queries/shared/useSellerLaporanScope';
@@ -11,6 +10,7 @@ import { ErrorText } from '../widgets/ErrorText';
 import { SafeTopView } from '../widgets/SafeTopView';
 import { PaidStateTabs, statusLunasOf, type PaidState } from './PaidStateTabs';
 import { SaldoCards } from './SaldoCards';
+import { useLinesReload } from '@/state/data';
 
 /** One seller's balance above that seller's report lines: searched, within dates, by paid state, in either order. */
 export function LaporanSeller({ uid }: { uid: string }) {
@@ -19,7 +19,7 @@ export function LaporanSeller({ uid }: { uid: string }) {
   const filters = useLineFilters();
   const [tab, setTab] = useState<PaidState>('semua');
   const lines = useLaporanSeller({ uid, ...filters.query, statusLunas: statusLunasOf(tab) });
-  const { refreshing, refresh: onRefresh } = useInMemoryRefresh(lines.refetch);
+  const { refreshing, refresh: onRefresh } = useLinesReload(lines.refetch);
 
   return (
     <SafeTopView testID="screen-slaporan">
