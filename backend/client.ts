@@ -1,6 +1,7 @@
 import type { Session } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { DeviceStorage } from '@/platform/deviceStorage';
+import { answerWatch } from './answerWatch';
 import { boundedFetch, REQUEST_TIMEOUT_MS } from './boundedFetch';
 import { lazyAuth, type BackendAuth } from './lazyAuth';
 
@@ -15,6 +16,12 @@ export type BackendClient = {
   from: PostgrestClient['from'];
   rpc: PostgrestClient['rpc'];
   auth: BackendAuth;
+  /**
+   * Calls `listener` each time the backend answers again after a request it
+   * did not answer (failed queries then ask again); returns the unsubscribe.
+   * Stand-ins in tests may lack it.
+   */
+  onAnswerAgain?(listener: () => void): () => void;
 };
 
 const CLIENT_INFO = { 'X-Client-Info': 'kalvora-app' };
@@ -39,7 +46,8 @@ export function createBackendClient(
 ): BackendClient {
   const base = url.replace(/\/+$/, '');
   // Every request, reads, changes and sign-in alike, ends within the bound.
-  const fetch = boundedFetch(timeoutMs, network);
+  const watch = answerWatch(boundedFetch(timeoutMs, network));
+  const { fetch } = watch;
   const storageKey = sessionStorageKey(base);
   const auth = lazyAuth({
     load: async () => {
@@ -81,5 +89,6 @@ export function createBackendClient(
     from: (relation) => rest.from(relation),
     rpc: (fn, args, options) => rest.rpc(fn, args, options),
     auth,
+    onAnswerAgain: watch.onAnswerAgain,
   };
 }
