@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { laporanLine } from '@/state/data/testing/fakeBackend';
 import { ShowToast } from '@/state/ShowToast';
 import { scriptedClient, type ScriptedAnswer, type ScriptedQuery } from '@/tests/helpers/scriptedClient';
+import { withBackend } from '@/tests/helpers/serverState';
 import { useReturnScan } from './useReturnScan';
 
 jest.mock('@/state/ShowToast', () => ({ ShowToast: jest.fn() }));
@@ -37,7 +38,7 @@ beforeEach(() => jest.mocked(ShowToast).mockClear());
 
 async function openScanner() {
   const backend = standInBackend();
-  const hook = await renderHook(() => useReturnScan(backend.client));
+  const hook = await renderHook(() => useReturnScan(), withBackend(backend.client));
   const answer = (query: ScriptedQuery, value: Reply) => query.answer(value);
   return Object.assign(backend, { hook, answer, state: () => hook.result.current });
 }
