@@ -17,7 +17,7 @@ export type BackendClient = {
   rpc: PostgrestClient['rpc'];
   auth: BackendAuth;
   /**
-   * Calls `listener` each time the backend answers again after a request it
+   * Calls `listener` each time the data API answers again after a request it
    * did not answer (failed queries then ask again); returns the unsubscribe.
    * Stand-ins in tests may lack it.
    */
@@ -46,8 +46,7 @@ export function createBackendClient(
 ): BackendClient {
   const base = url.replace(/\/+$/, '');
   // Every request, reads, changes and sign-in alike, ends within the bound.
-  const watch = answerWatch(boundedFetch(timeoutMs, network));
-  const { fetch } = watch;
+  const fetch = boundedFetch(timeoutMs, network);
   const storageKey = sessionStorageKey(base);
   const auth = lazyAuth({
     load: async () => {
@@ -83,8 +82,10 @@ export function createBackendClient(
     return fetch(input, { ...init, headers });
   };
   // No silent retries: a failed read shows its error (or the cached view) at once;
-  // it is asked again when the user asks or the network comes back.
-  const rest = new PostgrestClient(`${base}/rest/v1`, { headers: CLIENT_INFO, schema: 'public', fetch: withAuth, retry: false });
+  // it is asked again when the user asks, the network comes back or the data API answers again.
+  // Whether the data API answers again is told by its own requests (the auth service may answer while it does not).
+  const watch = answerWatch(withAuth);
+  const rest = new PostgrestClient(`${base}/rest/v1`, { headers: CLIENT_INFO, schema: 'public', fetch: watch.fetch, retry: false });
   return {
     from: (relation) => rest.from(relation),
     rpc: (fn, args, options) => rest.rpc(fn, args, options),

@@ -10,9 +10,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
 import type { buildWebFor } from '@/scripts/buildWebFor';
+import { routeFilesOf } from '@/scripts/compile-hints';
 import type { serveWeb } from '@/scripts/serve-web';
 import type { spawnBackend, SpawnedBackend } from '@/server/testing/spawnBackend';
 import { masukToFirstCard } from './web/masukToFirstCard';
@@ -73,10 +75,30 @@ async function side(name: string, tree: string): Promise<Side> {
   return { name, backend, server, out, uid: owners[0].uid, admin: accounts.admins[0] };
 }
 
+/** Gzip bytes of the files the sign-in itself needs: the entry, the runtime and the root layout's files; and whether TanStack Query is among them. */
+function signInFiles(out: string): { gzip: number; tanstack: boolean } {
+  // The page's own scripts, as its index.html names them (an output folder may hold older builds' files too).
+  const own = [...readFileSync(path.join(out, 'index.html'), 'utf8').matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => path.join(out, m[1]));
+  const entry = readFileSync(own.find((f) => path.basename(f).startsWith('index-'))!, 'utf8');
+  const files = [...own, ...(routeFilesOf(entry).get('_layout') ?? []).map((f) => path.join(out, f))];
+  const texts = files.map((f) => readFileSync(f));
+  return {
+    gzip: texts.reduce((sum, t) => sum + gzipSync(t, { level: 9 }).length, 0),
+    tanstack: texts.some((t) => t.includes('No QueryClient set')),
+  };
+}
+
 type Typing = { sent: number; cancelled: number; answered: number };
 
-/** An administrator on the sales report types the search key by key; the report's requests from the first key until the list settles. */
-async function searchTyping(browser: Browser, s: Side): Promise<Typing> {
+/** Round trips as on a phone network: each request takes at least this long, longer than the pause between two keys. */
+const PHONE_LATENCY_MS = 150;
+
+/**
+ * An administrator on the sales report types the search key by key, over the
+ * loopback or with `latencyMs` added to every request; the report's requests
+ * from the first key until the list settles.
+ */
+async function searchTyping(browser: Browser, s: Side, latencyMs: number): Promise<Typing> {
   const context = await phoneContext(browser, 'block');
   try {
     const page = await context.newPage();
@@ -87,6 +109,11 @@ async function searchTyping(browser: Browser, s: Side): Promise<Typing> {
     await page.getByPlaceholder('Password').fill(s.admin.password);
     await page.getByRole('button', { name: 'Masuk' }).click();
     await page.getByTestId('laporan-card').first().waitFor({ timeout: 60_000 });
+    if (latencyMs > 0) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+    }
     const report = (url: string) => url.startsWith(`${s.backend.url}/rest/v1/viewlap?`);
     const counts: Typing = { sent: 0, cancelled: 0, answered: 0 };
     page.on('request', (r) => void (report(r.url()) && counts.sent++));
@@ -126,25 +153,34 @@ async function main() {
   const base = await side('base', tree);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
+    const [own, ownBefore] = [signInFiles(now.out), signInFiles(base.out)];
     const js: Record<string, number[]> = { now: [], base: [] };
+    const drawn: Record<string, number[]> = { now: [], base: [] };
     const first: Record<string, number[]> = { now: [], base: [] };
-    const typing: Record<string, Typing[]> = { now: [], base: [] };
+    const typing: Record<string, Typing[]> = { now: [], base: [], 'now-phone': [], 'base-phone': [] };
     for (let i = 0; i < ROUNDS; i++) {
       for (const s of i % 2 ? [base, now] : [now, base]) {
-        js[s.name].push((await measurePageStart(browser, urlOf(s.server), s.out, 'input[placeholder="kv-123-456"]')).jsGzip);
+        const start = await measurePageStart(browser, urlOf(s.server), s.out, 'input[placeholder="kv-123-456"]');
+        js[s.name].push(start.jsGzip);
+        drawn[s.name].push(start.visibleMs);
         first[s.name].push((await masukToFirstCard(browser, urlOf(s.server), s.backend.url, s.uid)).first);
-        typing[s.name].push(await searchTyping(browser, s));
+        typing[s.name].push(await searchTyping(browser, s, 0));
+        typing[`${s.name}-phone`].push(await searchTyping(browser, s, PHONE_LATENCY_MS));
       }
     }
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     const ratio = (a: number, b: number) => `${(a / b).toFixed(3)}x`;
     console.log(`web build against ${BASE}, Chromium 412x892, fresh context each time, ${LINES} lines, median of ${ROUNDS}`);
-    console.log(`  sign-in JavaScript (gzip): ${kb(median(js.now))}; before ${kb(median(js.base))}; ratio ${ratio(median(js.now), median(js.base))} (target <= 1.05x)`);
+    console.log(`  the sign-in's own files (entry, runtime, root layout; gzip): ${kb(own.gzip)}, TanStack Query ${own.tanstack ? 'among them' : 'not among them'}; before ${kb(ownBefore.gzip)}; ratio ${ratio(own.gzip, ownBefore.gzip)}`);
+    console.log(`  JavaScript loaded until the sign-in is drawn (gzip; the seller area's files, prefetched once the page is idle, may land before): ${kb(median(js.now))}; before ${kb(median(js.base))}; ratio ${ratio(median(js.now), median(js.base))} (target <= 1.05x)`);
+    console.log(`  sign-in drawn: ${median(drawn.now).toFixed(0)} ms; before ${median(drawn.base).toFixed(0)} ms; ratio ${ratio(median(drawn.now), median(drawn.base))}`);
     console.log(`  "Masuk" to the first order card: ${median(first.now).toFixed(0)} ms; before ${median(first.base).toFixed(0)} ms; ratio ${ratio(median(first.now), median(first.base))} (target <= 1.05x)`);
-    for (const name of ['now', 'base']) {
-      const t = typing[name];
-      const m = (pick: (x: Typing) => number) => median(t.map(pick));
-      console.log(`  typing "${TYPED}" (${TYPED.length} keys, ${KEY_DELAY_MS} ms apart) on the sales report, ${name === 'now' ? 'now' : `before (${BASE})`}: ${m((x) => x.sent)} requests sent, ${m((x) => x.cancelled)} cancelled on the way, ${m((x) => x.answered)} answered`);
+    for (const network of ['', '-phone']) {
+      console.log(`  typing "${TYPED}" (${TYPED.length} keys, ${KEY_DELAY_MS} ms apart) on the sales report, ${network ? `${PHONE_LATENCY_MS} ms added to each request` : 'loopback'}:`);
+      for (const name of ['now', 'base']) {
+        const m = (pick: (x: Typing) => number) => median(typing[name + network].map(pick));
+        console.log(`    ${name === 'now' ? 'now' : `before (${BASE})`}: ${m((x) => x.sent)} requests sent, ${m((x) => x.cancelled)} cancelled on the way, ${m((x) => x.answered)} answered`);
+      }
     }
   } finally {
     await browser.close();
