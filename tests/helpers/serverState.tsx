@@ -4,8 +4,8 @@ import { createQueryClient } from '@/queries/shared/queryClient';
 import { ServerState } from '@/queries/shared/ServerState';
 import { BackendProvider } from '@/state/backend';
 
-/** A tree with its own backend client and a cache of its own: pass `wrapper` to render or renderHook. */
-export function withBackend(client: BackendClient) {
+/** Options for render or renderHook: a tree with its own backend client and a cache of its own. */
+export function withBackend(client: BackendClient): { wrapper: (props: { children: ReactNode }) => ReactNode } {
   const queryClient = createQueryClient();
   function wrapper({ children }: { children: ReactNode }) {
     return (
@@ -14,5 +14,5 @@ export function withBackend(client: BackendClient) {
       </BackendProvider>
     );
   }
-  return { wrapper, queryClient };
+  return { wrapper };
 }
