@@ -18,7 +18,8 @@ async function readProfile(client: BackendClient, userId: string, signal: AbortS
     if (!profile) throw { message: 'no profile row' };
     return profile;
   } catch (failure) {
-    console.error('Fetch profile error:', (failure as { message?: string }).message);
+    // A read cancelled for another user's failed nothing.
+    if (!signal.aborted) console.error('Fetch profile error:', (failure as { message?: string }).message);
     throw failure;
   }
 }

@@ -104,6 +104,19 @@ describe('taking a code', () => {
     expect(s.state().lines.map((l) => l.id)).toEqual([3, 1]);
   });
 
+  it('the read under way when a mark is taken is aborted, and its failure is not logged', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = await openScanner();
+    await act(async () => s.state().handleBarcodeScanned('ORD-1'));
+    await s.answer(s.marks[0].reply, ok());
+    expect(s.reads.map((read) => read.signal?.aborted)).toEqual([true, false]);
+    await s.answer(s.reads[0], failed('AbortError: signal is aborted without reason'));
+    await s.answer(s.reads[1], ok([line(5)]));
+    expect(log).not.toHaveBeenCalled();
+    expect(s.state().lines.map((l) => l.id)).toEqual([5]);
+    log.mockRestore();
+  });
+
   it('on a refused mark says "Gagal mengubah data", stays paused and reads nothing', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const s = await openScanner();

@@ -25,7 +25,8 @@ async function readReturnedLines(client: BackendClient, signal: AbortSignal): Pr
   try {
     return (await answered(fetchDataReturn(client, signal))) ?? NO_LINES;
   } catch (failure) {
-    console.error('Fetch return error:', (failure as { message: string }).message);
+    // A read cancelled for a newer one failed nothing.
+    if (!signal.aborted) console.error('Fetch return error:', (failure as { message: string }).message);
     throw failure;
   }
 }

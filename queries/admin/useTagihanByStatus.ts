@@ -26,7 +26,8 @@ async function fetchTagihan(client: BackendClient, input: TagihanInput, signal: 
   try {
     return groupTagihan((await answered(readBillLines(client, input, () => !signal.aborted))) ?? []);
   } catch (failure) {
-    console.error('Fetch error:', failure);
+    // A read cancelled for other inputs failed nothing.
+    if (!signal.aborted) console.error('Fetch error:', failure);
     throw failure;
   }
 }

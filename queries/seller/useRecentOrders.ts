@@ -21,7 +21,8 @@ async function fetchRecentOrders(client: BackendClient, profileId: number, signa
   try {
     return ((await answered(newest)) as LaporanRow[] | null) ?? NO_ROWS;
   } catch (failure) {
-    console.error('Error fetching recent orders:', (failure as { message: string }).message);
+    // A read cancelled for another owner's failed nothing.
+    if (!signal.aborted) console.error('Error fetching recent orders:', (failure as { message: string }).message);
     throw failure;
   }
 }
