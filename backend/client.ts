@@ -1,6 +1,7 @@
 import type { Session } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { DeviceStorage } from '@/platform/deviceStorage';
+import { answerWatch } from './answerWatch';
 import { boundedFetch, REQUEST_TIMEOUT_MS } from './boundedFetch';
 import { lazyAuth, type BackendAuth } from './lazyAuth';
 
@@ -15,6 +16,12 @@ export type BackendClient = {
   from: PostgrestClient['from'];
   rpc: PostgrestClient['rpc'];
   auth: BackendAuth;
+  /**
+   * Calls `listener` each time the data API answers again after a request it
+   * did not answer (failed queries then ask again); returns the unsubscribe.
+   * Stand-ins in tests may lack it.
+   */
+  onAnswerAgain?(listener: () => void): () => void;
 };
 
 const CLIENT_INFO = { 'X-Client-Info': 'kalvora-app' };
@@ -75,11 +82,14 @@ export function createBackendClient(
     return fetch(input, { ...init, headers });
   };
   // No silent retries: a failed read shows its error (or the cached view) at once;
-  // it is asked again when the user asks or the network comes back.
-  const rest = new PostgrestClient(`${base}/rest/v1`, { headers: CLIENT_INFO, schema: 'public', fetch: withAuth, retry: false });
+  // it is asked again when the user asks, the network comes back or the data API answers again.
+  // Whether the data API answers again is told by its own requests (the auth service may answer while it does not).
+  const watch = answerWatch(withAuth);
+  const rest = new PostgrestClient(`${base}/rest/v1`, { headers: CLIENT_INFO, schema: 'public', fetch: watch.fetch, retry: false });
   return {
     from: (relation) => rest.from(relation),
     rpc: (fn, args, options) => rest.rpc(fn, args, options),
     auth,
+    onAnswerAgain: watch.onAnswerAgain,
   };
 }

@@ -9,12 +9,12 @@ import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
 import { buildWebFor } from '@/scripts/buildWebFor';
 import { serveWeb } from '@/scripts/serve-web';
 import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
-import { firstOrderCard } from './web/firstOrderCard';
+import { masukToFirstCard } from './web/masukToFirstCard';
 import { median } from './webStart/pageStart';
 
 /** The last commit whose sellers read with the public key alone. */
@@ -78,33 +78,6 @@ async function side(name: string, tree: string, uid?: string): Promise<Side> {
   return { name, backend, server, uid: uid ?? owners[0].uid };
 }
 
-/** A fresh device: "Masuk", Order, the first report line card; and one round trip from the same page. */
-async function masukToFirstCard(browser: Browser, s: Side): Promise<{ first: number; roundTrip: number }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta', serviceWorkers: 'block' });
-  try {
-    const page = await context.newPage();
-    await page.goto(urlOf(s.server));
-    await page.getByPlaceholder('kv-123-456').fill(s.uid);
-    await page.evaluate(() => document.addEventListener('pointerdown', () => ((window as unknown as { pressedAt?: number }).pressedAt ??= performance.now()), { capture: true }));
-    await page.getByRole('button', { name: 'Masuk' }).click();
-    await page.getByRole('link', { name: 'Order' }).click();
-    const shown = await firstOrderCard(page, 60_000);
-    const pressed = await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt);
-    const roundTrip = await page.evaluate(async (url) => {
-      const times: number[] = [];
-      for (let i = 0; i < 5; i++) {
-        const start = performance.now();
-        await (await fetch(`${url}/auth/v1/health`)).text();
-        times.push(performance.now() - start);
-      }
-      return times.sort((a, b) => a - b)[2];
-    }, s.backend.url);
-    return { first: shown - pressed, roundTrip };
-  } finally {
-    await context.close();
-  }
-}
-
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (install it or set CHROMIUM_PATH)');
@@ -125,7 +98,7 @@ async function main() {
     try {
       const times: Record<string, { first: number; roundTrip: number }[]> = { now: [], base: [] };
       for (let i = 0; i < ROUNDS; i++) {
-        for (const s of i % 2 ? [base, now] : [now, base]) times[s.name].push(await masukToFirstCard(browser, s));
+        for (const s of i % 2 ? [base, now] : [now, base]) times[s.name].push(await masukToFirstCard(browser, urlOf(s.server), s.backend.url, s.uid));
       }
       const first = (name: string) => median(times[name].map((t) => t.first));
       const rt = median([...times.now, ...times.base].map((t) => t.roundTrip));

@@ -57,3 +57,19 @@ jest.mock('expo-updates', () => ({
   fetchUpdateAsync: jest.fn(async () => ({ isNew: false, isRollBackToEmbedded: false })),
   reloadAsync: jest.fn(async () => {}),
 }));
+
+// TanStack Query tells its observers in a later timer turn; under jest a
+// microtask, so an answer given inside act is on screen when act ends, fake timers or not.
+// Its garbage-collection timers do not hold a finished test file open.
+const tanstack = require('@tanstack/react-query');
+tanstack.notifyManager.setScheduler((callback) => queueMicrotask(callback));
+tanstack.timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => {
+    const timer = setTimeout(callback, delay);
+    timer?.unref?.();
+    return timer;
+  },
+  clearTimeout: (timer) => clearTimeout(timer),
+  setInterval: (callback, delay) => setInterval(callback, delay),
+  clearInterval: (timer) => clearInterval(timer),
+});

@@ -17,6 +17,8 @@ export const traffic = {
   answers: [] as { url: string; status: number }[],
   /** the address of each answer whose text a client has read, in the order read */
   read: [] as string[],
+  /** the address of each request its caller aborted before the answer came */
+  aborted: [] as string[],
   beforeSend: null as null | ((url: string) => Promise<void>),
 };
 
@@ -26,7 +28,13 @@ globalThis.fetch = (async (input: Parameters<Fetch>[0], init?: Parameters<Fetch>
   traffic.urls.push(url);
   traffic.prefers.push(new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined)).get('prefer'));
   await traffic.beforeSend?.(url);
-  const reply = await nodeFetch(input, init);
+  let reply: Response;
+  try {
+    reply = await nodeFetch(input, init);
+  } catch (failure) {
+    if (init?.signal?.aborted) traffic.aborted.push(url);
+    throw failure;
+  }
   traffic.answers.push({ url, status: reply.status });
   const readText = reply.text.bind(reply);
   reply.text = async () => {

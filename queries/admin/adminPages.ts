@@ -36,15 +36,13 @@ type Listing = {
 
 function listingPages<T>(client: BackendClient, { table, columns, search, order, ascending, narrow }: Listing): PageQuery<T> {
   const filter = search === '' ? null : buildSearchFilter(columns, search.toLowerCase());
-  return (from, to) => {
+  return (from, to, signal) => {
     let query = client.from(table).select('*');
     if (narrow) query = narrow(query);
     if (filter) query = query.or(filter);
-    return query
-      .order(order, { ascending })
-      .order('id', { ascending })
-      .range(from, to)
-      .overrideTypes<T[], { merge: false }>();
+    let page = query.order(order, { ascending }).order('id', { ascending }).range(from, to);
+    if (signal) page = page.abortSignal(signal);
+    return page.overrideTypes<T[], { merge: false }>();
   };
 }
 

@@ -6,8 +6,9 @@ import type { Answer } from '@/backend/answer';
 const RETURNED_LINES_SHOWN = 10;
 
 /** Up to ten lines already marked as returned, in the backend's own order. */
-export async function fetchDataReturn(client: BackendClient): Promise<Answer<LaporanRow[]>> {
-  const { data, error } = await client.from('viewlap').select('*').eq('return', true).limit(RETURNED_LINES_SHOWN);
+export async function fetchDataReturn(client: BackendClient, signal?: AbortSignal): Promise<Answer<LaporanRow[]>> {
+  const lines = client.from('viewlap').select('*').eq('return', true).limit(RETURNED_LINES_SHOWN);
+  const { data, error } = await (signal ? lines.abortSignal(signal) : lines);
   return { data: (data ?? null) as LaporanRow[] | null, error: error ? { message: error.message } : null };
 }
 

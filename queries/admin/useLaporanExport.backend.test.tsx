@@ -6,6 +6,7 @@ import { startFaultProxy, type FaultProxy } from '@/backend/testing/faultProxy';
 import type { BackendClient } from '@/backend/client';
 import { startLocalBackend, type LocalBackend } from '@/backend/testing/localBackend';
 import { saveFile, type SharedFile } from '@/platform/share';
+import { withBackend } from '@/tests/helpers/serverState';
 import { useLaporanExport } from './useLaporanExport';
 
 jest.mock('@/platform/share', () => ({ saveFile: jest.fn(async () => undefined) }));
@@ -27,7 +28,7 @@ beforeEach(() => {
 });
 
 async function exportWith(client: BackendClient, format: 'csv' | 'xlsx' = 'csv') {
-  const hook = await renderHook(() => useLaporanExport(client));
+  const hook = await renderHook(() => useLaporanExport(), withBackend(client));
   await act(async () => hook.result.current.start({ search: '', sortAsc: true }, format));
   await waitFor(() => expect(['done', 'failed', 'cancelled']).toContain(hook.result.current.state.phase), { timeout: 20_000 });
   return hook.result.current.state;

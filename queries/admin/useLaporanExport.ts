@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { BackendClient } from '@/backend/client';
-import { supabase } from '@/backend/supabase';
 import { spreadsheetDateTime } from '@/format/spreadsheetDate';
 import { saveFile } from '@/platform/share';
+import { useBackendClient } from '@/state/backend';
 import type { LaporanOptions } from './adminPages';
 import { exportFileName } from './export/exportFileName';
 import { exportWriter, type ExportFormat } from './export/exportWriter';
@@ -26,7 +25,8 @@ export type LaporanExport = {
 };
 
 /** The sales report's "Ekspor": every selected line, as a workbook or a CSV file, with progress and a way to cancel. */
-export function useLaporanExport(client: BackendClient = supabase): LaporanExport {
+export function useLaporanExport(): LaporanExport {
+  const client = useBackendClient();
   const [state, setState] = useState<ExportState>({ phase: 'idle' });
   const running = useRef<AbortController | null>(null);
 

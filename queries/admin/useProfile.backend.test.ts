@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { BackendClient } from '@/backend/client';
 import { startLocalBackend, traffic, type LocalBackend } from '@/backend/testing/localBackend';
 import { deferred } from '@/tests/helpers/deferred';
+import { withBackend } from '@/tests/helpers/serverState';
 import { useProfile } from './useProfile';
 
 let backend: LocalBackend;
@@ -26,7 +27,7 @@ afterEach(() => {
 });
 
 const showProfile = (userId: string | null) =>
-  renderHook(({ id }: { id: string | null }) => useProfile(id, reader), { initialProps: { id: userId } });
+  renderHook(({ id }: { id: string | null }) => useProfile(id), { initialProps: { id: userId }, ...withBackend(reader) });
 
 it('reads the profile of the signed-in user', async () => {
   const { result } = await showProfile(admins[0].id);
@@ -50,7 +51,7 @@ it('logs a user without a profile row and keeps the profile it had', async () =>
   expect(result.current?.email).toBe(admins[0].email);
 });
 
-it('drops an answer for the earlier user that arrives after the later one', async () => {
+it('aborts the request for the earlier user once a later one is asked, on the wire, and never shows its answer', async () => {
   const held = deferred<void>();
   traffic.beforeSend = async (url) => {
     if (url.includes(`user_id=eq.${admins[0].id}`)) await held.promise;
@@ -61,7 +62,7 @@ it('drops an answer for the earlier user that arrives after the later one', asyn
   const stale = traffic.urls.findLast((url) => url.includes(`user_id=eq.${admins[0].id}`))!;
   const readBefore = traffic.read.length;
   await act(async () => held.resolve());
-  // The client has read the stale answer, and the hook has had it (both run before waitFor looks again).
-  await waitFor(() => expect(traffic.read.slice(readBefore)).toContain(stale));
+  await waitFor(() => expect(traffic.aborted).toContain(stale));
+  expect(traffic.read.slice(readBefore)).not.toContain(stale);
   expect(result.current?.email).toBe(admins[1].email);
 });

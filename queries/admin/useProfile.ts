@@ -1,12 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import type { BackendClient } from '@/backend/client';
 import type { ProfileRow } from '@/backend/records';
-import { supabase } from '@/backend/supabase';
+import { useBackendClient } from '@/state/backend';
+import { answered } from '../shared/answered';
+import { useLastAnswer } from '../shared/useLastAnswer';
 
 /** The profile row of backend user `userId`: exactly one, or an error. */
-export async function fetchDatauser(client: BackendClient, userId: string) {
-  const { data, error } = await client.from('profile').select('*').eq('user_id', userId).single();
+export async function fetchDatauser(client: BackendClient, userId: string, signal?: AbortSignal) {
+  const row = client.from('profile').select('*').eq('user_id', userId);
+  const { data, error } = await (signal ? row.abortSignal(signal) : row).single();
   return { data: (data ?? null) as ProfileRow | null, error };
+}
+
+async function readProfile(client: BackendClient, userId: string, signal: AbortSignal): Promise<ProfileRow> {
+  try {
+    const profile = await answered(fetchDatauser(client, userId, signal));
+    if (!profile) throw { message: 'no profile row' };
+    return profile;
+  } catch (failure) {
+    // A read cancelled for another user's failed nothing.
+    if (!signal.aborted) console.error('Fetch profile error:', (failure as { message?: string }).message);
+    throw failure;
+  }
 }
 
 /**
@@ -14,25 +29,12 @@ export async function fetchDatauser(client: BackendClient, userId: string) {
  * A failed read is logged and the profile stays as it was; an answer for an
  * earlier user id is dropped.
  */
-export function useProfile(userId: string | null | undefined, client: BackendClient = supabase): ProfileRow | null {
-  const [profile, setProfile] = useState<ProfileRow | null>(null);
-  useEffect(() => {
-    if (!userId) return;
-    let current = true;
-    fetchDatauser(client, userId).then(
-      ({ data, error }) => {
-        if (!current) return;
-        if (error || !data) {
-          console.error('Fetch profile error:', error?.message);
-          return;
-        }
-        setProfile(data);
-      },
-      (err: unknown) => console.error('Fetch profile error:', err),
-    );
-    return () => {
-      current = false;
-    };
-  }, [userId, client]);
-  return profile;
+export function useProfile(userId: string | null | undefined): ProfileRow | null {
+  const client = useBackendClient();
+  const profile = useQuery({
+    queryKey: ['profile', userId],
+    queryFn: ({ signal }) => readProfile(client, userId!, signal),
+    enabled: Boolean(userId),
+  });
+  return useLastAnswer(profile.data) ?? null;
 }

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { laporanLine } from '@/state/data/testing/fakeBackend';
 import { ShowToast } from '@/state/ShowToast';
 import { scriptedClient, type ScriptedAnswer, type ScriptedQuery } from '@/tests/helpers/scriptedClient';
+import { withBackend } from '@/tests/helpers/serverState';
 import { useReturnScan } from './useReturnScan';
 
 jest.mock('@/state/ShowToast', () => ({ ShowToast: jest.fn() }));
@@ -37,7 +38,7 @@ beforeEach(() => jest.mocked(ShowToast).mockClear());
 
 async function openScanner() {
   const backend = standInBackend();
-  const hook = await renderHook(() => useReturnScan(backend.client));
+  const hook = await renderHook(() => useReturnScan(), withBackend(backend.client));
   const answer = (query: ScriptedQuery, value: Reply) => query.answer(value);
   return Object.assign(backend, { hook, answer, state: () => hook.result.current });
 }
@@ -101,6 +102,19 @@ describe('taking a code', () => {
     await s.answer(s.reads[1], ok([line(3), line(1)]));
     await s.answer(s.reads[0], ok([line(1)])); // the opening read, answering last
     expect(s.state().lines.map((l) => l.id)).toEqual([3, 1]);
+  });
+
+  it('the read under way when a mark is taken is aborted, and its failure is not logged', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = await openScanner();
+    await act(async () => s.state().handleBarcodeScanned('ORD-1'));
+    await s.answer(s.marks[0].reply, ok());
+    expect(s.reads.map((read) => read.signal?.aborted)).toEqual([true, false]);
+    await s.answer(s.reads[0], failed('AbortError: signal is aborted without reason'));
+    await s.answer(s.reads[1], ok([line(5)]));
+    expect(log).not.toHaveBeenCalled();
+    expect(s.state().lines.map((l) => l.id)).toEqual([5]);
+    log.mockRestore();
   });
 
   it('on a refused mark says "Gagal mengubah data", stays paused and reads nothing', async () => {

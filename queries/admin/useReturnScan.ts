@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 import type { BackendClient } from '@/backend/client';
 import type { LaporanRow } from '@/backend/records';
-import { supabase } from '@/backend/supabase';
+import { useBackendClient } from '@/state/backend';
 import { ShowToast } from '@/state/ShowToast';
+import { answered } from '../shared/answered';
+import { useLastAnswer } from '../shared/useLastAnswer';
 import { fetchDataReturn, markReturned } from './returnMark';
 
 type ReturnScan = {
@@ -15,37 +18,33 @@ type ReturnScan = {
   resume(): void;
 };
 
+const RETURNED_LINES = ['returned-lines'];
+const NO_LINES: LaporanRow[] = [];
+
+async function readReturnedLines(client: BackendClient, signal: AbortSignal): Promise<LaporanRow[]> {
+  try {
+    return (await answered(fetchDataReturn(client, signal))) ?? NO_LINES;
+  } catch (failure) {
+    // A read cancelled for a newer one failed nothing.
+    if (!signal.aborted) console.error('Fetch return error:', (failure as { message: string }).message);
+    throw failure;
+  }
+}
+
 /**
  * The scanner's state, fresh for every opening: the returned lines, read at
  * once, and the pause that lets one code through until the user resumes.
  */
-export function useReturnScan(client: BackendClient = supabase): ReturnScan {
-  const [lines, setLines] = useState<LaporanRow[]>([]);
+export function useReturnScan(): ReturnScan {
+  const client = useBackendClient();
+  const queryClient = useQueryClient();
+  const returned = useQuery({ queryKey: RETURNED_LINES, queryFn: ({ signal }) => readReturnedLines(client, signal) });
+  // A failed read keeps the list as it was.
+  const lines = useLastAnswer(returned.data) ?? NO_LINES;
   const [paused, setPaused] = useState(false);
   // The camera reports a code many times a second, faster than a render can
   // hide the pause: the gate closes synchronously, in the same call.
   const gate = useRef(false);
-  const latestRead = useRef(0);
-  const alive = useRef(true);
-
-  const readLines = useCallback(async () => {
-    const read = ++latestRead.current;
-    const { data, error } = await fetchDataReturn(client);
-    if (error) {
-      console.error('Fetch return error:', error.message);
-      return;
-    }
-    // Only the newest read counts: an earlier, slower answer is older news.
-    if (alive.current && read === latestRead.current) setLines(data ?? []);
-  }, [client]);
-
-  useEffect(() => {
-    alive.current = true;
-    void readLines();
-    return () => {
-      alive.current = false;
-    };
-  }, [readLines]);
 
   const markCode = useCallback(
     async (code: string) => {
@@ -56,9 +55,11 @@ export function useReturnScan(client: BackendClient = supabase): ReturnScan {
         return;
       }
       ShowToast('Data berhasil diubah');
-      await readLines();
+      // Only the newest read counts: an earlier, slower one is cancelled.
+      await queryClient.cancelQueries({ queryKey: RETURNED_LINES });
+      await queryClient.refetchQueries({ queryKey: RETURNED_LINES });
     },
-    [client, readLines],
+    [client, queryClient],
   );
 
   const handleBarcodeScanned = useCallback(

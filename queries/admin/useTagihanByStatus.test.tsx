@@ -4,9 +4,8 @@ import type { LaporanRow } from '@/backend/records';
 import { deferred } from '@/tests/helpers/deferred';
 import { line } from '@/tests/helpers/laporanRows';
 import { BILL_PAGE } from './tagihan/billLines';
+import { withBackend } from '@/tests/helpers/serverState';
 import { useTagihanByStatus, type TagihanInput } from './useTagihanByStatus';
-
-jest.mock('@/backend/supabase', () => ({ supabase: {} }));
 
 type Answer = { data: LaporanRow[] | null; error: { message: string } | null };
 type Asked = { filters: string[]; afterId: number | null; answer: (a: Answer) => Promise<void> };
@@ -49,7 +48,7 @@ const ok = (data: LaporanRow[]): Answer => ({ data, error: null });
 
 async function renderBills(input: TagihanInput) {
   const backend = pagedClient();
-  const hook = await renderHook((props: TagihanInput) => useTagihanByStatus(props, backend.client), { initialProps: input });
+  const hook = await renderHook((props: TagihanInput) => useTagihanByStatus(props), { initialProps: input, ...withBackend(backend.client) });
   return { ...backend, hook, result: hook.result };
 }
 

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import type { BackendClient } from '@/backend/client';
-import { supabase } from '@/backend/supabase';
-import { useRequestGeneration } from '../shared/useRequestGeneration';
+import { useBackendClient } from '@/state/backend';
+import { answered } from '../shared/answered';
+import { useLastAnswer } from '../shared/useLastAnswer';
 import { readBillLines } from './tagihan/billLines';
 import { EMPTY_SUMMARY, groupTagihan, type BillSummary, type ShopGroup } from './tagihan/groupTagihan';
 
@@ -16,40 +17,43 @@ export type TagihanInput = {
 
 type TagihanByStatus = { data: ShopGroup[]; summary: BillSummary; loading: boolean };
 
-/** The groups shown, and the inputs whose read has been handled last. */
-type Shown = { inputs: string | null; data: ShopGroup[]; summary: BillSummary };
+type Groups = { data: ShopGroup[]; summary: BillSummary };
+
+const NOTHING: Groups = { data: [], summary: EMPTY_SUMMARY };
+
+/** The owner's lines of the inputs, grouped; the read stops at its next page once `signal` is aborted. */
+async function fetchTagihan(client: BackendClient, input: TagihanInput, signal: AbortSignal): Promise<Groups> {
+  try {
+    return groupTagihan((await answered(readBillLines(client, input, () => !signal.aborted))) ?? []);
+  } catch (failure) {
+    // A read cancelled for other inputs failed nothing.
+    if (!signal.aborted) console.error('Fetch error:', failure);
+    throw failure;
+  }
+}
 
 /**
  * One owner's lines of one paid state, grouped by shop, read again at every
- * change of its inputs. Only the read for the inputs in force may change the
- * groups, the summary or `loading`; a failed read keeps the previous answer.
- * With no owner nothing is read and `loading` stays set.
+ * change of its inputs (the read of the inputs left behind stops). Only the
+ * read for the inputs in force may change the groups, the summary or
+ * `loading`; a failed read keeps the previous answer. With no owner nothing
+ * is read and `loading` stays set.
  */
-export function useTagihanByStatus(
-  { uid, lunas, startDate, endDate }: TagihanInput,
-  client: BackendClient = supabase,
-): TagihanByStatus {
-  const [shown, setShown] = useState<Shown>({ inputs: null, data: [], summary: EMPTY_SUMMARY });
-  const generation = useRequestGeneration();
+export function useTagihanByStatus({ uid, lunas, startDate, endDate }: TagihanInput): TagihanByStatus {
+  const client = useBackendClient();
   const start = startDate?.getTime() ?? null;
   const end = endDate?.getTime() ?? null;
-  const inputs = JSON.stringify([uid, lunas, start, end]);
-
-  useEffect(() => {
-    if (!uid) return;
-    const isCurrent = generation.next();
-    const dates = { startDate: start === null ? null : new Date(start), endDate: end === null ? null : new Date(end) };
-    void readBillLines(client, { uid, lunas, ...dates }, isCurrent).then((answer) => {
-      if (!isCurrent()) return;
-      if (answer.error) {
-        console.error('Fetch error:', answer.error);
-        setShown((previous) => ({ ...previous, inputs }));
-        return;
-      }
-      setShown({ inputs, ...groupTagihan(answer.data ?? []) });
-    });
-  }, [client, generation, inputs, uid, lunas, start, end]);
-
+  const bills = useQuery({
+    queryKey: ['tagihan', uid, lunas, start, end],
+    queryFn: ({ signal }) =>
+      fetchTagihan(
+        client,
+        { uid, lunas, startDate: start === null ? null : new Date(start), endDate: end === null ? null : new Date(end) },
+        signal,
+      ),
+    enabled: uid !== '',
+  });
+  const shown = useLastAnswer(bills.data) ?? NOTHING;
   // Loading until the read of the inputs in force has been handled.
-  return { data: shown.data, summary: shown.summary, loading: shown.inputs !== inputs };
+  return { data: shown.data, summary: shown.summary, loading: bills.isPending };
 }

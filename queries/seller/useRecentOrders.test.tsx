@@ -2,15 +2,16 @@ import { renderHook } from '@testing-library/react-native';
 import { line } from '@/tests/helpers/laporanRows';
 import { reconnect } from '@/tests/helpers/fakeReachability';
 import { scriptedClient } from '@/tests/helpers/scriptedClient';
+import { withBackend } from '@/tests/helpers/serverState';
 import { useRecentOrders } from './useRecentOrders';
 
-jest.mock('@/backend/supabase', () => ({ supabase: {} }));
 jest.mock('@/platform/reachability', () => jest.requireActual('@/tests/helpers/fakeReachability').reachabilityModule);
 
 async function renderRecent(profileId: number | null) {
   const backend = scriptedClient();
-  const hook = await renderHook((props: { profileId: number | null }) => useRecentOrders(props.profileId, backend.client), {
+  const hook = await renderHook((props: { profileId: number | null }) => useRecentOrders(props.profileId), {
     initialProps: { profileId },
+    ...withBackend(backend.client),
   });
   return { ...backend, ...hook };
 }

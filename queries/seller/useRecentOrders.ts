@@ -1,49 +1,43 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import type { BackendClient } from '@/backend/client';
 import type { LaporanRow } from '@/backend/records';
-import { supabase } from '@/backend/supabase';
-import { useRequestGeneration } from '../shared/useRequestGeneration';
-import { useRetryOnReconnect } from '../shared/useRetryOnReconnect';
+import { useBackendClient } from '@/state/backend';
+import { answered } from '../shared/answered';
 
 const RECENT_ORDERS = 5;
 
 type RecentOrders = { recentOrders: LaporanRow[]; loading: boolean; error: string | null };
 
-type Answered = { profileId: number | null; rows: LaporanRow[]; error: string | null };
+const NO_ROWS: LaporanRow[] = [];
 
-async function fetchRecentOrders(client: BackendClient, profileId: number) {
+async function fetchRecentOrders(client: BackendClient, profileId: number, signal: AbortSignal): Promise<LaporanRow[]> {
+  const newest = client
+    .from('viewlap')
+    .select('*')
+    .eq('pemilik_id', profileId)
+    .order('created_at', { ascending: false })
+    .limit(RECENT_ORDERS)
+    .abortSignal(signal);
   try {
-    const { data, error } = await client
-      .from('viewlap')
-      .select('*')
-      .eq('pemilik_id', profileId)
-      .order('created_at', { ascending: false })
-      .limit(RECENT_ORDERS);
-    return { rows: (data as LaporanRow[] | null) ?? [], error: error ? error.message : null };
-  } catch (err) {
-    return { rows: [], error: err instanceof Error ? err.message : String(err) };
+    return ((await answered(newest)) as LaporanRow[] | null) ?? NO_ROWS;
+  } catch (failure) {
+    // A read cancelled for another owner's failed nothing.
+    if (!signal.aborted) console.error('Error fetching recent orders:', (failure as { message: string }).message);
+    throw failure;
   }
 }
 
 /** The owner's five newest report lines; an answer for an earlier profile id is dropped. */
-export function useRecentOrders(profileId: number | null, client: BackendClient = supabase): RecentOrders {
-  const [answered, setAnswered] = useState<Answered | null>(null);
-  const generation = useRequestGeneration();
-  // A failed answer is asked again when the network comes back.
-  const retries = useRetryOnReconnect(answered !== null && answered.profileId === profileId && answered.error !== null);
-
-  useEffect(() => {
-    const isCurrent = generation.next();
-    if (profileId === null) return;
-    void fetchRecentOrders(client, profileId).then(({ rows, error }) => {
-      if (!isCurrent()) return;
-      if (error !== null) console.error('Error fetching recent orders:', error);
-      setAnswered({ profileId, rows: error === null ? rows : [], error });
-    });
-  }, [profileId, client, generation, retries]);
-
-  if (profileId === null) return { recentOrders: [], loading: false, error: null };
+export function useRecentOrders(profileId: number | null): RecentOrders {
+  const client = useBackendClient();
+  const recent = useQuery({
+    queryKey: ['recent-orders', profileId],
+    queryFn: ({ signal }) => fetchRecentOrders(client, profileId!, signal),
+    enabled: profileId !== null,
+  });
+  if (profileId === null) return { recentOrders: NO_ROWS, loading: false, error: null };
   // While the current profile id's answer is on its way: loading, no error, no rows of another owner.
-  if (answered?.profileId !== profileId) return { recentOrders: [], loading: true, error: null };
-  return { recentOrders: answered.rows, loading: false, error: answered.error };
+  if (recent.isPending) return { recentOrders: NO_ROWS, loading: true, error: null };
+  if (recent.isError) return { recentOrders: NO_ROWS, loading: false, error: recent.error.message };
+  return { recentOrders: recent.data, loading: false, error: null };
 }

@@ -1,9 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { TotalPenjualRow } from '@/backend/records';
 import { scriptedClient } from '@/tests/helpers/scriptedClient';
+import { withBackend } from '@/tests/helpers/serverState';
 import { useRincianPenjual } from './useRincianPenjual';
-
-jest.mock('@/backend/supabase', () => ({ supabase: {} }));
 
 const row = (produk: string) => ({ uid: 'kv-111-222', order: 1, rincian: { produk, toko: 'T', qtt: 1 } }) as unknown as TotalPenjualRow;
 const ok = (...names: string[]) => ({ data: names.map(row), error: null });
@@ -11,8 +10,9 @@ const names = (rows: TotalPenjualRow[]) => rows.map((r) => r.rincian.produk);
 
 async function renderRincian(uid: string | null = 'kv-111-222') {
   const backend = scriptedClient();
-  const hook = await renderHook((props: { uid: string | null }) => useRincianPenjual(props.uid, backend.client), {
+  const hook = await renderHook((props: { uid: string | null }) => useRincianPenjual(props.uid), {
     initialProps: { uid },
+    ...withBackend(backend.client),
   });
   const choose = (tab: 'hariini' | 'semua') => act(async () => hook.result.current.chooseTab(tab));
   return { ...backend, ...hook, choose };

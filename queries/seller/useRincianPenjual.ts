@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
-import type { BackendClient } from '@/backend/client';
+import { useQueries } from '@tanstack/react-query';
+import { useState } from 'react';
 import type { TotalPenjualRow } from '@/backend/records';
-import { supabase } from '@/backend/supabase';
-import { useRequestGeneration } from '../shared/useRequestGeneration';
+import { useBackendClient } from '@/state/backend';
+import { answered } from '../shared/answered';
 import { fetchSellerTotals, type TotalsView } from './totals/sellerTotals';
 
 /** "hariini": today's totals; "semua": all time. */
 export type RincianTab = 'hariini' | 'semua';
 
+const TABS: RincianTab[] = ['hariini', 'semua'];
 const VIEW: Record<RincianTab, TotalsView> = { hariini: 'vewtotalpenjualhariini', semua: 'vewtotalpenjual' };
 
 export type RincianPenjual = {
@@ -17,54 +18,26 @@ export type RincianPenjual = {
   loading: boolean;
 };
 
-type TabState = { rows: TotalPenjualRow[]; waiting: boolean };
-type State = { uid: string | null; tab: RincianTab } & Record<RincianTab, TabState>;
-
-const start = (uid: string | null, tab: RincianTab = 'hariini'): State => ({
-  uid,
-  tab,
-  hariini: { rows: [], waiting: true },
-  semua: { rows: [], waiting: true },
-});
+const NO_ROWS: TotalPenjualRow[] = [];
 
 /**
  * The seller's totals per product and shop, for today ("Hari Ini", first) or
  * for all time ("Semua"); choosing a tab asks for it again. Each tab keeps its
- * own rows, and a failed answer leaves them. `loading` follows the chosen
- * tab's own request, so the other tab's answer never uncovers a list still on
- * its way. Answers for an earlier seller ID are dropped.
+ * own rows (both stay observed, so the other tab's answer still lands in its
+ * own list), and a failed answer leaves them. `loading` follows the chosen
+ * tab's own request. Answers for an earlier seller ID are dropped.
  */
-export function useRincianPenjual(uid: string | null, client: BackendClient = supabase): RincianPenjual {
-  const [held, setHeld] = useState(() => start(uid));
-  // Another seller: nothing of the earlier one's rows counts.
-  const state = held.uid === uid ? held : start(uid, held.tab);
-  const { tab } = state;
-  const generations = { hariini: useRequestGeneration(), semua: useRequestGeneration() };
-  const generation = generations[tab];
-
-  const chooseTab = useCallback(
-    (next: RincianTab) =>
-      setHeld((h) => {
-        const mine = h.uid === uid ? h : start(uid, h.tab);
-        return mine.tab === next ? mine : { ...mine, tab: next, [next]: { ...mine[next], waiting: true } };
-      }),
-    [uid],
-  );
-
-  useEffect(() => {
-    if (!uid) {
-      generation.invalidate();
-      return;
-    }
-    const isCurrent = generation.next();
-    void fetchSellerTotals(client, VIEW[tab], uid).then((answer) => {
-      if (!isCurrent()) return;
-      setHeld((h) => {
-        const mine = h.uid === uid ? h : start(uid, h.tab);
-        return { ...mine, [tab]: { rows: !answer.error && answer.data ? answer.data : mine[tab].rows, waiting: false } };
-      });
-    });
-  }, [uid, tab, client, generation]);
-
-  return { tab, chooseTab, rows: state[tab].rows, loading: state[tab].waiting };
+export function useRincianPenjual(uid: string | null): RincianPenjual {
+  const client = useBackendClient();
+  const [tab, chooseTab] = useState<RincianTab>('hariini');
+  const [hariini, semua] = useQueries({
+    queries: TABS.map((each) => ({
+      queryKey: ['rincian-penjual', uid, each],
+      queryFn: async ({ signal }: { signal: AbortSignal }) =>
+        (await answered(fetchSellerTotals(client, VIEW[each], uid!, signal))) ?? NO_ROWS,
+      enabled: Boolean(uid) && each === tab,
+    })),
+  });
+  const chosen = tab === 'hariini' ? hariini : semua;
+  return { tab, chooseTab, rows: chosen.data ?? NO_ROWS, loading: !uid || chosen.isPending || chosen.isFetching };
 }

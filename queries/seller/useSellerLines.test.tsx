@@ -6,14 +6,14 @@ import type { DataRecord } from '@/state/data';
 import { deferred } from '@/tests/helpers/deferred';
 import { line, lines } from '@/tests/helpers/laporanRows';
 import { scriptedClient } from '@/tests/helpers/scriptedClient';
+import { withBackend } from '@/tests/helpers/serverState';
 import { useSellerLines, type SellerLinesInput } from './useSellerLines';
-
-jest.mock('@/backend/supabase', () => ({ supabase: {} }));
 
 async function renderLines(record: DataRecord, input: SellerLinesInput, returnedOnly = false) {
   const backend = scriptedClient();
-  const wrapper = ({ children }: { children: ReactNode }) => <WithData value={record}>{children}</WithData>;
-  const hook = await renderHook((props: SellerLinesInput) => useSellerLines(props, returnedOnly, backend.client), {
+  const { wrapper: backendWrapper } = withBackend(backend.client);
+  const wrapper = ({ children }: { children: ReactNode }) => backendWrapper({ children: <WithData value={record}>{children}</WithData> });
+  const hook = await renderHook((props: SellerLinesInput) => useSellerLines(props, returnedOnly), {
     initialProps: input,
     wrapper,
   });
@@ -89,8 +89,8 @@ describe('paging in memory', () => {
 
 describe('a list that asks for more whenever it shows nothing', () => {
   // As a list's onEndReached does: an empty list is at its end at once, in the commit of each render.
-  function EmptyListAsksMore({ input, client }: { input: SellerLinesInput; client: ReturnType<typeof scriptedClient>['client'] }) {
-    const found = useSellerLines(input, false, client);
+  function EmptyListAsksMore({ input }: { input: SellerLinesInput }) {
+    const found = useSellerLines(input, false);
     useLayoutEffect(() => {
       if (found.data.length === 0 && found.hasMore) void found.fetchMore();
     });
@@ -102,8 +102,9 @@ describe('a list that asks for more whenever it shows nothing', () => {
     const record = fakeDataRecord({ dataLaporan: lines(10_000), hashmoreLaporan: false });
     await render(
       <WithData value={record}>
-        <EmptyListAsksMore input={{ uid: UID, search: 'zzqq-tidak-ada' }} client={backend.client} />
+        <EmptyListAsksMore input={{ uid: UID, search: 'zzqq-tidak-ada' }} />
       </WithData>,
+      withBackend(backend.client),
     );
     expect(screen.getByText('kosong')).toBeTruthy();
     expect(backend.asked).toHaveLength(1);

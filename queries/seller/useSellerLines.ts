@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { BackendClient } from '@/backend/client';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LaporanRow } from '@/backend/records';
-import { supabase } from '@/backend/supabase';
 import type { BackendError } from '@/backend/answer';
+import { useBackendClient } from '@/state/backend';
 import { useDataContext } from '@/state/data';
+import { answered } from '../shared/answered';
 import { searchLines } from './laporan/searchText';
 import { searchSellerLines } from './laporan/sellerSearch';
 import { filterAndSort, linesOfSeller, SELLER_PAGE_SIZE, timedLines, windowOf } from './laporan/sellerLines';
@@ -29,22 +30,21 @@ export type SellerLines = {
   refetch(): void;
 };
 
-type Fallback = { key: string; rows: LaporanRow[] | null; error: BackendError | null };
-
 /**
  * A seller's report lines from the provider's copy in memory: filtered,
  * sorted, searched and cut into pages of 100, each step recomputed only when
  * its own inputs change. When a search finds nothing in memory and nothing is
  * left to page in, one backend search stands in.
  */
-export function useSellerLines(input: SellerLinesInput, returnedOnly: boolean, client: BackendClient = supabase): SellerLines {
+export function useSellerLines(input: SellerLinesInput, returnedOnly: boolean): SellerLines {
+  const client = useBackendClient();
+  const queryClient = useQueryClient();
   const { dataLaporan, hashmoreLaporan, loadMoreLaporan } = useDataContext();
   const { uid, search = '', startDate, endDate, sortAsc = false } = input;
   const statusLunas = typeof input.statusLunas === 'boolean' ? input.statusLunas : undefined;
 
   const [page, setPage] = useState(0);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [fallback, setFallback] = useState<Fallback | null>(null);
 
   const sellerLines = useMemo(
     () => timedLines(linesOfSeller(dataLaporan, uid, returnedOnly)),
@@ -61,30 +61,23 @@ export function useSellerLines(input: SellerLinesInput, returnedOnly: boolean, c
   const { window: searched, hasMore } = useMemo(() => windowOf(matching, page, hashmoreLaporan), [matching, page, hashmoreLaporan]);
 
   // A backend result and its error belong to the text and filters they were asked with.
-  const key = JSON.stringify([search, uid, statusLunas ?? null, startDate ?? null, endDate ?? null]);
-  const held = fallback?.key === key ? fallback : null;
-  const result = held?.rows ?? null;
-
-  const latest = useRef({ key, page, hasMore, matchingLength: matching.length, hashmoreLaporan, loadMoreLaporan });
-  useLayoutEffect(() => {
-    latest.current = { key, page, hasMore, matchingLength: matching.length, hashmoreLaporan, loadMoreLaporan };
+  const fallbackKey = useMemo(
+    () => ['seller-search', returnedOnly, search, uid, statusLunas ?? null, startDate ?? null, endDate ?? null],
+    [returnedOnly, search, uid, statusLunas, startDate, endDate],
+  );
+  const fallback = useQuery({
+    queryKey: fallbackKey,
+    queryFn: async ({ signal }) =>
+      (await answered(searchSellerLines(client, { uid, returnedOnly, search, statusLunas, startDate, endDate }, signal))) ?? [],
+    enabled: search !== '' && searched.length === 0 && !hasMore,
+    // A result held is not asked again while the screen shows it; only `refetch` drops it.
+    staleTime: Infinity,
   });
 
-  const searching = useRef<string | null>(null);
-  useEffect(() => {
-    if (search === '' || searched.length > 0 || hasMore || result !== null) return;
-    if (searching.current === key) return; // this search is already on its way
-    searching.current = key;
-    setFallback((f) => (f?.key === key ? { ...f, error: null } : f));
-    void searchSellerLines(client, { uid, returnedOnly, search, statusLunas, startDate, endDate }).then((answer) => {
-      if (searching.current === key) searching.current = null;
-      // An answer to an earlier text or filter is dropped.
-      if (latest.current.key !== key) return;
-      setFallback(
-        answer.error || !answer.data ? { key, rows: null, error: answer.error } : { key, rows: answer.data, error: null },
-      );
-    });
-  }, [client, returnedOnly, search, searched, hasMore, result, uid, statusLunas, startDate, endDate, key]);
+  const latest = useRef({ page, hasMore, matchingLength: matching.length, hashmoreLaporan, loadMoreLaporan });
+  useLayoutEffect(() => {
+    latest.current = { page, hasMore, matchingLength: matching.length, hashmoreLaporan, loadMoreLaporan };
+  });
 
   const busy = useRef(false);
   const fetchMore = useCallback(async () => {
@@ -104,15 +97,15 @@ export function useSellerLines(input: SellerLinesInput, returnedOnly: boolean, c
 
   const refetch = useCallback(() => {
     setPage(0);
-    setFallback(null);
-  }, []);
+    void queryClient.resetQueries({ queryKey: fallbackKey, exact: true });
+  }, [queryClient, fallbackKey]);
 
   return {
-    data: result ?? searched,
+    data: fallback.data ?? searched,
     // The window is computed while rendering, so it is there from the first render on.
     loading: false,
     loadingMore,
-    error: held?.error ?? null,
+    error: fallback.isFetching ? null : fallback.error,
     hasMore,
     fetchMore,
     refetch,

@@ -2,9 +2,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { startLocalBackend, traffic, type LocalBackend } from '@/backend/testing/localBackend';
 import type { TokoRow } from '@/backend/records';
+import { withBackend } from '@/tests/helpers/serverState';
 import { useTokoSeller } from './useTokoSeller';
-
-jest.mock('@/backend/supabase', () => ({ supabase: {} }));
 
 let backend: LocalBackend;
 const BASE = Date.parse('2026-01-01T00:00:00Z');
@@ -39,7 +38,7 @@ const newest = (count: number, from = 0) => Array.from({ length: count }, (_, i)
 async function renderShops(uid: string) {
   const client = await backend.sellerClient(uid);
   traffic.urls.length = 0;
-  const hook = await renderHook(() => useTokoSeller(uid, 20, client));
+  const hook = await renderHook(() => useTokoSeller(uid, 20), withBackend(client));
   await waitFor(() => expect(hook.result.current.loading).toBe(false));
   return hook;
 }

@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
-import type { BackendClient } from '@/backend/client';
 import type { TokoRow } from '@/backend/records';
-import { supabase } from '@/backend/supabase';
 import type { BackendError } from '@/backend/answer';
+import { useBackendClient } from '@/state/backend';
 import { useBackendPages } from '../shared/useBackendPages';
 
 const TOKO_SELLER_PAGE_SIZE = 20;
@@ -17,16 +16,15 @@ type TokoSeller = {
 };
 
 /** The seller's own shops, newest first, from the backend page by page; the rows stay until a new answer. */
-export function useTokoSeller(
-  uid: string | null,
-  pageSize = TOKO_SELLER_PAGE_SIZE,
-  client: BackendClient = supabase,
-): TokoSeller {
+export function useTokoSeller(uid: string | null, pageSize = TOKO_SELLER_PAGE_SIZE): TokoSeller {
+  const client = useBackendClient();
   const query = useCallback(
-    (from: number, to: number) =>
-      client.from('toko').select('*').eq('uid', uid).order('created_at', { ascending: false }).range(from, to),
+    (from: number, to: number, signal?: AbortSignal) => {
+      const shops = client.from('toko').select('*').eq('uid', uid).order('created_at', { ascending: false }).range(from, to);
+      return signal ? shops.abortSignal(signal) : shops;
+    },
     [client, uid],
   );
-  const pages = useBackendPages<TokoRow>({ query, inputs: uid ?? '', pageSize, enabled: Boolean(uid) });
+  const pages = useBackendPages<TokoRow>({ name: 'toko-seller', query, inputs: uid ?? '', pageSize, enabled: Boolean(uid) });
   return { ...pages, loadMore: pages.fetchMore };
 }

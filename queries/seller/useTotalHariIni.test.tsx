@@ -1,17 +1,18 @@
 import { renderHook } from '@testing-library/react-native';
 import { reconnect } from '@/tests/helpers/fakeReachability';
 import { scriptedClient } from '@/tests/helpers/scriptedClient';
+import { withBackend } from '@/tests/helpers/serverState';
 import { useTotalHariIni } from './useTotalHariIni';
 
-jest.mock('@/backend/supabase', () => ({ supabase: {} }));
 jest.mock('@/platform/reachability', () => jest.requireActual('@/tests/helpers/fakeReachability').reachabilityModule);
 
 const row = (order: number | null, saldo: number | null, saldoreturn: number | null = null) => ({ uid: 'x', order, saldo, saldoreturn });
 
 async function renderTotals(uid: string | null) {
   const backend = scriptedClient();
-  const hook = await renderHook((props: { uid: string | null }) => useTotalHariIni(props.uid, backend.client), {
+  const hook = await renderHook((props: { uid: string | null }) => useTotalHariIni(props.uid), {
     initialProps: { uid },
+    ...withBackend(backend.client),
   });
   return { ...backend, ...hook };
 }

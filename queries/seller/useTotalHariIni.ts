@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
-import type { BackendClient } from '@/backend/client';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import type { TotalPenjualRow } from '@/backend/records';
-import { supabase } from '@/backend/supabase';
-import { useRequestGeneration } from '../shared/useRequestGeneration';
-import { useRetryOnReconnect } from '../shared/useRetryOnReconnect';
+import { useBackendClient } from '@/state/backend';
+import { answered } from '../shared/answered';
+import { KEEP_WHILE_OPEN } from '../shared/queryClient';
 import { fetchSellerTotals, sumTotals } from './totals/sellerTotals';
 
 /**
@@ -13,36 +13,29 @@ import { fetchSellerTotals, sumTotals } from './totals/sellerTotals';
  */
 type TotalHariIni = { order: number; saldo: number; retur: number; loading: boolean; stale: boolean; knownAt: number | null };
 
-type Kept = { answered: string | null; rows: TotalPenjualRow[]; failed: boolean; at: number | null };
+const NO_ROWS: TotalPenjualRow[] = [];
 
 /**
  * The seller's totals of today, asked once per seller ID. A failed answer
  * keeps the rows shown before for the same seller ID only (another seller's
  * rows never stand for this one's); an answer for an earlier seller ID is dropped.
  */
-export function useTotalHariIni(uid: string | null, client: BackendClient = supabase): TotalHariIni {
-  const [kept, setKept] = useState<Kept>({ answered: null, rows: [], failed: false, at: null });
-  const generation = useRequestGeneration();
-  // A failed answer is asked again when the network comes back.
-  const retries = useRetryOnReconnect(kept.answered === uid && kept.failed);
-
-  useEffect(() => {
-    if (!uid) {
-      generation.invalidate();
-      return;
-    }
-    const isCurrent = generation.next();
-    void fetchSellerTotals(client, 'vewtotalpenjualhariini', uid).then((answer) => {
-      if (!isCurrent()) return;
-      setKept((k) => {
-        if (!answer.error && answer.data) return { answered: uid, rows: answer.data, failed: false, at: Date.now() };
-        const same = k.answered === uid;
-        return { answered: uid, rows: same ? k.rows : [], failed: true, at: same ? k.at : null };
-      });
-    });
-  }, [uid, client, generation, retries]);
-
-  const sums = useMemo(() => sumTotals(kept.rows), [kept.rows]);
+export function useTotalHariIni(uid: string | null): TotalHariIni {
+  const client = useBackendClient();
+  const totals = useQuery({
+    queryKey: ['total-hari-ini', uid],
+    queryFn: async ({ signal }) => (await answered(fetchSellerTotals(client, 'vewtotalpenjualhariini', uid!, signal))) ?? NO_ROWS,
+    enabled: Boolean(uid),
+    // A seller ID shown again keeps its last good rows, should its new answer fail.
+    gcTime: KEEP_WHILE_OPEN,
+  });
+  const rows = totals.data ?? NO_ROWS;
+  const sums = useMemo(() => sumTotals(rows), [rows]);
   // Until the current seller ID's answer is in (and without a seller ID) the spinner stands.
-  return { ...sums, loading: !uid || kept.answered !== uid, stale: kept.failed, knownAt: kept.at };
+  return {
+    ...sums,
+    loading: !uid || totals.isPending,
+    stale: totals.isError,
+    knownAt: totals.data ? totals.dataUpdatedAt : null,
+  };
 }

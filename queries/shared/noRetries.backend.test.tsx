@@ -12,8 +12,7 @@ import { searchSellerLines } from '@/queries/seller/laporan/sellerSearch';
 import { fetchSellerTotals } from '@/queries/seller/totals/sellerTotals';
 import { useRecentOrders } from '@/queries/seller/useRecentOrders';
 import { useTokoSeller } from '@/queries/seller/useTokoSeller';
-
-jest.mock('@/backend/supabase', () => ({ supabase: {} }));
+import { withBackend } from '@/tests/helpers/serverState';
 
 let backend: LocalBackend;
 let proxy: FaultProxy;
@@ -43,7 +42,7 @@ const QUERIES: [string, (client: BackendClient) => Promise<Failure>][] = [
   [
     'newest lines of the seller home',
     async (c) => {
-      const { result } = await renderHook(() => useRecentOrders(1, c));
+      const { result } = await renderHook(() => useRecentOrders(1), withBackend(c));
       await waitFor(() => expect(result.current.loading).toBe(false));
       return result.current.error;
     },
@@ -51,7 +50,7 @@ const QUERIES: [string, (client: BackendClient) => Promise<Failure>][] = [
   [
     'shops of the seller',
     async (c) => {
-      const { result } = await renderHook(() => useTokoSeller('kv-111-222', 20, c));
+      const { result } = await renderHook(() => useTokoSeller('kv-111-222', 20), withBackend(c));
       await waitFor(() => expect(result.current.error).not.toBeNull());
       return result.current.error;
     },

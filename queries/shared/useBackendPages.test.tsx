@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { deferred } from '@/tests/helpers/deferred';
 import { reachability, reconnect } from '@/tests/helpers/fakeReachability';
+import { withBackend } from '@/tests/helpers/serverState';
+import type { BackendClient } from '@/backend/client';
 import { useBackendPages, type PageAnswer } from './useBackendPages';
 
 jest.mock('@/platform/reachability', () => jest.requireActual('@/tests/helpers/fakeReachability').reachabilityModule);
@@ -10,14 +12,14 @@ const rows = (from: number, count: number, tag = '') => Array.from({ length: cou
 
 /** A backend whose answers the test hands out one by one, in any order. */
 function scriptedBackend() {
-  const asked: { inputs: string; from: number; to: number; answer: (a: PageAnswer<string>) => Promise<void> }[] = [];
+  const asked: { inputs: string; from: number; to: number; signal?: AbortSignal; answer: (a: PageAnswer<string>) => Promise<void> }[] = [];
   let inputs = '';
   return {
     asked,
     setInputs: (text: string) => void (inputs = text),
-    query: (from: number, to: number) => {
+    query: (from: number, to: number, signal?: AbortSignal) => {
       const reply = deferred<PageAnswer<string>>();
-      asked.push({ inputs, from, to, answer: (a) => act(async () => reply.resolve(a)) });
+      asked.push({ inputs, from, to, signal, answer: (a) => act(async () => reply.resolve(a)) });
       return reply.promise;
     },
   };
@@ -25,12 +27,13 @@ function scriptedBackend() {
 
 async function renderPages(clearOnChange = false) {
   const backend = scriptedBackend();
+  const { wrapper } = withBackend({} as BackendClient);
   const hook = await renderHook(
     ({ inputs }: { inputs: string }) => {
       backend.setInputs(inputs);
-      return useBackendPages({ query: backend.query, inputs, pageSize: PAGE, clearOnChange });
+      return useBackendPages({ name: 'rows', query: backend.query, inputs, pageSize: PAGE, clearOnChange });
     },
-    { initialProps: { inputs: 'a' } },
+    { initialProps: { inputs: 'a' }, wrapper },
   );
   return { backend, hook, result: hook.result };
 }
@@ -147,5 +150,55 @@ describe('backend paging', () => {
     await hook.rerender({ inputs: 'b' });
     expect(result.current.data).toEqual(shown);
     expect(result.current.loading).toBe(true);
+  });
+});
+
+/** A client whose only part here is telling that the backend answers again. */
+function answeringClient() {
+  const listeners = new Set<() => void>();
+  const client = {
+    onAnswerAgain(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  } as unknown as BackendClient;
+  return { client, answersAgain: () => act(async () => listeners.forEach((listener) => listener())) };
+}
+
+describe('the requests behind a list', () => {
+  it('a change of inputs aborts the request of the inputs left behind, on the wire', async () => {
+    const { backend, hook } = await renderPages();
+    await hook.rerender({ inputs: 'b' });
+    expect(backend.asked.map((a) => [a.inputs, a.signal?.aborted])).toEqual([['a', true], ['b', false]]);
+  });
+
+  it('a failed page asks again once the backend answers again, once, and not after a good answer', async () => {
+    const backend = scriptedBackend();
+    const { client, answersAgain } = answeringClient();
+    const { wrapper } = withBackend(client);
+    const { result } = await renderHook(() => useBackendPages({ name: 'rows', query: backend.query, inputs: 'a', pageSize: PAGE }), { wrapper });
+    await answersAgain(); // nothing failed: nothing asked
+    expect(backend.asked).toHaveLength(1);
+    await backend.asked[0].answer({ data: null, error: { message: 'Failed to fetch' } });
+    await answersAgain();
+    await answersAgain(); // the second ask is still under way: joined, not sent
+    expect(backend.asked.map((a) => a.from)).toEqual([0, 0]);
+    await backend.asked[1].answer(ok(rows(0, 3)));
+    expect(result.current).toMatchObject({ data: rows(0, 3), error: null });
+    await answersAgain();
+    expect(backend.asked).toHaveLength(2);
+  });
+
+  it('no silent retry: a failure stays one request, however long the screen waits', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { backend, result } = await renderPages();
+      await backend.asked[0].answer({ data: null, error: { message: 'Failed to fetch' } });
+      await act(async () => jest.advanceTimersByTime(10 * 60_000));
+      expect(backend.asked).toHaveLength(1);
+      expect(result.current).toMatchObject({ loading: false, error: { message: 'Failed to fetch' } });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

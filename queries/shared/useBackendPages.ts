@@ -1,21 +1,24 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { BackendError } from '@/backend/answer';
-import { useRequestGeneration } from './useRequestGeneration';
-import { useRetryOnReconnect } from './useRetryOnReconnect';
+import { answered } from './answered';
+import { useLastAnswer } from './useLastAnswer';
 
 export type PageAnswer<T> = { data: T[] | null; error: BackendError | null };
 
-/** Asks the backend for the rows `from` to `to`, both inclusive. */
-export type PageQuery<T> = (from: number, to: number) => PromiseLike<PageAnswer<T>>;
+/** Asks the backend for the rows `from` to `to`, both inclusive; `signal` cancels the request. */
+export type PageQuery<T> = (from: number, to: number, signal?: AbortSignal) => PromiseLike<PageAnswer<T>>;
 
 type BackendPagesOptions<T> = {
+  /** What the list is: with `inputs`, its cache key. */
+  name: string;
   query: PageQuery<T>;
   /** The query's inputs as one text: every change starts a reset. */
   inputs: string;
   pageSize: number;
   /** While false nothing is asked (no seller ID yet). */
   enabled?: boolean;
-  /** Empty the list and forget the pages at a change of inputs, instead of keeping them until the new answer. */
+  /** Empty the list at a change of inputs, instead of keeping the rows until the new answer. */
   clearOnChange?: boolean;
 };
 
@@ -33,98 +36,64 @@ export type BackendPages<T> = {
   refetch(): void;
 };
 
-type PagesState<T> = { data: T[]; loading: boolean; error: BackendError | null; page: number; hasMore: boolean };
+type Pages<T> = InfiniteData<T[], number>;
 
-const START: PagesState<never> = { data: [], loading: false, error: null, page: 0, hasMore: true };
+const NO_ROWS: never[] = [];
 
 /**
- * Backend paging with a reset at every change of inputs. A reset starts even
- * while a load runs; from then on only the answer to the latest request is
- * taken, so a list never shows rows (nor `loading` or `error`) of older inputs.
- * A change of inputs sets the page counter back to 0 at once, so the rows
- * still shown (older inputs') are replaced by whichever load of page one
- * answers next, a `fetchMore` after a failed reset included. A failed load
- * leaves the rows, the page counter and `hasMore` as they were.
+ * Backend paging on TanStack Query, keyed by the inputs: a change of inputs is
+ * a new query, so a list never shows rows (nor `loading` or `error`) of older
+ * inputs once the new ones answer, and the request of the inputs left behind
+ * is aborted. A failed load leaves the rows and `hasMore` as they were, and
+ * the failed page is what is asked again.
  */
 export function useBackendPages<T>({
+  name,
   query,
   inputs,
   pageSize,
   enabled = true,
   clearOnChange = false,
 }: BackendPagesOptions<T>): BackendPages<T> {
-  const [state, setState] = useState<PagesState<T>>(START);
-  // The guards read the state as it is now, not as the last render saw it.
-  const current = useRef<PagesState<T>>(START);
-  const latestQuery = useRef(query);
-  const generation = useRequestGeneration();
-
+  const queryClient = useQueryClient();
+  const queryKey = useMemo(() => [name, inputs, pageSize], [name, inputs, pageSize]);
+  const options = {
+    queryKey,
+    queryFn: async ({ pageParam, signal }: { pageParam: number; signal: AbortSignal }) =>
+      (await answered(query(pageParam, pageParam + pageSize - 1, signal))) ?? [],
+    initialPageParam: 0,
+    getNextPageParam: (last: T[], _all: T[][], lastFrom: number) => (last.length === pageSize ? lastFrom + pageSize : undefined),
+  };
+  const pages = useInfiniteQuery({ ...options, enabled });
+  const { fetchNextPage } = pages;
+  const latest = useRef(options);
   useLayoutEffect(() => {
-    latestQuery.current = query;
+    latest.current = options;
   });
 
-  const update = useCallback((patch: Partial<PagesState<T>>) => {
-    current.current = { ...current.current, ...patch };
-    setState(current.current);
-  }, []);
+  const rows = useMemo(() => pages.data?.pages.flat(), [pages.data]);
+  const kept = useLastAnswer(rows);
 
-  const load = useCallback(
-    async (reset: boolean) => {
-      const isCurrent = generation.next();
-      const from = reset ? 0 : current.current.page * pageSize;
-      // Page one replaces what is shown: after a change of inputs that is an older search's rows.
-      const replace = from === 0;
-      update({ loading: true, error: null });
-      let answer: PageAnswer<T>;
-      try {
-        answer = await latestQuery.current(from, from + pageSize - 1);
-      } catch (err) {
-        answer = { data: null, error: { message: err instanceof Error ? err.message : String(err) } };
-      }
-      if (!isCurrent()) return;
-      if (answer.error) {
-        update({ loading: false, error: answer.error });
-        return;
-      }
-      const rows = answer.data ?? [];
-      const { data, page } = current.current;
-      update({
-        loading: false,
-        data: replace ? rows : data.concat(rows),
-        page: replace ? 1 : page + 1,
-        hasMore: rows.length === pageSize,
-      });
-    },
-    [generation, pageSize, update],
-  );
-
-  useEffect(() => {
-    if (!enabled) {
-      generation.invalidate();
-      if (current.current.loading) update({ loading: false });
-      return;
-    }
-    update(clearOnChange ? { data: [], page: 0, hasMore: true } : { page: 0, hasMore: true });
-    void load(true);
-  }, [inputs, enabled, clearOnChange, generation, load, update]);
-
-  // A failed load is asked again when the network comes back: the same page (page one after a change of inputs).
-  const retries = useRetryOnReconnect(state.error !== null);
-  const retried = useRef(0);
-  useEffect(() => {
-    if (retries === retried.current) return;
-    retried.current = retries;
-    if (enabled && !current.current.loading) void load(false);
-  }, [retries, enabled, load]);
+  // The guards read the query as it is now, not as the last render saw it.
+  const busy = useCallback(() => queryClient.getQueryState(queryKey)?.fetchStatus === 'fetching', [queryClient, queryKey]);
 
   const fetchMore = useCallback(() => {
-    const { loading, hasMore } = current.current;
-    if (enabled && !loading && hasMore) void load(false);
-  }, [enabled, load]);
+    const last = queryClient.getQueryData<Pages<T>>(queryKey)?.pages.at(-1);
+    if (!enabled || busy() || (last && last.length < pageSize)) return;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [queryClient, queryKey, enabled, busy, pageSize, fetchNextPage]);
 
   const refetch = useCallback(() => {
-    if (enabled && !current.current.loading) void load(true);
-  }, [enabled, load]);
+    // Page one again, replacing the rows; the pages after it come again as the list is scrolled.
+    if (enabled && !busy()) void queryClient.fetchInfiniteQuery({ ...latest.current, pages: 1 }).catch(() => undefined);
+  }, [queryClient, enabled, busy]);
 
-  return { data: state.data, loading: state.loading, error: state.error, hasMore: state.hasMore, fetchMore, refetch };
+  return {
+    data: rows ?? (clearOnChange ? NO_ROWS : (kept ?? NO_ROWS)),
+    loading: pages.isFetching,
+    error: pages.isFetching ? null : pages.error,
+    hasMore: pages.data ? pages.hasNextPage : true,
+    fetchMore,
+    refetch,
+  };
 }

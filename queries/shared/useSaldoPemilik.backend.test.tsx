@@ -4,9 +4,8 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { BackendClient } from '@/backend/client';
 import { startLocalBackend, traffic, type LocalBackend } from '@/backend/testing/localBackend';
+import { withBackend } from '@/tests/helpers/serverState';
 import { useSaldoPemilik } from './useSaldoPemilik';
-
-jest.mock('@/backend/supabase', () => ({ supabase: {} }));
 
 let backend: LocalBackend;
 let admin: BackendClient;
@@ -37,7 +36,7 @@ describe("a seller's balance", () => {
     ['a seller: a seller ID without one gets none, and the backend answers 200, not 406', () => parent, () => 'kv-000-000', false],
   ])('%s', async (_name, client, uid, found) => {
     traffic.answers.length = 0;
-    const { result } = await renderHook(() => useSaldoPemilik(uid(), client()));
+    const { result } = await renderHook(() => useSaldoPemilik(uid()), withBackend(client()));
     await waitFor(() => expect(balanceAnswers()).toHaveLength(1));
     await waitFor(() => expect(result.current.saldo?.uid ?? null).toBe(found ? uid() : null));
     expect(balanceAnswers()[0].status).toBe(200);

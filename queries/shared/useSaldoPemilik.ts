@@ -1,38 +1,30 @@
-import { useEffect, useState } from 'react';
-import type { BackendClient } from '@/backend/client';
+import { useQuery } from '@tanstack/react-query';
 import type { SaldoRow } from '@/backend/records';
-import { supabase } from '@/backend/supabase';
-import { useRequestGeneration } from './useRequestGeneration';
-import { useRetryOnReconnect } from './useRetryOnReconnect';
-
-type Read = { uid: string; saldo: SaldoRow | null; failed: boolean };
+import { useBackendClient } from '@/state/backend';
+import { answered } from './answered';
 
 /**
  * One seller's balance row, read at first use and at every change of `uid`;
  * none when missing or failed. `failed`: the backend could not be asked (the
- * balance is unknown, not zero); it is asked again when the network comes back.
+ * balance is unknown, not zero); it is asked again as every failed query is.
  */
-export function useSaldoPemilik(uid: string, client: BackendClient = supabase): { saldo: SaldoRow | null; failed: boolean } {
-  const [read, setRead] = useState<Read | null>(null);
-  const generation = useRequestGeneration();
-  const retries = useRetryOnReconnect(read?.uid === uid && read.failed);
-
-  useEffect(() => {
-    const isCurrent = generation.next();
-    if (!uid) return;
-    void client
-      .from('saldopemilik')
-      .select('*')
-      .eq('uid', uid)
-      // At most one row: a seller ID without a balance row is an empty answer, not a 406.
-      .limit(1)
-      .maybeSingle()
-      .then(({ data, error }) => {
-        if (isCurrent()) setRead({ uid, saldo: error ? null : (data as SaldoRow), failed: error !== null });
-      });
-  }, [client, generation, uid, retries]);
-
-  // Another seller's balance is never shown, not even until the new one arrives.
-  const mine = read?.uid === uid ? read : null;
-  return { saldo: mine?.saldo ?? null, failed: mine?.failed ?? false };
+export function useSaldoPemilik(uid: string): { saldo: SaldoRow | null; failed: boolean } {
+  const client = useBackendClient();
+  const balance = useQuery({
+    queryKey: ['saldopemilik', uid],
+    queryFn: async ({ signal }) =>
+      (await answered(
+        client
+          .from('saldopemilik')
+          .select('*')
+          .eq('uid', uid)
+          // At most one row: a seller ID without a balance row is an empty answer, not a 406.
+          .limit(1)
+          .abortSignal(signal)
+          .maybeSingle<SaldoRow>(),
+      )) ?? null,
+    enabled: uid !== '',
+  });
+  // Another seller's balance is never shown, not even until the new one arrives (the key is the seller ID).
+  return { saldo: balance.isError ? null : (balance.data ?? null), failed: balance.isError };
 }

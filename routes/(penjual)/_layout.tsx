@@ -1,5 +1,10 @@
+import { ServerState } from '@/queries/shared/ServerState';
 import { SellerDrawer } from '@/ui/shared/frames/SellerDrawer';
 
 export default function TabLayout() {
-  return <SellerDrawer />;
+  return (
+    <ServerState>
+      <SellerDrawer />
+    </ServerState>
+  );
 }

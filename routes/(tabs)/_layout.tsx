@@ -1,5 +1,10 @@
+import { ServerState } from '@/queries/shared/ServerState';
 import { AdminTabs } from '@/ui/shared/frames/AdminTabs';
 
 export default function TabLayout() {
-  return <AdminTabs />;
+  return (
+    <ServerState>
+      <AdminTabs />
+    </ServerState>
+  );
 }

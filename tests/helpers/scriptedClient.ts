@@ -10,6 +10,8 @@ export type ScriptedQuery = {
   calls: string[];
   /** The same calls with their arguments as given. */
   ops: { op: string; args: unknown[] }[];
+  /** The signal handed to `abortSignal`, kept apart from the calls. */
+  signal?: AbortSignal;
   /** Sends this query's answer, inside act. */
   answer(reply: ScriptedAnswer): Promise<void>;
 };
@@ -38,6 +40,10 @@ export function scriptedClient(options: { autoAnswer?: (query: ScriptedQuery) =>
               return (resolve: (a: ScriptedAnswer) => unknown, reject?: (e: unknown) => unknown) => reply.promise.then(resolve, reject);
             }
             return (...args: unknown[]) => {
+              if (op === 'abortSignal') {
+                query.signal = args[0] as AbortSignal;
+                return builder;
+              }
               query.ops.push({ op: String(op), args });
               query.calls.push(`${String(op)}:${args.map(written).join(',')}`);
               return builder;

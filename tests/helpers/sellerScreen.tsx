@@ -3,12 +3,14 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { DataRecord } from '@/state/data';
 import { WithData } from '@/state/data/testing/fakeRecord';
+import { quietClient } from './scriptedClient';
+import { withBackend } from './serverState';
 import { fakeSession, WithSession } from './session';
 
 export const SELLER_UID = 'kv-111-222';
 const PHONE = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
-/** A seller screen on a phone, signed in as `SELLER_UID` (owner row 1), over a provider record set by hand. */
+/** A seller screen on a phone, signed in as `SELLER_UID` (owner row 1), over a provider record set by hand and a backend that answers nothing. */
 export function showSellerScreen(screenElement: ReactElement, record: DataRecord) {
   return render(
     <SafeAreaProvider initialMetrics={PHONE}>
@@ -16,6 +18,7 @@ export function showSellerScreen(screenElement: ReactElement, record: DataRecord
         <WithData value={record}>{screenElement}</WithData>
       </WithSession>
     </SafeAreaProvider>,
+    withBackend(quietClient()),
   );
 }
 

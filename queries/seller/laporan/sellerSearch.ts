@@ -20,6 +20,7 @@ type SellerSearch = {
 export async function searchSellerLines(
   client: BackendClient,
   { uid, returnedOnly, search, statusLunas, startDate, endDate }: SellerSearch,
+  signal?: AbortSignal,
 ): Promise<Answer<LaporanRow[]>> {
   let query = client.from('viewlap').select('*').eq('uid', uid);
   if (returnedOnly) query = query.eq('return', true);
@@ -27,6 +28,6 @@ export async function searchSellerLines(
   if (typeof statusLunas === 'boolean') query = query.eq('lunas', statusLunas);
   if (startDate) query = query.gte('created_at', startDate);
   if (endDate) query = query.lte('created_at', endDate);
-  const { data, error } = await query;
+  const { data, error } = await (signal ? query.abortSignal(signal) : query);
   return { data: (data as LaporanRow[] | null) ?? null, error: error ? { message: error.message } : null };
 }

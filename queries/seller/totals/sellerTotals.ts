@@ -6,9 +6,15 @@ import type { Answer } from '@/backend/answer';
 export type TotalsView = 'vewtotalpenjualhariini' | 'vewtotalpenjual';
 
 /** A seller's rows of a totals view, in the backend's order. */
-export async function fetchSellerTotals(client: BackendClient, view: TotalsView, uid: string): Promise<Answer<TotalPenjualRow[]>> {
+export async function fetchSellerTotals(
+  client: BackendClient,
+  view: TotalsView,
+  uid: string,
+  signal?: AbortSignal,
+): Promise<Answer<TotalPenjualRow[]>> {
   try {
-    const { data, error } = await client.from(view).select('*').eq('uid', uid);
+    const rows = client.from(view).select('*').eq('uid', uid);
+    const { data, error } = await (signal ? rows.abortSignal(signal) : rows);
     return { data: (data as TotalPenjualRow[] | null) ?? null, error: error ? { message: error.message } : null };
   } catch (err) {
     return { data: null, error: { message: err instanceof Error ? err.message : String(err) } };

@@ -1,6 +1,8 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
+import type { BackendClient } from '@/backend/client';
+import { withBackend } from '@/tests/helpers/serverState';
 import { fakeSession, WithSession } from '@/tests/helpers/session';
 import { LaporanPage } from './LaporanPage';
 
@@ -10,7 +12,9 @@ jest.mock('@/queries/admin/useLaporan', () => ({
 
 async function showReport(sellerSession: string | null) {
   const session = fakeSession({ sellerSession });
-  const wrapper = ({ children }: { children: ReactNode }) => <WithSession value={session}>{children}</WithSession>;
+  // The export asks nothing until used.
+  const backend = withBackend({} as BackendClient);
+  const wrapper = ({ children }: { children: ReactNode }) => backend.wrapper({ children: <WithSession value={session}>{children}</WithSession> });
   return renderRouter(
     { '(tabs)/index': LaporanPage, '(penjual)/index': () => <Text>Beranda penjual</Text> },
     { initialUrl: '/(tabs)', wrapper },

@@ -3,6 +3,8 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text, View } from 'react-native';
+import type { BackendClient } from '@/backend/client';
+import { withBackend } from '@/tests/helpers/serverState';
 import { ThemeProviderCustom } from '@/ui/shared/theme';
 import { ScanCode } from './ScanCode';
 
@@ -20,19 +22,18 @@ jest.mock('@/platform/statusBar', () => ({
 }));
 
 const mockBackend = { returned: [] as object[], marked: [] as string[] };
-jest.mock('@/backend/supabase', () => ({
-  supabase: {
-    from: () => ({
-      select: () => ({ eq: () => ({ limit: async () => ({ data: mockBackend.returned, error: null }) }) }),
-      update: () => ({
-        eq: async (_column: string, code: string) => {
-          mockBackend.marked.push(code);
-          return { data: null, error: null };
-        },
-      }),
+/** A backend that answers at once: the returned lines as set, every mark taken. */
+const scannerBackend = {
+  from: () => ({
+    select: () => ({ eq: () => ({ limit: () => ({ abortSignal: async () => ({ data: mockBackend.returned, error: null }) }) }) }),
+    update: () => ({
+      eq: async (_column: string, code: string) => {
+        mockBackend.marked.push(code);
+        return { data: null, error: null };
+      },
     }),
-  },
-}));
+  }),
+} as unknown as BackendClient;
 jest.mock('@/state/ShowToast', () => ({ ShowToast: jest.fn() }));
 
 function Home() {
@@ -54,7 +55,7 @@ async function openScanner() {
       index: Home,
       modal: ScanCode,
     },
-    { initialUrl: '/modal' },
+    { initialUrl: '/modal', ...withBackend(scannerBackend) },
   );
 }
 
@@ -88,7 +89,7 @@ it('lists the returned lines by name and order number', async () => {
     { id: 9, foto: null, nama_produk: 'Garpu', no_pesanan: 'P-9' },
   ];
   await openScanner();
-  expect(screen.getAllByTestId('returned-line-order').map((n) => n.props.children)).toEqual(['P-4', 'P-9']);
+  expect((await screen.findAllByTestId('returned-line-order')).map((n) => n.props.children)).toEqual(['P-4', 'P-9']);
   expect(screen.getByText('Garpu')).toBeTruthy();
   expect(screen.queryByText('Belum ada data')).toBeNull();
 });

@@ -2,28 +2,33 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { BackendClient } from '@/backend/client';
 import type { ProfileRow } from '@/backend/records';
 import type { SessionState } from '@/state/session';
 import { deferred } from '@/tests/helpers/deferred';
 import { adminSession } from '@/tests/helpers/fakeAuth';
+import { withBackend } from '@/tests/helpers/serverState';
 import { fakeSession, WithSession } from '@/tests/helpers/session';
 import { SettingScreen } from './SettingScreen';
 
 const mockProfile = { answer: Promise.resolve({ data: null as ProfileRow | null, error: null as { message: string } | null }), askedFor: [] as string[] };
-jest.mock('@/backend/supabase', () => ({
-  supabase: {
-    from: () => ({
-      select: () => ({
-        eq: (_column: string, userId: string) => ({
+/** A backend whose profile read answers `mockProfile.answer`. */
+const profileBackend = {
+  from: () => ({
+    select: () => ({
+      eq: (_column: string, userId: string) => {
+        const read = {
+          abortSignal: () => read,
           single: () => {
             mockProfile.askedFor.push(userId);
             return mockProfile.answer;
           },
-        }),
-      }),
+        };
+        return read;
+      },
     }),
-  },
-}));
+  }),
+} as unknown as BackendClient;
 
 const BUDI: ProfileRow = { user_id: 'admin-1', nama: 'BUDI', belakang: null as unknown as string, email: 'budi@kalvora.test', foto: 'http://127.0.0.1/budi.png' };
 
@@ -42,6 +47,7 @@ async function showScreen(overrides: Partial<SessionState> = {}) {
         <SettingScreen />
       </WithSession>
     </SafeAreaProvider>,
+    withBackend(profileBackend),
   );
   return session;
 }

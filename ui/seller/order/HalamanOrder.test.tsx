@@ -5,7 +5,6 @@ import { line } from '@/tests/helpers/laporanRows';
 import { showSellerScreen } from '@/tests/helpers/sellerScreen';
 import { HalamanOrder } from './HalamanOrder';
 
-jest.mock('@/backend/supabase', () => ({ supabase: {} }));
 jest.mock('expo-router', () => jest.requireActual('@/tests/helpers/sellerScreen').routerInDrawer());
 
 describe('orders screen while the provider loads', () => {

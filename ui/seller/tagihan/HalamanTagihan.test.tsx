@@ -6,7 +6,6 @@ import { line } from '@/tests/helpers/laporanRows';
 import { SELLER_UID, showSellerScreen } from '@/tests/helpers/sellerScreen';
 import { HalamanTagihan } from './HalamanTagihan';
 
-jest.mock('@/backend/supabase', () => ({ supabase: {} }));
 jest.mock('expo-router', () => jest.requireActual('@/tests/helpers/sellerScreen').routerInDrawer());
 
 describe('bills screen', () => {

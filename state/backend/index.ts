@@ -1,0 +1,1 @@
+export { BackendProvider, useBackendClient } from './BackendContext';
