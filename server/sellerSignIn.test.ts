@@ -82,12 +82,13 @@ for (const engine of engines()) {
     });
 
     test('each refusal is recorded with its address and session, the ID only as a digest', async () => {
-      const rows = await b.db.query<{ alamat: string; id_digest: string }>(`select alamat, id_digest from private.masuk_penjual_ditolak`);
+      const rows = await b.db.query<{ alamat: string; id_digest: string }>(`select * from private.masuk_penjual_ditolak`);
       assert.ok(rows.length >= 2 * LIMIT);
       assert.ok(rows.some((r) => r.alamat === '127.0.0.1'));
       for (const r of rows) {
         assert.match(r.id_digest, /^[0-9a-f]{16}$/);
-        assert.doesNotMatch(r.id_digest, /kv|000/);
+        // No column holds the ID tried (a hex digest may hold "000" by chance).
+        assert.doesNotMatch(JSON.stringify(r), /kv-000/);
       }
     });
 
