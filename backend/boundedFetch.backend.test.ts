@@ -17,7 +17,7 @@ afterAll(async () => {
 });
 beforeEach(() => proxy.set('pass'));
 
-const client = () => backend.appClient(undefined, { via: proxy.url, timeoutMs: BOUND_MS });
+const client = (timeoutMs = BOUND_MS) => backend.appClient(undefined, { via: proxy.url, timeoutMs });
 
 describe('a backend that never answers', () => {
   it.each([
@@ -43,7 +43,8 @@ describe('a backend that never answers', () => {
 
 describe('a backend that answers', () => {
   it('gives every kind of answer through the bound unchanged', async () => {
-    const app = client();
+    // A bound a loaded machine's sign-in stays well inside: what counts here is the answers.
+    const app = client(10_000);
     await backend.signInAdmin(app);
     const read = await app.from('pemilik').select('*', { count: 'exact' }).order('id').range(0, 4);
     expect([read.error, read.data?.length, read.count]).toEqual([null, 5, 30]);
