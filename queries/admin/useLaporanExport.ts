@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BackendClient } from '@/backend/client';
 import { supabase } from '@/backend/supabase';
 import { spreadsheetDateTime } from '@/format/spreadsheetDate';
+import { UserFacingError } from '@/format/userFacingError';
 import { saveFile } from '@/platform/share';
 import type { LaporanOptions } from './adminPages';
 import { exportFileName } from './export/exportFileName';
@@ -13,7 +14,8 @@ export type ExportState =
   | { phase: 'reading'; read: number; total: number | null }
   | { phase: 'done'; read: number; fileName: string }
   | { phase: 'cancelled'; read: number }
-  | { phase: 'failed'; message: string };
+  /** `forUser`: `message` is written for the user (else it is the failure's own text, for the log). */
+  | { phase: 'failed'; message: string; forUser?: boolean };
 
 export type LaporanExport = {
   state: ExportState;
@@ -72,7 +74,7 @@ export function useLaporanExport(client: BackendClient = supabase): LaporanExpor
         .catch((error: unknown): ExportState => {
           const message = error instanceof Error ? error.message : String(error);
           console.error('Export save error:', message);
-          return { phase: 'failed', message };
+          return { phase: 'failed', message, forUser: error instanceof UserFacingError };
         })
         .then((end) => {
           running.current = null;

@@ -15,16 +15,18 @@ export type RincianPenjual = {
   chooseTab(tab: RincianTab): void;
   rows: TotalPenjualRow[];
   loading: boolean;
+  /** The chosen tab's last answer failed: `rows` are those of an earlier answer, or none. */
+  error: string | null;
 };
 
-type TabState = { rows: TotalPenjualRow[]; waiting: boolean };
+type TabState = { rows: TotalPenjualRow[]; waiting: boolean; error: string | null };
 type State = { uid: string | null; tab: RincianTab } & Record<RincianTab, TabState>;
 
 const start = (uid: string | null, tab: RincianTab = 'hariini'): State => ({
   uid,
   tab,
-  hariini: { rows: [], waiting: true },
-  semua: { rows: [], waiting: true },
+  hariini: { rows: [], waiting: true, error: null },
+  semua: { rows: [], waiting: true, error: null },
 });
 
 /**
@@ -61,10 +63,13 @@ export function useRincianPenjual(uid: string | null, client: BackendClient = su
       if (!isCurrent()) return;
       setHeld((h) => {
         const mine = h.uid === uid ? h : start(uid, h.tab);
-        return { ...mine, [tab]: { rows: !answer.error && answer.data ? answer.data : mine[tab].rows, waiting: false } };
+        const failed = answer.error !== null || !answer.data;
+        const error = failed ? (answer.error?.message ?? 'no answer') : null;
+        return { ...mine, [tab]: { rows: failed ? mine[tab].rows : answer.data, waiting: false, error } };
       });
     });
   }, [uid, tab, client, generation]);
 
-  return { tab, chooseTab, rows: state[tab].rows, loading: state[tab].waiting };
+  const shown = state[tab];
+  return { tab, chooseTab, rows: shown.rows, loading: shown.waiting, error: shown.waiting ? null : shown.error };
 }

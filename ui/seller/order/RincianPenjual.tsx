@@ -3,6 +3,7 @@ import { useRincianPenjual, type RincianTab } from '@/queries/seller/useRincianP
 import { useSession } from '@/state/session';
 import { chunkArray } from '../home/chunkArray';
 import { Fill, useColors } from '@/ui/shared/theme';
+import { ErrorText } from '@/ui/shared/widgets/ErrorText';
 import { RincianCard } from './RincianCard';
 
 const TABS: { tab: RincianTab; label: string }[] = [
@@ -10,11 +11,13 @@ const TABS: { tab: RincianTab; label: string }[] = [
   { tab: 'semua', label: 'Semua' },
 ];
 const MIN_CARD_WIDTH = 250;
+/** The sheet's content is made anew, and asks again, at each opening. */
+const ASK_AGAIN = 'Tutup, lalu buka rincian lagi untuk mencoba lagi.';
 
 /** The seller's totals per product and shop, for today or for all time. */
 export function RincianPenjual() {
   const { sellerSession } = useSession();
-  const { tab, chooseTab, rows, loading } = useRincianPenjual(sellerSession);
+  const { tab, chooseTab, rows, loading, error } = useRincianPenjual(sellerSession);
   const { textColor } = useColors();
   const { width } = useWindowDimensions();
   const columns = Math.max(1, Math.floor(width / MIN_CARD_WIDTH));
@@ -35,6 +38,7 @@ export function RincianPenjual() {
           </Pressable>
         ))}
       </View>
+      {error !== null && <ErrorText message={error} hint={ASK_AGAIN} />}
       <ScrollView contentContainerStyle={styles.grid}>
         {chunkArray(rows, columns).map((row, i) => (
           <View key={i} style={styles.gridRow}>
