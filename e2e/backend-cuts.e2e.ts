@@ -86,7 +86,7 @@ describe('the backend gone at a step of a warm sync', { concurrency: 4 }, () => 
 
 describe('the backend gone at a screen query', { concurrency: 4 }, () => {
   for (const [k, kind] of CUT_KINDS.entries()) {
-    it(`${kind} at today's totals: the home says Offline with dashes, then the backend's count and amount`, async () => {
+    it(`${kind} at today's totals: the home says Offline (dashes, or the figures of the held lines), then the backend's count and amount`, async () => {
       const seller = await newSeller(`Hari ${kind}`, 9, 740 + k);
       const lines = await linesOf(seller.uid);
       const orders = new Set(lines.map((l) => l.no_pesanan)).size;
@@ -102,10 +102,12 @@ describe('the backend gone at a screen query', { concurrency: 4 }, () => {
             await page.waitForTimeout(1_000);
             assert.equal(await page.getByText(/^Total Order:/).filter({ visible: true }).count(), 0);
           } else {
-            await onScreen(page, 'Offline').waitFor();
+            // Dashes, or, once the lines are all held, today's figures from them, said to be so.
+            await card.getByText(/^Offline/).waitFor();
             const text = await card.innerText();
-            assert.match(text, /Total Order: -/);
-            assert.match(text, /Saldo: -/);
+            const fromDevice = text.includes('Offline, dari data di perangkat');
+            assert.match(text, fromDevice ? new RegExp(`Total Order: ${orders}\\b`) : /Total Order: -/);
+            assert.ok(text.includes(fromDevice ? `Saldo: ${rupiah(sum(lines))}` : 'Saldo: -'), text);
           }
           await assertNoRawError(page, 'while cut');
           await shot('while cut');

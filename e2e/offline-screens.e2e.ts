@@ -1,0 +1,96 @@
+// Every screen of both areas in both themes with the backend gone after a
+// first visit: each says in Indonesian what it cannot show and what happens
+// next, shows what the device holds, and never a JavaScript error's text.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { enterAdminArea, openTab, screenOf, type Theme } from './adminSteps';
+import { BACKEND_GONE_ERRORS, cutBackendAt } from './backendCut';
+import { waitForCachedLines } from './deviceCache';
+import { e2eEnv, setupBrowser, withPage } from './harness';
+import { busiestSeller, onScreen, openFromDrawer, signInToHome, switchThemeWithFab } from './sellerSteps';
+
+setupBrowser();
+
+const RAW_ERROR = /TypeError|Failed to fetch|Error:|NaN|undefined|Rp ?0(?![\d.,])/;
+const NO_CONNECTION = 'Tidak ada koneksi ke server.';
+
+async function assertNoRawError(page: Page, what: string): Promise<void> {
+  assert.doesNotMatch(await page.locator('body').innerText(), RAW_ERROR, what);
+}
+
+/** Waits for `text` on the screen, checks the page for error texts and zeros, and takes its picture. */
+async function showsOffline(page: Page, shot: (s: string) => Promise<string>, what: string, text: string | RegExp, within?: Locator) {
+  await (within ?? page).getByText(text).filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await assertNoRawError(page, what);
+  await shot(what);
+}
+
+describe('every screen offline', { concurrency: 2 }, () => {
+  for (const theme of ['light', 'dark'] as Theme[]) {
+    it(`seller screens, ${theme}: the held lines with what is offline said`, async () => {
+      const seller = await busiestSeller();
+      await withPage(
+        `offline seller ${theme}`,
+        async ({ page, context, shot }) => {
+          await signInToHome(page, seller.uid);
+          if (theme === 'dark') await switchThemeWithFab(page);
+          await openFromDrawer(page, 'Toko');
+          await waitForCachedLines(page, 30_000, seller.uid);
+          const cut = await cutBackendAt(context, () => true, 'refused');
+          await page.goto(e2eEnv().webUrl);
+          await cut.started();
+          await onScreen(page, 'Pesanan Terbaru').waitFor();
+          await showsOffline(page, shot, 'home', 'Offline, dari data di perangkat', onScreen(page, 'Total Hari Ini').locator('..'));
+          await openFromDrawer(page, 'Order');
+          await showsOffline(page, shot, 'orders', /^Total : Rp\./);
+          await openFromDrawer(page, 'Return');
+          await showsOffline(page, shot, 'returns', /^Total : Rp\./);
+          await openFromDrawer(page, 'Tagihan');
+          await showsOffline(page, shot, 'bills', 'Total tagihan Bulan Ini');
+          await openFromDrawer(page, 'Toko');
+          await showsOffline(page, shot, 'shops', `${NO_CONNECTION} Dicoba lagi saat koneksi kembali.`);
+          await openFromDrawer(page, 'Subseller');
+          await showsOffline(page, shot, 'sub-sellers', /^(Daftar Subseller|Tidak ada data subseller\.)$/);
+          await openFromDrawer(page, 'Tentang');
+          await page.waitForTimeout(500);
+          await assertNoRawError(page, 'about');
+          await shot('about');
+        },
+        { allowConsoleErrors: BACKEND_GONE_ERRORS },
+      );
+    });
+
+    it(`administrator screens, ${theme}: each says the backend cannot be reached`, async () => {
+      const seller = await busiestSeller();
+      await withPage(
+        `offline admin ${theme}`,
+        async ({ page, context, shot }) => {
+          await enterAdminArea(page, theme);
+          // Opened once online: the device keeps this seller's report lines for later.
+          await page.goto(`${e2eEnv().webUrl}/slaporan/${seller.uid}`);
+          await waitForCachedLines(page, 30_000, seller.uid);
+          const cut = await cutBackendAt(context, () => true, 'refused');
+          await page.goto(e2eEnv().webUrl);
+          await cut.started();
+          const tabs: ['Beranda' | 'Toko' | 'Tagihan', 'laporan' | 'toko' | 'pemilik'][] = [['Beranda', 'laporan'], ['Toko', 'toko'], ['Tagihan', 'pemilik']];
+          for (const [tab, name] of tabs) {
+            await openTab(page, tab);
+            await showsOffline(page, shot, tab, new RegExp(`^${NO_CONNECTION.replace('.', '\\.')}`), screenOf(page, name));
+          }
+          await openTab(page, 'Setting');
+          await showsOffline(page, shot, 'setting', 'Profil belum dimuat dari server.');
+          await page.goto(`${e2eEnv().webUrl}/slaporan/${seller.uid}`);
+          await showsOffline(page, shot, 'per-seller report', /^Offline: saldo belum dapat dimuat dari server\./);
+          assert.match(await onScreen(page, 'Total Tagihan').locator('..').innerText(), /Total Tagihan\s+-/);
+          assert.doesNotMatch(await page.getByText(/^Tagihan Pemilik:/).first().innerText(), /Tagihan Pemilik:\s*$/);
+          await page.goto(`${e2eEnv().webUrl}/tagihan/${seller.uid}`);
+          await showsOffline(page, shot, 'owner bills', `${NO_CONNECTION} Dicoba lagi saat koneksi kembali.`);
+          await onScreen(page, 'Total Saldo: -').waitFor();
+        },
+        { allowConsoleErrors: BACKEND_GONE_ERRORS },
+      );
+    });
+  }
+});
