@@ -27,6 +27,14 @@ async function showsOffline(page: Page, shot: (s: string) => Promise<string>, wh
   await shot(what);
 }
 
+/** Opens an address within the running app (a new page load would start in the light theme again). */
+async function openWithin(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, address);
+}
+
 describe('every screen offline', { concurrency: 2 }, () => {
   for (const theme of ['light', 'dark'] as Theme[]) {
     it(`seller screens, ${theme}: the held lines with what is offline said`, async () => {
@@ -35,13 +43,14 @@ describe('every screen offline', { concurrency: 2 }, () => {
         `offline seller ${theme}`,
         async ({ page, context, shot }) => {
           await signInToHome(page, seller.uid);
-          if (theme === 'dark') await switchThemeWithFab(page);
           await openFromDrawer(page, 'Toko');
           await waitForCachedLines(page, 30_000, seller.uid);
           const cut = await cutBackendAt(context, () => true, 'refused');
           await page.goto(e2eEnv().webUrl);
           await cut.started();
           await onScreen(page, 'Pesanan Terbaru').waitFor();
+          // The theme is the page's own: chosen again after the new load.
+          if (theme === 'dark') await switchThemeWithFab(page);
           await showsOffline(page, shot, 'home', 'Offline, dari data di perangkat', onScreen(page, 'Total Hari Ini').locator('..'));
           await openFromDrawer(page, 'Order');
           await showsOffline(page, shot, 'orders', /^Total : Rp\./);
@@ -67,25 +76,26 @@ describe('every screen offline', { concurrency: 2 }, () => {
       await withPage(
         `offline admin ${theme}`,
         async ({ page, context, shot }) => {
-          await enterAdminArea(page, theme);
+          await enterAdminArea(page);
           // Opened once online: the device keeps this seller's report lines for later.
           await page.goto(`${e2eEnv().webUrl}/slaporan/${seller.uid}`);
           await waitForCachedLines(page, 30_000, seller.uid);
           const cut = await cutBackendAt(context, () => true, 'refused');
           await page.goto(e2eEnv().webUrl);
           await cut.started();
+          await openTab(page, 'Setting');
+          if (theme === 'dark') await page.getByText('Tema tampilan').click();
+          await showsOffline(page, shot, 'setting', 'Profil belum dimuat dari server.');
           const tabs: ['Beranda' | 'Toko' | 'Tagihan', 'laporan' | 'toko' | 'pemilik'][] = [['Beranda', 'laporan'], ['Toko', 'toko'], ['Tagihan', 'pemilik']];
           for (const [tab, name] of tabs) {
             await openTab(page, tab);
             await showsOffline(page, shot, tab, new RegExp(`^${NO_CONNECTION.replace('.', '\\.')}`), screenOf(page, name));
           }
-          await openTab(page, 'Setting');
-          await showsOffline(page, shot, 'setting', 'Profil belum dimuat dari server.');
-          await page.goto(`${e2eEnv().webUrl}/slaporan/${seller.uid}`);
+          await openWithin(page, `/slaporan/${seller.uid}`);
           await showsOffline(page, shot, 'per-seller report', /^Offline: saldo belum dapat dimuat dari server\./);
           assert.match(await onScreen(page, 'Total Tagihan').locator('..').innerText(), /Total Tagihan\s+-/);
           assert.doesNotMatch(await page.getByText(/^Tagihan Pemilik:/).first().innerText(), /Tagihan Pemilik:\s*$/);
-          await page.goto(`${e2eEnv().webUrl}/tagihan/${seller.uid}`);
+          await openWithin(page, `/tagihan/${seller.uid}`);
           await showsOffline(page, shot, 'owner bills', `${NO_CONNECTION} Dicoba lagi saat koneksi kembali.`);
           await onScreen(page, 'Total Saldo: -').waitFor();
         },
