@@ -21,9 +21,6 @@ async function device() {
   return { storage, lineCache, clock, retention, heldKeys };
 }
 
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
-
 describe('copies of scopes no longer in use', () => {
   it('go, record and pieces, once unused for longer than the keeping time; the others stay whole', async () => {
     const { clock, retention, lineCache, heldKeys } = await device();
