@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { enterAdminArea, insertRows, screenOf } from './adminSteps';
-import { BACKEND_GONE_ERRORS, CUT_KINDS, cutBackendAt, type BackendCut, type CutKind } from './backendCut';
+import { BACKEND_GONE_ERRORS, CUT_KINDS, cutBackendAt, workerReady, type BackendCut, type CutKind } from './backendCut';
 import { waitForCachedLines } from './deviceCache';
 import { setupBrowser, withPage } from './harness';
 import { linesOf, newSeller, onScreen, openFromDrawer, rupiah, shownCards, signInToHome } from './sellerSteps';
@@ -61,6 +61,7 @@ describe('the backend gone at a step of a warm sync', { concurrency: 4 }, () => 
               { toko_id: seller.tokoId, produk_id: seller.produk[0].id, no_pesanan: `${seller.uid.toUpperCase()}-BARU`, qtt: 1, harga_produk: 77_000, total: 77_000, lunas: false, created_at: new Date().toISOString() },
             ]);
             const after = await linesOf(seller.uid);
+            await workerReady(page);
             const cut = await cutBackendAt(context, (url) => at(url), kind);
             await page.reload();
             await cut.started();

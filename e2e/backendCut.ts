@@ -1,7 +1,7 @@
 // A backend that dies at a given request and comes back later, as a browser
 // test sees it: from the first request `at` matches on, every request to the
 // backend fails in the way `kind` says, until `restore`.
-import type { BrowserContext, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { e2eEnv } from './harness';
 
 /** How the backend is gone: connections refused, a proxy's 503, accepted and never answered, or dropped with no answer. */
@@ -67,3 +67,13 @@ export const BACKEND_GONE_ERRORS = [
   'Error fetchAllLaporan',
   'Service Unavailable',
 ];
+
+/**
+ * Waits until the page's service worker is active: a reload while it still
+ * fetches its script makes the browser log that fetch as failed.
+ */
+export async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker?.ready;
+  });
+}

@@ -5,10 +5,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { enterAdminArea, openTab, screenOf, type Theme } from './adminSteps';
-import { BACKEND_GONE_ERRORS, cutBackendAt } from './backendCut';
+import { BACKEND_GONE_ERRORS, cutBackendAt, workerReady } from './backendCut';
 import { waitForCachedLines } from './deviceCache';
 import { e2eEnv, setupBrowser, withPage } from './harness';
 import { busiestSeller, onScreen, openFromDrawer, signInToHome, switchThemeWithFab } from './sellerSteps';
+import { demoAccounts, openSignIn, signInAdmin, signInSeller, toast } from './signinSteps';
 
 setupBrowser();
 
@@ -37,6 +38,28 @@ async function openWithin(page: Page, address: string): Promise<void> {
 
 describe('every screen offline', { concurrency: 2 }, () => {
   for (const theme of ['light', 'dark'] as Theme[]) {
+    it(`sign-in screens, ${theme}: a sign-in without the backend says there is no connection, not an unknown ID`, async () => {
+      const seller = await busiestSeller();
+      const { email, password } = demoAccounts().admins[0];
+      await withPage(
+        `offline sign-in ${theme}`,
+        async ({ page, context, shot }) => {
+          await openSignIn(page);
+          if (theme === 'dark') await page.getByRole('button', { name: 'Ganti tema' }).click();
+          await cutBackendAt(context, () => true, 'refused');
+          await signInSeller(page, seller.uid);
+          await toast(page, `${NO_CONNECTION} Coba lagi saat koneksi kembali.`).waitFor();
+          assert.equal(await toast(page, 'ID Seller tidak ditemukan').count(), 0);
+          await shot('seller sign-in');
+          await signInAdmin(page, email, password);
+          await toast(page, `Login Gagal ${NO_CONNECTION} Coba lagi saat koneksi kembali.`).waitFor();
+          await assertNoRawError(page, 'administrator sign-in');
+          await shot('administrator sign-in');
+        },
+        { allowConsoleErrors: [...BACKEND_GONE_ERRORS, 'Login seller gagal'] },
+      );
+    });
+
     it(`seller screens, ${theme}: the held lines with what is offline said`, async () => {
       const seller = await busiestSeller();
       await withPage(
@@ -45,6 +68,7 @@ describe('every screen offline', { concurrency: 2 }, () => {
           await signInToHome(page, seller.uid);
           await openFromDrawer(page, 'Toko');
           await waitForCachedLines(page, 30_000, seller.uid);
+          await workerReady(page);
           const cut = await cutBackendAt(context, () => true, 'refused');
           await page.goto(e2eEnv().webUrl);
           await cut.started();
@@ -80,6 +104,7 @@ describe('every screen offline', { concurrency: 2 }, () => {
           // Opened once online: the device keeps this seller's report lines for later.
           await page.goto(`${e2eEnv().webUrl}/slaporan/${seller.uid}`);
           await waitForCachedLines(page, 30_000, seller.uid);
+          await workerReady(page);
           const cut = await cutBackendAt(context, () => true, 'refused');
           await page.goto(e2eEnv().webUrl);
           await cut.started();
