@@ -53,6 +53,8 @@ describe('every screen offline', { concurrency: 2 }, () => {
           await shot('seller sign-in');
           await signInAdmin(page, email, password);
           await toast(page, `Login Gagal ${NO_CONNECTION} Coba lagi saat koneksi kembali.`).waitFor();
+          // The form again, its busy overlay gone.
+          await page.getByText('Memuat..').waitFor({ state: 'hidden' });
           await assertNoRawError(page, 'administrator sign-in');
           await shot('administrator sign-in');
         },
