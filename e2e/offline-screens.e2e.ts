@@ -8,7 +8,8 @@ import { enterAdminArea, openTab, screenOf, type Theme } from './adminSteps';
 import { BACKEND_GONE_ERRORS, cutBackendAt, workerReady } from './backendCut';
 import { waitForCachedLines } from './deviceCache';
 import { e2eEnv, setupBrowser, withPage } from './harness';
-import { busiestSeller, onScreen, openFromDrawer, signInToHome, switchThemeWithFab } from './sellerSteps';
+import { busiestSeller, newSeller, onScreen, openFromDrawer, rupiah, signInToHome, switchThemeWithFab } from './sellerSteps';
+import { serviceClient } from './steps';
 import { demoAccounts, openSignIn, signInAdmin, signInSeller, toast } from './signinSteps';
 
 setupBrowser();
@@ -63,7 +64,10 @@ describe('every screen offline', { concurrency: 2 }, () => {
     });
 
     it(`seller screens, ${theme}: the held lines with what is offline said`, async () => {
-      const seller = await busiestSeller();
+      // A seller of its own: no other test adds lines to it meanwhile, so the backend's figures stand still.
+      const seller = await newSeller(`Luring ${theme}`, 20, theme === 'light' ? 760 : 761);
+      // One returned order, for the returns screen and today's returned part.
+      await serviceClient().from('laporan').update({ return: true }).eq('no_pesanan', `${seller.uid.toUpperCase()}-003`).throwOnError();
       await withPage(
         `offline seller ${theme}`,
         async ({ page, context, shot }) => {
@@ -77,7 +81,14 @@ describe('every screen offline', { concurrency: 2 }, () => {
           await onScreen(page, 'Pesanan Terbaru').waitFor();
           // The theme is the page's own: chosen again after the new load.
           if (theme === 'dark') await switchThemeWithFab(page);
-          await showsOffline(page, shot, 'home', 'Offline, dari data di perangkat', onScreen(page, 'Total Hari Ini').locator('..'));
+          const today = onScreen(page, 'Total Hari Ini').locator('..');
+          await showsOffline(page, shot, 'home', 'Offline, dari data di perangkat', today);
+          // Worked out on the device, they are the backend's own figures for today.
+          const { data: rows } = await serviceClient().from('vewtotalpenjualhariini').select('order, saldo').eq('uid', seller.uid);
+          const asked = (rows ?? []) as { order: number; saldo: number }[];
+          const text = await today.innerText();
+          assert.ok(text.includes(`Total Order: ${asked.reduce((n, r) => n + r.order, 0)}\n`), text);
+          assert.ok(text.includes(`Saldo: ${rupiah(asked.reduce((n, r) => n + Number(r.saldo), 0))}\n`), text);
           await openFromDrawer(page, 'Order');
           await showsOffline(page, shot, 'orders', /^Total : Rp\./);
           await openFromDrawer(page, 'Return');
