@@ -37,9 +37,12 @@ describe('bills screen', () => {
       await box.waitFor();
       const unpaid = sum(thisMonth) - sum(thisMonth.filter((l) => l.lunas));
       const status = thisMonth.length === 0 ? '-' : unpaid !== 0 ? 'Belum Lunas' : 'Lunas';
+      const returned = sum(thisMonth.filter((l) => l.return));
       assert.deepEqual((await box.innerText()).split('\n').filter((t) => t.trim() && !/^\W$/.test(t)), [
         'Total tagihan Bulan Ini',
         rupiah(sum(thisMonth)),
+        // The month's card counts no returned line: the box says their part.
+        ...(returned > 0 ? [`termasuk retur ${rupiah(returned)}`] : []),
         status,
       ]);
       await shot('bills light');

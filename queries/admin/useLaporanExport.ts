@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { spreadsheetDateTime } from '@/format/spreadsheetDate';
+import { UserFacingError } from '@/format/userFacingError';
 import { saveFile } from '@/platform/share';
 import { useBackendClient } from '@/state/backend';
 import type { LaporanOptions } from './adminPages';
@@ -12,7 +13,8 @@ export type ExportState =
   | { phase: 'reading'; read: number; total: number | null }
   | { phase: 'done'; read: number; fileName: string }
   | { phase: 'cancelled'; read: number }
-  | { phase: 'failed'; message: string };
+  /** `forUser`: `message` is written for the user (else it is the failure's own text, for the log). */
+  | { phase: 'failed'; message: string; forUser?: boolean };
 
 export type LaporanExport = {
   state: ExportState;
@@ -72,7 +74,7 @@ export function useLaporanExport(): LaporanExport {
         .catch((error: unknown): ExportState => {
           const message = error instanceof Error ? error.message : String(error);
           console.error('Export save error:', message);
-          return { phase: 'failed', message };
+          return { phase: 'failed', message, forUser: error instanceof UserFacingError };
         })
         .then((end) => {
           running.current = null;

@@ -53,12 +53,17 @@ describe('opening the scanner', () => {
     expect(s.state().paused).toBe(false);
   });
 
-  it('logs a failed read and keeps the list as it was', async () => {
+  it('logs a failed read, keeps the list as it was and says the read failed until one answers', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const s = await openScanner();
     await s.answer(s.reads[0], failed('jaringan putus'));
     expect(s.state().lines).toEqual([]);
+    expect(s.state().readError).toBe('jaringan putus');
     expect(log).toHaveBeenCalledWith('Fetch return error:', 'jaringan putus');
+    await act(async () => s.state().handleBarcodeScanned('ORD-1'));
+    await s.answer(s.marks[0].reply, ok());
+    await s.answer(s.reads[1], ok([line(1)]));
+    expect(s.state()).toMatchObject({ readError: null, lines: [expect.objectContaining({ id: 1 })] });
     log.mockRestore();
   });
 });
@@ -117,15 +122,15 @@ describe('taking a code', () => {
     log.mockRestore();
   });
 
-  it('on a refused mark says "Gagal mengubah data", stays paused and reads nothing', async () => {
+  it('on a refused mark says "Gagal mengubah data" and what to do, stays paused and reads nothing', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const s = await openScanner();
     await s.answer(s.reads[0], ok([line(1)]));
     await act(async () => s.state().handleBarcodeScanned('ORD-1'));
-    await s.answer(s.marks[0].reply, failed('permission denied for table laporan'));
-    expect(ShowToast).toHaveBeenCalledWith('Gagal mengubah data');
+    await s.answer(s.marks[0].reply, failed('TypeError: Failed to fetch'));
+    expect(ShowToast).toHaveBeenCalledWith('Gagal mengubah data. Tidak ada koneksi ke server. Tekan "Scan lagi?" lalu pindai kodenya kembali.');
     expect(ShowToast).not.toHaveBeenCalledWith('Data berhasil diubah');
-    expect(log).toHaveBeenCalledWith('Update return error:', 'permission denied for table laporan');
+    expect(log).toHaveBeenCalledWith('Update return error:', 'TypeError: Failed to fetch');
     expect(s.state().paused).toBe(true);
     expect(s.reads).toHaveLength(1);
     expect(s.state().lines.map((l) => l.id)).toEqual([1]);

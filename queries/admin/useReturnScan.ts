@@ -3,14 +3,20 @@ import { useCallback, useRef, useState } from 'react';
 import type { BackendClient } from '@/backend/client';
 import type { LaporanRow } from '@/backend/records';
 import { useBackendClient } from '@/state/backend';
+import { userErrorText } from '@/format/userErrorText';
 import { ShowToast } from '@/state/ShowToast';
 import { answered } from '../shared/answered';
 import { useLastAnswer } from '../shared/useLastAnswer';
 import { fetchDataReturn, markReturned } from './returnMark';
 
+/** What to do after a mark the backend did not take: the code was not marked, so scan it again. */
+const MARK_AGAIN = 'Tekan "Scan lagi?" lalu pindai kodenya kembali.';
+
 type ReturnScan = {
   /** The returned lines shown under the camera. */
   lines: LaporanRow[];
+  /** The last read of them failed: `lines` are not the backend's list. */
+  readError: string | null;
   /** A code was taken; further codes are ignored until `resume`. */
   paused: boolean;
   /** Takes a code the camera reported: marks its order as returned, unless paused. */
@@ -41,6 +47,7 @@ export function useReturnScan(): ReturnScan {
   const returned = useQuery({ queryKey: RETURNED_LINES, queryFn: ({ signal }) => readReturnedLines(client, signal) });
   // A failed read keeps the list as it was.
   const lines = useLastAnswer(returned.data) ?? NO_LINES;
+  const readError = returned.error && !returned.isFetching ? returned.error.message || 'unknown' : null;
   const [paused, setPaused] = useState(false);
   // The camera reports a code many times a second, faster than a render can
   // hide the pause: the gate closes synchronously, in the same call.
@@ -51,7 +58,7 @@ export function useReturnScan(): ReturnScan {
       const { error } = await markReturned(client, code);
       if (error) {
         console.error('Update return error:', error.message);
-        ShowToast('Gagal mengubah data');
+        ShowToast(`Gagal mengubah data. ${userErrorText(error.message, MARK_AGAIN)}`);
         return;
       }
       ShowToast('Data berhasil diubah');
@@ -77,5 +84,5 @@ export function useReturnScan(): ReturnScan {
     setPaused(false);
   }, []);
 
-  return { lines, paused, handleBarcodeScanned, resume };
+  return { lines, readError, paused, handleBarcodeScanned, resume };
 }

@@ -79,7 +79,7 @@ describe('owner bills by paid state', () => {
     expect(result.current.loading).toBe(false);
   });
 
-  it('a failed read keeps the groups shown and ends loading', async () => {
+  it('a failed read ends loading and says it failed, the groups before kept beside it', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { asked, hook, result } = await renderBills({ uid: 'kv-111-222', lunas: false });
     await asked[0].answer(ok(full('A').slice(0, 3)));
@@ -87,7 +87,7 @@ describe('owner bills by paid state', () => {
     await hook.rerender({ uid: 'kv-111-222', lunas: true });
     expect(result.current.loading).toBe(true);
     await asked[2].answer({ data: null, error: { message: 'Failed to fetch' } });
-    expect(result.current).toMatchObject({ loading: false, summary: { total_return_false: 3 } });
+    expect(result.current).toMatchObject({ loading: false, error: 'Failed to fetch', summary: { total_return_false: 3 } });
     expect(error).toHaveBeenCalledWith('Fetch error:', { message: 'Failed to fetch' });
     error.mockRestore();
   });

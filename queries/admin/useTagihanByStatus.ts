@@ -15,7 +15,8 @@ export type TagihanInput = {
   endDate?: Date | null;
 };
 
-type TagihanByStatus = { data: ShopGroup[]; summary: BillSummary; loading: boolean };
+/** `error`: the last read for the inputs in force failed, so the groups and sums shown are not its answer. */
+type TagihanByStatus = { data: ShopGroup[]; summary: BillSummary; loading: boolean; error: string | null };
 
 type Groups = { data: ShopGroup[]; summary: BillSummary };
 
@@ -36,8 +37,8 @@ async function fetchTagihan(client: BackendClient, input: TagihanInput, signal: 
  * One owner's lines of one paid state, grouped by shop, read again at every
  * change of its inputs (the read of the inputs left behind stops). Only the
  * read for the inputs in force may change the groups, the summary or
- * `loading`; a failed read keeps the previous answer. With no owner nothing
- * is read and `loading` stays set.
+ * `loading`; a failed read keeps the previous answer and says so in `error`.
+ * With no owner nothing is read and `loading` stays set.
  */
 export function useTagihanByStatus({ uid, lunas, startDate, endDate }: TagihanInput): TagihanByStatus {
   const client = useBackendClient();
@@ -55,5 +56,5 @@ export function useTagihanByStatus({ uid, lunas, startDate, endDate }: TagihanIn
   });
   const shown = useLastAnswer(bills.data) ?? NOTHING;
   // Loading until the read of the inputs in force has been handled.
-  return { data: shown.data, summary: shown.summary, loading: bills.isPending };
+  return { data: shown.data, summary: shown.summary, loading: bills.isPending, error: bills.error ? bills.error.message || 'unknown' : null };
 }

@@ -48,15 +48,17 @@ describe('totals breakdown', () => {
     expect(names(result.current.rows)).toEqual(['Hari']); // kept while its new answer comes
   });
 
-  it('a failed answer keeps the tab\u2019s rows', async () => {
+  it('a failed answer keeps the tab\u2019s rows and says it failed', async () => {
     const { asked, result, choose } = await renderRincian();
     await asked[0].answer(ok('Kaos'));
     await choose('semua');
     await asked[1].answer(ok());
     await choose('hariini');
     await asked[2].answer({ data: null, error: { message: 'Failed to fetch' } });
-    expect(result.current).toMatchObject({ loading: false });
+    expect(result.current).toMatchObject({ loading: false, error: 'Failed to fetch' });
     expect(names(result.current.rows)).toEqual(['Kaos']);
+    await choose('semua');
+    expect(result.current.error).toBeNull();
   });
 
   it('an answer for an earlier seller ID is dropped', async () => {

@@ -16,6 +16,8 @@ export type RincianPenjual = {
   chooseTab(tab: RincianTab): void;
   rows: TotalPenjualRow[];
   loading: boolean;
+  /** The chosen tab's last answer failed: `rows` are those of an earlier answer, or none. */
+  error: string | null;
 };
 
 const NO_ROWS: TotalPenjualRow[] = [];
@@ -39,5 +41,7 @@ export function useRincianPenjual(uid: string | null): RincianPenjual {
     })),
   });
   const chosen = tab === 'hariini' ? hariini : semua;
-  return { tab, chooseTab, rows: chosen.data ?? NO_ROWS, loading: !uid || chosen.isPending || chosen.isFetching };
+  const loading = !uid || chosen.isPending || chosen.isFetching;
+  const error = !loading && chosen.error ? chosen.error.message || 'no answer' : null;
+  return { tab, chooseTab, rows: chosen.data ?? NO_ROWS, loading, error };
 }

@@ -32,7 +32,7 @@ describe('seller bills from the provider', () => {
 
   it('never show another seller\u2019s lines', async () => {
     const { result } = await renderBills(fakeDataRecord({ dataLaporan: lines }));
-    expect(result.current.current).toEqual({ total: 7000, unpaid: 7000, status: 'Belum Lunas' });
+    expect(result.current.current).toEqual({ total: 7000, unpaid: 7000, retur: 0, status: 'Belum Lunas' });
     expect(result.current.sections[0].data.map((m) => m.items.map((l) => l.id))).toEqual([[3], [1]]);
   });
 

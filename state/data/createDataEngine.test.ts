@@ -2,6 +2,7 @@ import { createCache } from '@/backend/createCache';
 import { SCOPE_READ } from '@/backend/lineAccess';
 import { createDataEngine } from './createDataEngine';
 import { createLineCache } from './lineCache';
+import { SCOPE_KEEP_MS } from './scopeRetention';
 import { fakeBackend, laporanLine } from './testing/fakeBackend';
 import { memoryServices } from './testing/services';
 
@@ -145,5 +146,26 @@ describe('whose data loads', () => {
     expect(view().toko).toEqual([]);
     expect(services.storage.values.get('toko')).toBeUndefined();
     expect(services.storage.values.get('tables_owner')).toBe(next ? JSON.stringify(next.key) : undefined);
+  });
+});
+
+describe('copies of scopes on the device', () => {
+  it("at a start, removes those unused past the keeping time but the signed-in seller's, and notes the seller's use", async () => {
+    const backend = fakeBackend({ laporan: [laporanLine(2), laporanLine(1)] });
+    const services = memoryServices(backend.access);
+    const lineCache = createLineCache(createCache(services.storage));
+    const NOW = Date.UTC(2027, 0, 20);
+    const longAgo = NOW - SCOPE_KEEP_MS - 1;
+    for (const owner of ['kv-100-200', 'kv-900-900', 'kv-800-800']) {
+      await lineCache.write(owner, { lines: [laporanLine(7)], state: { uids: [owner], batas: null } });
+    }
+    services.storage.values.set('viewlap_dipakai', JSON.stringify({ 'kv-100-200': longAgo, 'kv-900-900': longAgo, 'kv-800-800': NOW - 1000 }));
+    const engine = createDataEngine(services, () => NOW);
+    await engine.operations.setUser(SELLER);
+    await flush();
+    expect(await lineCache.read('kv-900-900')).toBeNull();
+    expect(await lineCache.read('kv-800-800')).not.toBeNull();
+    expect(await lineCache.read('kv-100-200')).not.toBeNull();
+    expect(JSON.parse(services.storage.values.get('viewlap_dipakai')!)).toEqual({ 'kv-100-200': NOW, 'kv-800-800': NOW - 1000 });
   });
 });

@@ -2,8 +2,10 @@ import { createChanges } from './changes';
 import { createDataStore } from './dataStore';
 import type { DataLists, DataOperations, DataUser } from './dataRecord';
 import { createLaporanLoader } from './laporanLoader';
+import { createLineCache } from './lineCache';
 import { createLoadRuns } from './loadRuns';
 import type { DataServices } from './services';
+import { createScopeRetention } from './scopeRetention';
 import { createTableOwner } from './tableOwner';
 
 export type DataEngine = {
@@ -24,10 +26,20 @@ export function createDataEngine(services: DataServices, now?: () => number): Da
   const runs = createLoadRuns(services, store, laporan);
   const changes = createChanges(services, store, now);
   const tables = createTableOwner(services.cache, store);
+  // Scopes' copies of lines not in use for long are removed, once a start, once the user is known.
+  const retention = createScopeRetention(services.cache, createLineCache(services.cache).remove, now);
+  const opened = new Map<string, number>();
+  let pruned = false;
+  const inUse = (owner: string) => (opened.get(owner) ?? 0) > 0 || user?.seller?.uid === owner;
 
   async function setUser(next: DataUser | null): Promise<void> {
     const before = user;
     user = next;
+    if (next?.seller) void retention.used(next.seller.uid);
+    if (!pruned) {
+      pruned = true;
+      void retention.prune(inUse);
+    }
     if (next?.key !== before?.key) {
       // Another user's lists never show: they go at once, and their cached copy with them.
       runs.stop();
@@ -61,7 +73,15 @@ export function createDataEngine(services: DataServices, now?: () => number): Da
       addpemilik: (row) => changes.addData('pemilik', row),
       addLaporan: (row) => changes.insertUnlisted('laporan', row),
       setUser,
-      openSellerLaporan: laporan.openSeller,
+      openSellerLaporan(uid) {
+        opened.set(uid, (opened.get(uid) ?? 0) + 1);
+        void retention.used(uid);
+        const close = laporan.openSeller(uid);
+        return () => {
+          opened.set(uid, (opened.get(uid) ?? 1) - 1);
+          close();
+        };
+      },
     },
   };
 }

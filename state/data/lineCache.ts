@@ -43,6 +43,8 @@ export type LineCache = {
    * the copy `from` (its state): lines the store never took keep their older cursor.
    */
   writeState(owner: string, from: LineSyncState, state: LineSyncState): Promise<void>;
+  /** Removes the scope's copy: the record first, so that it never names pieces already gone. */
+  remove(owner: string): Promise<void>;
 };
 
 const isMark = (m: unknown): m is SyncMark =>
@@ -102,6 +104,12 @@ export function createLineCache(cache: Cache): LineCache {
         if (!stored || stored.batas !== from.batas || !sameUids(stored.uids, from.uids) || !sameUids(state.uids, from.uids)) return;
         const { gen, pieces } = stored;
         await cache.storeData(manifestKey(owner), { ...state, v: 1, gen, pieces } satisfies Manifest);
+      }),
+    remove: (owner) =>
+      serial(async () => {
+        const stored = await manifest(owner);
+        await cache.removeData([manifestKey(owner)]);
+        if (stored) await cache.removeData(Array.from({ length: stored.pieces }, (_, i) => pieceKey(owner, stored.gen, i)));
       }),
   };
 }

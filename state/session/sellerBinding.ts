@@ -3,6 +3,7 @@
 // lets it read that seller's scope and nothing else.
 import type { Session } from '@supabase/auth-js';
 import type { BackendClient } from '@/backend/client';
+import { unreachableText } from '@/format/userErrorText';
 
 /** A seller's device session (anonymous), as opposed to an administrator's. */
 export function isSellerSession(session: Session | null | undefined): boolean {
@@ -16,6 +17,8 @@ export type Binding =
   | { ok: false; message: string; why: string };
 
 export const NOT_FOUND = 'ID Seller tidak ditemukan';
+/** What to do when the backend could not be asked whether the ID is known. */
+const TRY_AGAIN = 'Coba lagi saat koneksi kembali.';
 
 /** The toast for a refusal past the limit of unknown IDs, with the wait in minutes. */
 export function tooManyTries(seconds: number | null): string {
@@ -48,9 +51,13 @@ export async function bindSeller(client: BackendClient, uid: string, endSession:
   if (!isSellerSession(held)) {
     if (held) await endSession();
     const { error } = await client.auth.signInAnonymously();
-    if (error) return { ok: false, message: error.status === 429 ? tooManyTries(null) : NOT_FOUND, why: error.message };
+    if (error) {
+      const message = error.status === 429 ? tooManyTries(null) : (unreachableText(error.message, TRY_AGAIN) ?? NOT_FOUND);
+      return { ok: false, message, why: error.message };
+    }
   }
   const { data, error } = await client.rpc('masuk_penjual', { id_penjual: uid });
-  if (error) return { ok: false, message: NOT_FOUND, why: error.message };
+  // An ID is unknown only when the backend said so, not when it could not be asked.
+  if (error) return { ok: false, message: unreachableText(error.message, TRY_AGAIN) ?? NOT_FOUND, why: error.message };
   return readBinding(data);
 }

@@ -78,6 +78,7 @@ describe('password step', () => {
   it.each([
     [{ error: null }, 'Login Berhasil, Selamat datang!'],
     [{ error: new Error('Invalid login credentials') }, 'Login Gagal Invalid login credentials'],
+    [{ error: new Error('Failed to fetch') }, 'Login Gagal Tidak ada koneksi ke server. Coba lagi saat koneksi kembali.'],
   ])('the outcome %p is told by a long toast at the bottom', async (result, message) => {
     await showScreen({ login: jest.fn(async () => result) });
     await enterEmail('admin@kalvora.id');

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { showDialog } from '@/platform/dialog';
 import { useSession } from '@/state/session';
+import { unreachableText } from '@/format/userErrorText';
 import { ShowToast } from '@/state/ShowToast';
 import { prefetchArea } from '../shell/prefetchArea';
 import { validateEmail } from './patterns';
@@ -31,7 +32,8 @@ export function useLoginAdmin() {
       return;
     }
     const { error } = await login(email.trim(), password);
-    ShowToast(error ? `Login Gagal ${error.message}` : 'Login Berhasil, Selamat datang!');
+    // A refusal is told in the backend's words; a backend that could not be reached in Indonesian, with what to do.
+    ShowToast(error ? `Login Gagal ${unreachableText(error.message, 'Coba lagi saat koneksi kembali.') ?? error.message}` : 'Login Berhasil, Selamat datang!');
   }
 
   function changeEmail() {

@@ -59,12 +59,12 @@ describe('month summaries', () => {
 
 describe('the current month', () => {
   it.each([
-    ['no line this month', [at(1, 2026, 1, 2)], { total: 0, unpaid: 0, status: '-' }],
-    ['paid lines only', [at(2, 2026, 2, 2, { lunas: true }), at(1, 2026, 2, 1, { lunas: true })], { total: 2000, unpaid: 0, status: 'Lunas' }],
+    ['no line this month', [at(1, 2026, 1, 2)], { total: 0, unpaid: 0, retur: 0, status: '-' }],
+    ['paid lines only', [at(2, 2026, 2, 2, { lunas: true }), at(1, 2026, 2, 1, { lunas: true })], { total: 2000, unpaid: 0, retur: 0, status: 'Lunas' }],
     [
       'a returned unpaid line counts here, not in the month card',
       [at(2, 2026, 2, 2, { lunas: true }), at(1, 2026, 2, 1, { lunas: false, return: true, total: 500 })],
-      { total: 1500, unpaid: 500, status: 'Belum Lunas' },
+      { total: 1500, unpaid: 500, retur: 500, status: 'Belum Lunas' },
     ],
   ])('%s', (_name, lines, current) => {
     const bills = sellerBills(lines, MARCH_2026);
@@ -72,6 +72,6 @@ describe('the current month', () => {
   });
 
   it('a seller without lines: no sections and the status "-"', () => {
-    expect(sellerBills([], MARCH_2026)).toEqual({ current: { total: 0, unpaid: 0, status: '-' }, sections: [] });
+    expect(sellerBills([], MARCH_2026)).toEqual({ current: { total: 0, unpaid: 0, retur: 0, status: '-' }, sections: [] });
   });
 });

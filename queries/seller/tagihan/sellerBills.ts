@@ -24,6 +24,8 @@ export type CurrentMonth = {
   total: number;
   /** That sum less the paid lines' totals. */
   unpaid: number;
+  /** The returned lines' part of `total` (the month cards count none of it). */
+  retur: number;
   status: 'Lunas' | 'Belum Lunas' | '-';
 };
 
@@ -41,6 +43,7 @@ export function sellerBills<T extends BillLine>(lines: readonly T[], currentMont
   let monthTotal = 0;
   let monthPaid = 0;
   let monthLines = 0;
+  let monthRetur = 0;
   // The local month of the line before, as [start, end) instants: the lines come mostly in
   // time order, so most fall in the same month and need no date of their own.
   let monthStart = Infinity;
@@ -72,6 +75,7 @@ export function sellerBills<T extends BillLine>(lines: readonly T[], currentMont
       monthLines++;
       monthTotal += amount;
       if (paid) monthPaid += amount;
+      if (line.return === true) monthRetur += amount;
     }
   }
 
@@ -94,5 +98,5 @@ export function sellerBills<T extends BillLine>(lines: readonly T[], currentMont
 
   const unpaid = monthTotal - monthPaid;
   const status = monthLines === 0 ? '-' : unpaid !== 0 ? 'Belum Lunas' : 'Lunas';
-  return { current: { total: monthTotal, unpaid, status }, sections };
+  return { current: { total: monthTotal, unpaid, retur: monthRetur, status }, sections };
 }

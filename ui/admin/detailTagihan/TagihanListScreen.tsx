@@ -5,6 +5,7 @@ import { useTagihanByStatus, type ShopGroup } from '@/queries/admin/useTagihanBy
 import { useSellerOwner } from '@/queries/seller/useSellerOwner';
 import { ownerBillDocument } from '@/ui/shared/billPdf/billDocument';
 import { useShareBill } from '@/ui/shared/billPdf/useShareBill';
+import { ErrorText, RETRIED_ON_RECONNECT } from '@/ui/shared/widgets/ErrorText';
 import { ShareButton } from '@/ui/shared/widgets/ShareButton';
 import { useColors } from '@/ui/shared/theme';
 import { BillDateRow } from './BillDateRow';
@@ -19,7 +20,11 @@ export function TagihanListScreen({ uid, lunas }: { uid: string; lunas: boolean 
   const [startDate, setStartDate] = useState<Date | null>(null);
   const [endDate, setEndDate] = useState<Date | null>(null);
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
-  const { data, summary, loading } = useTagihanByStatus({ uid, lunas, startDate, endDate });
+  const bills = useTagihanByStatus({ uid, lunas, startDate, endDate });
+  // A failed read: what is held answered other inputs, so neither its cards nor its sums stand for these.
+  const failed = bills.error !== null;
+  const data = failed ? [] : bills.data;
+  const { summary, loading } = bills;
   const { textColor } = useColors();
   const { owner } = useSellerOwner(uid);
   const { share, busy } = useShareBill();
@@ -67,10 +72,14 @@ export function TagihanListScreen({ uid, lunas }: { uid: string; lunas: boolean 
               onPickStart={() => setPicking('start')}
               onPickEnd={() => setPicking('end')}
             />
-            <View style={styles.share}>
-              <ShareButton busy={busy} onPress={shareBill} />
-            </View>
-            <BillSummaryBox summary={summary} />
+            {bills.error !== null ? (
+              <ErrorText message={bills.error} hint={RETRIED_ON_RECONNECT} />
+            ) : (
+              <View style={styles.share}>
+                <ShareButton busy={busy} onPress={shareBill} />
+              </View>
+            )}
+            <BillSummaryBox summary={failed ? null : summary} />
           </>
         }
       />

@@ -12,6 +12,7 @@ import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { ExportFormatChoice, exportLabel, formatNote } from './ExportFormatChoice';
 
 const ACCENT = Fill.accent;
+const EXPORT_AGAIN = 'Tekan "Coba Lagi" sebentar lagi.';
 const RED = Fill.unpaid;
 
 type Props = { visible: boolean; onClose(): void; filters: LineFilters; exporter: LaporanExport };
@@ -84,7 +85,7 @@ export function ExportSheet({ visible, onClose, filters, exporter }: Props) {
           {state.phase === 'cancelled' && (
             <ThemedText style={styles.status}>Ekspor dibatalkan setelah {formatAngka(state.read)} baris.</ThemedText>
           )}
-          {state.phase === 'failed' && <ErrorText message={`Ekspor gagal: ${state.message}`} />}
+          {state.phase === 'failed' && <ErrorText lead="Ekspor gagal." message={state.message} forUser={state.forUser} hint={EXPORT_AGAIN} />}
 
           <View style={styles.buttons}>
             {reading ? (

@@ -1,10 +1,19 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { LaporanRow } from '@/backend/records';
 import { ReturnedLineRow } from './ReturnedLineRow';
+import { ErrorText } from '@/ui/shared/widgets/ErrorText';
 import { MutedText } from '@/ui/shared/widgets/MutedText';
 
-/** The lines already marked as returned, or "Belum ada data" while there are none. */
-export function ReturnedLines({ lines }: { lines: LaporanRow[] }) {
+/** The list is read again after each code marked, and at each opening of the scanner. */
+const READ_AGAIN = 'Daftar retur dimuat lagi saat scanner dibuka kembali.';
+
+/**
+ * The lines already marked as returned, or "Belum ada data" while there are
+ * none; when they could not be read (`error`) it says so, since none read is not none returned.
+ */
+export function ReturnedLines({ lines, error = null }: { lines: LaporanRow[]; error?: string | null }) {
+  const failure = error !== null && <ErrorText message={error} hint={READ_AGAIN} />;
+  if (failure && lines.length === 0) return failure;
   if (lines.length === 0) {
     return (
       <View style={styles.empty}>
@@ -14,6 +23,7 @@ export function ReturnedLines({ lines }: { lines: LaporanRow[] }) {
   }
   return (
     <FlatList
+      ListHeaderComponent={failure || undefined}
       data={lines}
       keyExtractor={(line) => String(line.id)}
       renderItem={({ item }) => <ReturnedLineRow line={item} />}

@@ -21,11 +21,11 @@ jest.mock('@/platform/statusBar', () => ({
     hidden ? jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'status-bar-hidden' }) : null,
 }));
 
-const mockBackend = { returned: [] as object[], marked: [] as string[] };
-/** A backend that answers at once: the returned lines as set, every mark taken. */
+const mockBackend = { returned: [] as object[], marked: [] as string[], readError: null as null | { message: string } };
+/** A backend that answers at once: the returned lines as set (or the read error set), every mark taken. */
 const scannerBackend = {
   from: () => ({
-    select: () => ({ eq: () => ({ limit: () => ({ abortSignal: async () => ({ data: mockBackend.returned, error: null }) }) }) }),
+    select: () => ({ eq: () => ({ limit: () => ({ abortSignal: async () => (mockBackend.readError ? { data: null, error: mockBackend.readError } : { data: mockBackend.returned, error: null }) }) }) }),
     update: () => ({
       eq: async (_column: string, code: string) => {
         mockBackend.marked.push(code);
@@ -64,6 +64,7 @@ beforeEach(() => {
   mockCamera.onCode = undefined;
   mockBackend.returned = [];
   mockBackend.marked = [];
+  mockBackend.readError = null;
 });
 
 it('without the camera shows only "Ijinkan aplikasi mengakses kamera", with the status bar as it was', async () => {
@@ -81,6 +82,16 @@ it('with the camera hides the status bar and says "Belum ada data" while nothing
   expect(screen.getByTestId('status-bar-hidden')).toBeTruthy();
   expect(screen.getByText('Belum ada data')).toBeTruthy();
   expect(screen.queryByText('Scan lagi?')).toBeNull();
+});
+
+it('without the backend says in Indonesian that the returned lines could not be read, not "Belum ada data"', async () => {
+  const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  mockBackend.readError = { message: 'TypeError: Failed to fetch' };
+  await openScanner();
+  expect(await screen.findByText('Tidak ada koneksi ke server. Daftar retur dimuat lagi saat scanner dibuka kembali.')).toBeTruthy();
+  expect(screen.queryByText('Belum ada data')).toBeNull();
+  expect(screen.queryByText(/TypeError/)).toBeNull();
+  log.mockRestore();
 });
 
 it('lists the returned lines by name and order number', async () => {

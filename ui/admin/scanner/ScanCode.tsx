@@ -11,7 +11,7 @@ import { Fill } from '@/ui/shared/theme';
 /** The return scanner: the camera above the latest returned lines. */
 export function ScanCode() {
   const allowed = useCameraAllowed();
-  const { lines, paused, handleBarcodeScanned, resume } = useReturnScan();
+  const { lines, readError, paused, handleBarcodeScanned, resume } = useReturnScan();
   const { height } = useWindowDimensions();
 
   if (!allowed) {
@@ -28,7 +28,7 @@ export function ScanCode() {
       <View style={{ height: height / 3 }}>
         <ScannerCamera style={styles.camera} onCode={paused ? undefined : handleBarcodeScanned} />
       </View>
-      <ReturnedLines lines={lines} />
+      <ReturnedLines lines={lines} error={readError} />
       {paused && (
         <Pressable accessibilityRole="button" onPress={resume} style={styles.again}>
           <Text style={styles.againText}>Scan lagi?</Text>

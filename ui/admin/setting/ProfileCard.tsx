@@ -6,8 +6,12 @@ import { Fill, useColors } from '@/ui/shared/theme';
 import { Chevron } from './SettingRow';
 import { MutedText } from '@/ui/shared/widgets/MutedText';
 
-/** The account row: round photo, name and e-mail; empty until the profile has arrived. */
-export function ProfileCard({ profile }: { profile: ProfileRow | null }) {
+/**
+ * The account row: round photo, name and e-mail. Until the profile has arrived
+ * (or while the backend cannot be reached) the e-mail is the session's, and
+ * the name says it is not loaded yet instead of standing blank.
+ */
+export function ProfileCard({ profile, sessionEmail = null }: { profile: ProfileRow | null; sessionEmail?: string | null }) {
   const { bgCard } = useColors();
   return (
     <Pressable accessibilityRole="button" style={[styles.row, { backgroundColor: bgCard }]}>
@@ -17,8 +21,12 @@ export function ProfileCard({ profile }: { profile: ProfileRow | null }) {
         <View style={styles.photo} accessibilityLabel="Foto Profil" />
       )}
       <View style={styles.texts}>
-        <ThemedText style={styles.name}>{profileName(profile)}</ThemedText>
-        <MutedText style={styles.email}>{profile?.email ?? ''}</MutedText>
+        {profile ? (
+          <ThemedText style={styles.name}>{profileName(profile)}</ThemedText>
+        ) : (
+          <MutedText style={styles.email}>Profil belum dimuat dari server.</MutedText>
+        )}
+        <MutedText style={styles.email}>{profile?.email ?? sessionEmail ?? ''}</MutedText>
       </View>
       <Chevron />
     </Pressable>

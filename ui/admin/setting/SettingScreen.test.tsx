@@ -62,14 +62,26 @@ it('shows the profile of the signed-in user: photo, capitalised name and e-mail'
   expect(screen.getByLabelText('Foto Profil').props.source).toEqual({ uri: 'http://127.0.0.1/budi.png' });
 });
 
-it('shows the profile row empty until the profile arrives', async () => {
-  const answer = deferred<{ data: ProfileRow | null; error: null }>();
+it.each([
+  ['until the profile arrives', null],
+  ['when the backend cannot be reached', 'TypeError: Failed to fetch'],
+])('says the profile is not loaded yet, with the session\'s e-mail, %s', async (_when, failure) => {
+  const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const answer = deferred<{ data: ProfileRow | null; error: { message: string } | null }>();
   mockProfile.answer = answer.promise;
-  await showScreen();
+  const session = adminSession();
+  await showScreen({ session: { ...session, user: { ...session.user, email: 'budi@kalvora.test' } } as typeof session });
+  if (failure) await act(async () => answer.resolve({ data: null, error: { message: failure } }));
   expect(screen.getByLabelText('Foto Profil')).toBeTruthy();
-  expect(screen.queryByText('budi@kalvora.test')).toBeNull();
-  await act(async () => answer.resolve({ data: BUDI, error: null }));
+  expect(screen.getByText('Profil belum dimuat dari server.')).toBeTruthy();
   expect(screen.getByText('budi@kalvora.test')).toBeTruthy();
+  expect(screen.queryByText(/TypeError/)).toBeNull();
+  if (!failure) {
+    await act(async () => answer.resolve({ data: BUDI, error: null }));
+    expect(screen.queryByText('Profil belum dimuat dari server.')).toBeNull();
+    expect(screen.getByText('Budi ', { normalizer: (t) => t })).toBeTruthy();
+  }
+  log.mockRestore();
 });
 
 it('lists its sections and rows, with the version below', async () => {

@@ -26,7 +26,7 @@ export function SettingScreen() {
       <SettingHeader />
       <ScrollView contentContainerStyle={styles.list}>
         <SettingSection title="Account">
-          <ProfileCard profile={profile} />
+          <ProfileCard profile={profile} sessionEmail={session?.user.email ?? null} />
         </SettingSection>
         <SettingSection title="Preferences">
           <SettingRow label="Tema tampilan" value={theme === 'light' ? 'Terang' : 'Gelap'} onPress={toggleTheme} />

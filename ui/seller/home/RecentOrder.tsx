@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useHeldRecentOrders } from '@/queries/seller/useHeldRecentOrders';
 import { useRecentOrders } from '@/queries/seller/useRecentOrders';
 import { useSession } from '@/state/session';
 import { Ionicon } from '@/ui/shared/widgets/Icon';
 import { RenderLaporanItem } from '@/ui/shared/laporan/RenderLaporanItem';
-import { ErrorText } from '@/ui/shared/widgets/ErrorText';
+import { ErrorText, RETRIED_ON_RECONNECT } from '@/ui/shared/widgets/ErrorText';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { touchTarget, useColors } from '@/ui/shared/theme';
 
@@ -12,14 +13,18 @@ import { touchTarget, useColors } from '@/ui/shared/theme';
 export function RecentOrder() {
   const router = useRouter();
   const { profileId } = useSession();
-  const { recentOrders, error } = useRecentOrders(profileId);
+  const asked = useRecentOrders(profileId);
+  const { error } = asked;
+  // Without the backend, the newest of the lines on the device stand in.
+  const held = useHeldRecentOrders(profileId, error !== null);
+  const recentOrders = held ?? asked.recentOrders;
   const { textColor, link, accent } = useColors();
 
-  if (error !== null) {
+  if (error !== null && !held) {
     return (
       <View style={styles.section}>
         <ThemedText>Gagal memuat pesanan terbaru.</ThemedText>
-        <ErrorText message={error} />
+        <ErrorText message={error} hint={RETRIED_ON_RECONNECT} />
       </View>
     );
   }
@@ -31,6 +36,7 @@ export function RecentOrder() {
           <Text style={[styles.link, { color: link }]}>Lihat Semua</Text>
         </Pressable>
       </View>
+      {held && <ThemedText style={styles.note}>Offline, dari data di perangkat</ThemedText>}
       {recentOrders.length === 0 ? (
         <View style={styles.empty}>
           <Ionicon name="information-circle-outline" size={36} color={textColor} />
@@ -54,5 +60,6 @@ const styles = StyleSheet.create({
   linkArea: { ...touchTarget, paddingHorizontal: 8 },
   link: { fontSize: 14 },
   empty: { alignItems: 'center', gap: 6, paddingVertical: 20 },
+  note: { fontSize: 12 },
   box: { borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
 });

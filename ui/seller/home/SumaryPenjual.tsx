@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { sumTotals } from '@/queries/seller/totals/sellerTotals';
+import { useHeldTotals } from '@/queries/seller/useHeldTotals';
 import { useTotalHariIni } from '@/queries/seller/useTotalHariIni';
 import { useSession } from '@/state/session';
 import { formatAngkaSederhana } from '@/format';
@@ -12,9 +14,14 @@ import { useColors } from '@/ui/shared/theme';
 export function SumaryPenjual() {
   const router = useRouter();
   const { sellerSession } = useSession();
-  const { order, saldo, retur, loading, stale, knownAt } = useTotalHariIni(sellerSession);
+  const asked = useTotalHariIni(sellerSession);
+  const { loading, stale, knownAt } = asked;
+  // Without the backend, today's lines on the device give the figures, as they give the 30-day sales.
+  const held = useHeldTotals(sellerSession, 'today', stale);
+  const { order, saldo, retur } = held ? sumTotals(held) : asked;
   // A figure not known is never shown as 0: a dash, or the last known one with its time.
-  const unknown = stale && knownAt === null;
+  const unknown = stale && knownAt === null && !held;
+  const offlineNote = held ? 'Offline, dari data di perangkat' : knownAt === null ? 'Offline' : `Offline, per ${formatJam(knownAt)}`;
   const { textColor, bgCard } = useColors();
   if (loading) return <ActivityIndicator size="large" color={textColor} style={styles.spinner} />;
   return (
@@ -23,7 +30,7 @@ export function SumaryPenjual() {
         <ThemedText style={styles.title}>Total Hari Ini</ThemedText>
         <ThemedText>Total Order: {unknown ? '-' : order}</ThemedText>
         <ThemedText>Saldo: {unknown ? '-' : `Rp ${formatAngkaSederhana(saldo)}`}</ThemedText>
-        {stale && <ThemedText style={styles.note}>{knownAt === null ? 'Offline' : `Offline, per ${formatJam(knownAt)}`}</ThemedText>}
+        {stale && <ThemedText style={styles.note}>{offlineNote}</ThemedText>}
         {/* Today's total counts returned orders, the 30-day sales do not: said, so the two agree. */}
         {!unknown && retur > 0 && <ThemedText style={styles.note}>termasuk retur Rp {formatAngkaSederhana(retur)}</ThemedText>}
       </View>

@@ -1,8 +1,11 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useHeldTotals } from '@/queries/seller/useHeldTotals';
 import { useRincianPenjual, type RincianTab } from '@/queries/seller/useRincianPenjual';
 import { useSession } from '@/state/session';
 import { chunkArray } from '../home/chunkArray';
 import { Fill, useColors } from '@/ui/shared/theme';
+import { ErrorText } from '@/ui/shared/widgets/ErrorText';
+import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { RincianCard } from './RincianCard';
 
 const TABS: { tab: RincianTab; label: string }[] = [
@@ -10,11 +13,17 @@ const TABS: { tab: RincianTab; label: string }[] = [
   { tab: 'semua', label: 'Semua' },
 ];
 const MIN_CARD_WIDTH = 250;
+/** The sheet's content is made anew, and asks again, at each opening. */
+const ASK_AGAIN = 'Tutup, lalu buka rincian lagi untuk mencoba lagi.';
 
 /** The seller's totals per product and shop, for today or for all time. */
 export function RincianPenjual() {
   const { sellerSession } = useSession();
-  const { tab, chooseTab, rows, loading } = useRincianPenjual(sellerSession);
+  const asked = useRincianPenjual(sellerSession);
+  const { tab, chooseTab, loading, error } = asked;
+  // Without the backend, the lines on the device give the breakdown.
+  const held = useHeldTotals(sellerSession, tab === 'hariini' ? 'today' : 'all', error !== null);
+  const rows = held ?? asked.rows;
   const { textColor } = useColors();
   const { width } = useWindowDimensions();
   const columns = Math.max(1, Math.floor(width / MIN_CARD_WIDTH));
@@ -35,6 +44,11 @@ export function RincianPenjual() {
           </Pressable>
         ))}
       </View>
+      {held ? (
+        <ThemedText style={styles.note}>Offline, dari data di perangkat</ThemedText>
+      ) : (
+        error !== null && <ErrorText message={error} hint={ASK_AGAIN} />
+      )}
       <ScrollView contentContainerStyle={styles.grid}>
         {chunkArray(rows, columns).map((row, i) => (
           <View key={i} style={styles.gridRow}>
@@ -56,6 +70,7 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: Fill.accent },
   other: { backgroundColor: Fill.quiet },
   tabText: { fontWeight: 'bold', fontSize: 14 },
+  note: { fontSize: 12, paddingHorizontal: 12, paddingBottom: 6 },
   grid: { paddingHorizontal: 12, paddingBottom: 24, gap: 10 },
   gridRow: { flexDirection: 'row', gap: 10 },
 });

@@ -13,6 +13,8 @@ export function CurrentMonthBox({ current }: { current: CurrentMonth }) {
       <View style={styles.left}>
         <ThemedText style={styles.title}>Total tagihan Bulan Ini</ThemedText>
         <ThemedText style={styles.amount}>{formatRupiah(current.total)}</ThemedText>
+        {/* The month's card below counts no returned line: said, so the two agree. */}
+        {current.retur > 0 && <ThemedText style={styles.note}>termasuk retur {formatRupiah(current.retur)}</ThemedText>}
       </View>
       <StatusMark status={current.status} />
     </View>
@@ -32,4 +34,5 @@ const styles = StyleSheet.create({
   left: { flex: 1, gap: 4 },
   title: { fontWeight: 'bold', fontSize: 15 },
   amount: { fontSize: 18 },
+  note: { fontSize: 12 },
 });

@@ -4,6 +4,7 @@ import type { TokoRow } from '@/backend/records';
 import { useTokoSeller } from '@/queries/seller/useTokoSeller';
 import { useSession } from '@/state/session';
 import { SellerPage } from '@/ui/seller/shared/SellerPage';
+import { ErrorText, RETRIED_ON_RECONNECT } from '@/ui/shared/widgets/ErrorText';
 import { ThemedText } from '@/ui/shared/widgets/ThemedText';
 import { useColors } from '@/ui/shared/theme';
 import { TokoCard } from '@/ui/seller/toko/TokoCard';
@@ -13,7 +14,7 @@ const SPACING = 10;
 
 export function HalamanToko() {
   const { sellerSession } = useSession();
-  const { data, loading, loadMore } = useTokoSeller(sellerSession);
+  const { data, loading, error, loadMore } = useTokoSeller(sellerSession);
   const { textColor } = useColors();
   const { width } = useWindowDimensions();
   const columns = Math.max(1, Math.floor((width - SPACING) / (CARD_WIDTH + SPACING)));
@@ -21,6 +22,7 @@ export function HalamanToko() {
   return (
     <SellerPage>
       <ThemedText style={styles.title}>Daftar Toko</ThemedText>
+      {error && <ErrorText message={error.message} hint={RETRIED_ON_RECONNECT} />}
       <FlashList<TokoRow>
         key={columns}
         data={data}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useLaporanSeller } from '@/queries/seller/useLaporanSeller';
 import { useSaldoPemilik } from '@/queries/shared/useSaldoPemilik';
+import { useSellerOwner } from '@/queries/seller/useSellerOwner';
 import { useSellerLaporanScope } from '@/queries/shared/useSellerLaporanScope';
 import { LaporanFilters } from '../laporan/LaporanFilters';
 import { LaporanList } from '../laporan/LaporanList';
@@ -15,6 +16,7 @@ import { useLinesReload } from '@/state/data';
 /** One seller's balance above that seller's report lines: searched, within dates, by paid state, in either order. */
 export function LaporanSeller({ uid }: { uid: string }) {
   const { saldo, failed } = useSaldoPemilik(uid);
+  const { owner } = useSellerOwner(uid);
   useSellerLaporanScope(uid);
   const filters = useLineFilters();
   const [tab, setTab] = useState<PaidState>('semua');
@@ -23,7 +25,7 @@ export function LaporanSeller({ uid }: { uid: string }) {
 
   return (
     <SafeTopView testID="screen-slaporan">
-      <SaldoCards saldo={saldo} unknown={failed} />
+      <SaldoCards saldo={saldo} unknown={failed} ownerName={owner?.nama ?? null} />
       <LaporanFilters
         filters={filters}
         onReset={() => {

@@ -9,18 +9,19 @@ import { Fill, useColors } from '../theme';
 /**
  * The owner's name, whole bill, and its paid and unpaid parts; zeros without a
  * balance row; a dash and what happened when the backend could not be asked
- * (`unknown`): an amount not known is never shown as Rp 0.
+ * (`unknown`): an amount not known is never shown as Rp 0. The name comes from
+ * the balance row, else from the device's copy of the owners (`ownerName`), else a dash.
  */
-export function SaldoCards({ saldo, unknown = false }: { saldo: SaldoRow | null; unknown?: boolean }) {
+export function SaldoCards({ saldo, unknown = false, ownerName = null }: { saldo: SaldoRow | null; unknown?: boolean; ownerName?: string | null }) {
   const { textColor, bgCard } = useColors();
   const amount = (value: SaldoRow['total_semua'] | undefined) => (unknown && !saldo ? '-' : formatRupiah(value));
   return (
     <View style={styles.block}>
       <View style={styles.title}>
         <Ionicon name="person-outline" size={20} color={textColor} />
-        <ThemedText style={styles.titleText}>Tagihan Pemilik: {capitalizeText(saldo?.pemilik)}</ThemedText>
+        <ThemedText style={styles.titleText}>Tagihan Pemilik: {saldo?.pemilik || ownerName ? capitalizeText(saldo?.pemilik || ownerName) : '-'}</ThemedText>
       </View>
-      {unknown && !saldo && <ThemedText style={styles.label}>Offline: saldo belum dapat dimuat dari server.</ThemedText>}
+      {unknown && !saldo && <ThemedText style={styles.label}>Offline: saldo belum dapat dimuat dari server. Dicoba lagi saat koneksi kembali.</ThemedText>}
       <View style={[styles.card, { backgroundColor: bgCard }]}>
         <Ionicon name="document" size={22} color={textColor} />
         <View>

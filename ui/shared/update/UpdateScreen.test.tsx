@@ -5,7 +5,7 @@ import { deferred } from '@/tests/helpers/deferred';
 import { watchDialogs } from '@/tests/helpers/dialogs';
 import { fakeUpdates } from '@/tests/helpers/fakeUpdates';
 import { Fill, ThemeProviderCustom } from '../theme';
-import { UpdateScreen } from './UpdateScreen';
+import { CHECK_FAILED, UpdateScreen } from './UpdateScreen';
 
 jest.mock('@/platform/updates', () => ({ checkForUpdate: jest.fn(), downloadUpdate: jest.fn(), restartApp: jest.fn() }));
 
@@ -42,15 +42,16 @@ async function withUpdate(download: 'finished' | 'failed') {
 
 describe('update screen', () => {
   it.each([
-    ['no update is available', (u: typeof updates) => u.answerCheck(false)],
-    ['the check fails (no network)', (u: typeof updates) => u.failCheck(new TypeError('Network request failed'))],
-  ])('shows the spinner from the start, then "up to date" when %s', async (_case, answer) => {
+    ['"up to date" when no update is available', (u: typeof updates) => u.answerCheck(false), UP_TO_DATE],
+    ['that it could not check, not "up to date", when the check fails (no network)', (u: typeof updates) => u.failCheck(new TypeError('Network request failed')), CHECK_FAILED],
+  ])('shows the spinner from the start, then %s', async (_case, answer, text) => {
     await showScreen();
     expect(screen.getByTestId('update-checking')).toBeTruthy();
-    expect(screen.queryByText(UP_TO_DATE)).toBeNull();
+    expect(screen.queryByText(text)).toBeNull();
     await act(async () => answer(updates));
     expect(screen.queryByTestId('update-checking')).toBeNull();
-    expect(screen.getByText(UP_TO_DATE)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(text === UP_TO_DATE ? CHECK_FAILED : UP_TO_DATE)).toBeNull();
     expect(dialogs.titles()).toEqual([]);
   });
 

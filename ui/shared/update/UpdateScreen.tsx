@@ -7,9 +7,11 @@ import { useApplyUpdate } from './useApplyUpdate';
 import { MutedText } from '@/ui/shared/widgets/MutedText';
 import { Fill } from '@/ui/shared/theme';
 
+export const CHECK_FAILED = 'Belum dapat memeriksa pembaruan. Buka layar ini lagi saat koneksi kembali.';
+
 /** The update screen of both areas: checks once when shown, then offers the restart. */
 export function UpdateScreen() {
-  const { isChecking, hasUpdate } = useUpdateCheck();
+  const { isChecking, hasUpdate, error } = useUpdateCheck();
   const { disabled, apply } = useApplyUpdate();
   return (
     <ThemedView style={styles.page}>
@@ -34,6 +36,9 @@ export function UpdateScreen() {
               )}
             </Pressable>
           </>
+        ) : error ? (
+          // A check that could not be made says so: "up to date" would be a guess.
+          <ThemedText style={styles.message}>{CHECK_FAILED}</ThemedText>
         ) : (
           <ThemedText style={styles.message}>✅ Aplikasi sudah versi terbaru</ThemedText>
         )}

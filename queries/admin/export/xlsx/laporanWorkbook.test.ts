@@ -39,5 +39,5 @@ describe('laporanWorkbook layout', () => {
 it('refuses more lines than an Excel sheet holds, saying what to do instead', () => {
   const workbook = laporanWorkbook({ maxRows: 3 });
   workbook.add([line({ id: 1 }), line({ id: 2 })]);
-  expect(() => workbook.add([line({ id: 3 })])).toThrow('lebih dari 2 baris, batas satu lembar Excel: pilih CSV atau persempit pencarian');
+  expect(() => workbook.add([line({ id: 3 })])).toThrow('Lebih dari 2 baris, batas satu lembar Excel: pilih CSV atau persempit pencarian');
 });

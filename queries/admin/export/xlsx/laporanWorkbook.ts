@@ -1,4 +1,5 @@
 import { strToU8, Zip, ZipDeflate } from 'fflate';
+import { UserFacingError } from '@/format/userFacingError';
 import { formatAngka } from '@/format';
 import { EXPORT_TABLE, type ExportKind } from '../exportTable';
 import type { ExportLine } from '../readLaporanExport';
@@ -113,7 +114,7 @@ export function laporanWorkbook({ maxRows = EXCEL_MAX_ROWS } = {}): LaporanWorkb
   const add = (lines: readonly ExportLine[]) => {
     rows += lines.length;
     if (rows > maxRows) {
-      throw new Error(`lebih dari ${formatAngka(maxRows - 1)} baris, batas satu lembar Excel: pilih CSV atau persempit pencarian`);
+      throw new UserFacingError(`Lebih dari ${formatAngka(maxRows - 1)} baris, batas satu lembar Excel: pilih CSV atau persempit pencarian`);
     }
     let xml = '';
     for (const line of lines) {
