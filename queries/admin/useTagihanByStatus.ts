@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import type { BackendClient } from '@/backend/client';
 import { supabase } from '@/backend/supabase';
 import { useRequestGeneration } from '../shared/useRequestGeneration';
-import { readBillLines } from './tagihan/billLines';
-import { EMPTY_SUMMARY, groupTagihan, type BillSummary, type ShopGroup } from './tagihan/groupTagihan';
+import { EMPTY_SUMMARY, type BillSummary, type ShopGroup } from './tagihan/groupTagihan';
+import { readOwnerBill } from './tagihan/ownerBill';
 
 export type { BillSummary, ProdukLine, ShopGroup } from './tagihan/groupTagihan';
 
@@ -20,7 +20,7 @@ type TagihanByStatus = { data: ShopGroup[]; summary: BillSummary; loading: boole
 type Shown = { inputs: string | null; data: ShopGroup[]; summary: BillSummary };
 
 /**
- * One owner's lines of one paid state, grouped by shop, read again at every
+ * One owner's bill of one paid state, grouped by shop, read again at every
  * change of its inputs. Only the read for the inputs in force may change the
  * groups, the summary or `loading`; a failed read keeps the previous answer.
  * With no owner nothing is read and `loading` stays set.
@@ -39,14 +39,14 @@ export function useTagihanByStatus(
     if (!uid) return;
     const isCurrent = generation.next();
     const dates = { startDate: start === null ? null : new Date(start), endDate: end === null ? null : new Date(end) };
-    void readBillLines(client, { uid, lunas, ...dates }, isCurrent).then((answer) => {
+    void readOwnerBill(client, { uid, lunas, ...dates }).then((answer) => {
       if (!isCurrent()) return;
       if (answer.error) {
         console.error('Fetch error:', answer.error);
         setShown((previous) => ({ ...previous, inputs }));
         return;
       }
-      setShown({ inputs, ...groupTagihan(answer.data ?? []) });
+      setShown({ inputs, data: answer.data?.data ?? [], summary: answer.data?.summary ?? EMPTY_SUMMARY });
     });
   }, [client, generation, inputs, uid, lunas, start, end]);
 
