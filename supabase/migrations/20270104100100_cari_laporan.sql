@@ -13,9 +13,15 @@
 --
 -- `cari_laporan` answers one page of `viewlap` rows as JSON (offset pages for
 -- the screen, or the rows after a keyset position for the export);
--- `hitung_cari_laporan` how many lines the search selects. Both read as their
--- caller (security invoker). The text is matched as sent (the app sends it
--- lower-cased, as before).
+-- `hitung_cari_laporan` how many lines the search selects. The text is
+-- matched as sent (the app sends it lower-cased, as before).
+--
+-- Both run as their owner (security definer) and apply the caller's scope
+-- themselves: an administrator reads every line, anyone else the lines of its
+-- scope's shops (private.toko_lingkup(), the rule of laporan's policy), so
+-- they answer what the caller reads of viewlap. Under row level security the
+-- planner may not use `~*` (not leakproof) in an index scan, and the trigram
+-- index would go unused.
 
 create extension if not exists pg_trgm with schema extensions;
 
@@ -45,14 +51,15 @@ $$;
 
 -- The conditions of a search on the lines of alias `l`: `cocok`, the search
 -- itself (the values $1 pattern, $2 product ids, $3 shop ids), and `batas`,
--- its date bounds and keyset position ($4 from, $5 to, $8 and $9 the last
--- row's time and id), each empty when unused.
+-- its date bounds, keyset position and scope ($4 from, $5 to, $8 and $9 the
+-- last row's time and id, $12 the scope's shops), each left out when unused.
 create or replace function private.cari_laporan_syarat(
   l text,
   mulai timestamptz,
   akhir timestamptz,
   naik boolean,
   setelah_waktu timestamptz,
+  terbatas boolean,
   out cocok text,
   out batas text
 )
@@ -66,7 +73,8 @@ as $$
            case when akhir is not null then pg_catalog.format('%s.created_at <= $5', l) end,
            case when setelah_waktu is null then null
                 when naik then pg_catalog.format('%1$s.created_at >= $8 and (%1$s.created_at > $8 or %1$s.id > $9)', l)
-                else pg_catalog.format('%1$s.created_at <= $8 and (%1$s.created_at < $8 or %1$s.id < $9)', l) end)
+                else pg_catalog.format('%1$s.created_at <= $8 and (%1$s.created_at < $8 or %1$s.id < $9)', l) end,
+           case when terbatas then pg_catalog.format('%s.toko_id = any ($12)', l) end)
 $$;
 
 -- One page of the search: rows `lewati` + 1 to `lewati` + `jumlah` in the
@@ -93,10 +101,12 @@ create or replace function public.cari_laporan(
 returns json
 language plpgsql
 stable
-security invoker
+security definer
 set search_path = ''
 as $$
 declare
+  -- The caller's shops, or null for an administrator.
+  lingkup bigint[] := case when private.is_admin() then null else coalesce(private.toko_lingkup(), '{}') end;
   c record;
   w record;
   s record;
@@ -148,8 +158,8 @@ declare
   $q$;
 begin
   c := private.cari_laporan_cocok(teks);
-  w := private.cari_laporan_syarat('w', mulai, akhir, naik, setelah_waktu);
-  s := private.cari_laporan_syarat('l', mulai, akhir, naik, setelah_waktu);
+  w := private.cari_laporan_syarat('w', mulai, akhir, naik, setelah_waktu, lingkup is not null);
+  s := private.cari_laporan_syarat('l', mulai, akhir, naik, setelah_waktu, lingkup is not null);
   -- Statements run with `execute`, so each is planned with its values.
   -- Many matches: the page is among the nearest lines in the report's order.
   foreach jendela in array array[least((k + n) * 50, 200000), 200000] loop
@@ -164,7 +174,7 @@ begin
                limit $10) w
       $q$, arah, w.cocok, s.batas)
     into dilalui, ids
-    using c.pola, c.produk_ids, c.toko_ids, mulai, akhir, k, n, setelah_waktu, coalesce(setelah_id, 0), jendela;
+    using c.pola, c.produk_ids, c.toko_ids, mulai, akhir, k, n, setelah_waktu, coalesce(setelah_id, 0), jendela, null::bigint[], lingkup;
     if dilalui < jendela or pg_catalog.cardinality(ids) >= k + n then
       ids := ids[k + 1 : k + n];
       exit;
@@ -177,10 +187,10 @@ begin
         'select coalesce(pg_catalog.array_agg(x.id), ''{}'') from (select l.id from public.laporan l where l.no_pesanan ~* $1 and %s limit $10) x',
         s.batas)
       into temuan
-      using c.pola, c.produk_ids, c.toko_ids, mulai, akhir, k, n, setelah_waktu, coalesce(setelah_id, 0), sedikit + 1;
+      using c.pola, c.produk_ids, c.toko_ids, mulai, akhir, k, n, setelah_waktu, coalesce(setelah_id, 0), sedikit + 1, null::bigint[], lingkup;
       if pg_catalog.cardinality(temuan) <= sedikit then
         execute pg_catalog.format(urut, arah, s.batas, 'l.id = any ($11)') into ids
-        using c.pola, c.produk_ids, c.toko_ids, mulai, akhir, k, n, setelah_waktu, coalesce(setelah_id, 0), 0, temuan;
+        using c.pola, c.produk_ids, c.toko_ids, mulai, akhir, k, n, setelah_waktu, coalesce(setelah_id, 0), 0, temuan, lingkup;
         exit;
       end if;
     end if;
@@ -188,7 +198,7 @@ begin
   if ids is null then
     -- Neither: every match, sorted.
     execute pg_catalog.format(urut, arah, s.batas, 'l.no_pesanan ~* $1 and ' || s.batas) into ids
-    using c.pola, c.produk_ids, c.toko_ids, mulai, akhir, k, n, setelah_waktu, coalesce(setelah_id, 0);
+    using c.pola, c.produk_ids, c.toko_ids, mulai, akhir, k, n, setelah_waktu, coalesce(setelah_id, 0), 0, null::bigint[], lingkup;
   end if;
   select coalesce(pg_catalog.json_agg(v order by p.i), '[]'::json)
     into hasil
@@ -207,29 +217,29 @@ create or replace function public.hitung_cari_laporan(
 returns bigint
 language plpgsql
 stable
-security invoker
+security definer
 set search_path = ''
 as $$
 declare
+  lingkup bigint[] := case when private.is_admin() then null else coalesce(private.toko_lingkup(), '{}') end;
   c record;
   s record;
   n bigint;
 begin
   c := private.cari_laporan_cocok(teks);
-  s := private.cari_laporan_syarat('l', mulai, akhir, false, null);
-  -- A line the caller may read is one of viewlap's rows (its shop and product
-  -- are readable with it), so the lines are counted without the view's joins.
+  s := private.cari_laporan_syarat('l', mulai, akhir, false, null, lingkup is not null);
+  -- A line of the caller's scope is one of its viewlap rows (its shop and
+  -- product are readable with it), so the lines are counted without the view's joins.
   execute pg_catalog.format('select pg_catalog.count(*) from public.laporan l where %s and %s', s.cocok, s.batas)
   into n
-  using c.pola, c.produk_ids, c.toko_ids, mulai, akhir;
+  using c.pola, c.produk_ids, c.toko_ids, mulai, akhir, 0, 0, null::timestamptz, 0::bigint, 0, null::bigint[], lingkup;
   return n;
 end
 $$;
 
-revoke all on function private.cari_laporan_cocok(text), private.cari_laporan_syarat(text, timestamptz, timestamptz, boolean, timestamptz)
+revoke all on function private.cari_laporan_cocok(text), private.cari_laporan_syarat(text, timestamptz, timestamptz, boolean, timestamptz, boolean)
   from public, anon;
-grant execute on function private.cari_laporan_cocok(text), private.cari_laporan_syarat(text, timestamptz, timestamptz, boolean, timestamptz)
-  to authenticated, service_role;
+-- (the helpers run only inside cari_laporan and hitung_cari_laporan, as their owner)
 revoke all on function public.cari_laporan(text, timestamptz, timestamptz, boolean, integer, integer, timestamptz, bigint),
   public.hitung_cari_laporan(text, timestamptz, timestamptz) from public, anon;
 grant execute on function public.cari_laporan(text, timestamptz, timestamptz, boolean, integer, integer, timestamptz, bigint),
