@@ -130,6 +130,31 @@ select b.id, b.uid, b.pemilik_id, b.pemilik, b.nama_produk, b.nama_toko, b.marke
   from private.laporan_tampil b
  where b.versi_produk > b.versi_baris and b.versi_produk > b.versi_toko;
 
+-- viewlap's `versi` as the devices read it: the newest of the line's, its
+-- shop's and its product's marks (the other columns as before).
+create or replace view public.viewlap with (security_invoker = true) as
+select
+  l.id,
+  p.uid,
+  p.id as pemilik_id,
+  coalesce(p.nama, t.pemilik) as pemilik,
+  pr.nama as nama_produk,
+  t.nama as nama_toko,
+  t.market,
+  l.no_pesanan,
+  l.qtt,
+  l.harga_produk,
+  l.total,
+  l.lunas,
+  l."return",
+  pr.foto,
+  l.created_at,
+  greatest(l.versi, t.versi, pr.versi) as versi
+from public.laporan l
+join public.toko t on t.id = l.toko_id
+join public.produk pr on pr.id = l.produk_id
+left join public.pemilik p on p.uid = t.uid;
+
 -- The scope read as before (same arguments, same answer), its lines joined
 -- once each rather than through the three parts of the view.
 create or replace function public.baca_lingkup(
