@@ -70,15 +70,18 @@ describe('owner bills by paid state', () => {
     expect(result.current.loading).toBe(false);
   });
 
-  it('a failed read keeps the groups shown and ends loading', async () => {
+  it.each([
+    ['a failed read', { data: null, error: { message: 'Failed to fetch' } }, { message: 'Failed to fetch' }],
+    ['an answer that is no bill', { data: [], error: null }, { message: 'tagihan_pemilik: no bill' }],
+  ])('%s keeps the groups shown and ends loading', async (_name, failure, logged) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { asked, hook, result } = await renderBills({ uid: 'kv-111-222', lunas: false });
     await asked[0].answer(bill('A', 3));
     await hook.rerender({ uid: 'kv-111-222', lunas: true });
     expect(result.current.loading).toBe(true);
-    await asked[1].answer({ data: null, error: { message: 'Failed to fetch' } });
+    await asked[1].answer(failure);
     expect(result.current).toMatchObject({ loading: false, summary: { total_return_false: 3 } });
-    expect(error).toHaveBeenCalledWith('Fetch error:', { message: 'Failed to fetch' });
+    expect(error).toHaveBeenCalledWith('Fetch error:', logged);
     error.mockRestore();
   });
 

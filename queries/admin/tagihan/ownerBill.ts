@@ -27,5 +27,7 @@ export async function readOwnerBill(client: BackendClient, { uid, lunas, startDa
   const bounds = startDate && endDate ? dayBounds(startDate, endDate) : null;
   const { data, error } = await client.rpc('tagihan_pemilik', { uid, lunas, dari: bounds?.from ?? null, sampai: bounds?.to ?? null });
   if (error) return { data: null, error: { message: error.message, code: error.code } };
-  return { data: ownerBillFromAnswer(data as BillAnswer), error: null };
+  const answer = data as Partial<BillAnswer> | null;
+  if (!answer || !Array.isArray(answer.kelompok) || !answer.ringkasan) return { data: null, error: { message: 'tagihan_pemilik: no bill' } };
+  return { data: ownerBillFromAnswer(answer as BillAnswer), error: null };
 }
