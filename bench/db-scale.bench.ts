@@ -15,6 +15,7 @@ import { selectWholeTable } from '@/backend/selectWholeTable';
 import { laporanPages, pemilikPages, tokoPages } from '@/queries/admin/adminPages';
 import { countLaporanExport } from '@/queries/admin/export/readLaporanExport';
 import { readBillLines } from '@/queries/admin/tagihan/billLines';
+import { readOwnerBill } from '@/queries/admin/tagihan/ownerBill';
 import { searchSellerLines } from '@/queries/seller/laporan/sellerSearch';
 import { fetchSellerTotals } from '@/queries/seller/totals/sellerTotals';
 import { passwordSession, restClient, sellerSession } from '@/server/testing/callers';
@@ -33,6 +34,10 @@ const SMALL_SELLER: FixedSeller = { uid: 'kv-900-001', lines: SMALL ? 200 : 1_00
 const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
 
 type Caller = { name: string; client: BackendClient; uid: string };
+/** The network's biggest owner at the size being measured, one of its shops and the product with most lines. */
+type Biggest = { uid: string; tokoId: number; produkId: number };
+/** Requests that answered an error (a rename past the statement timeout), with the first error. */
+const failed = new Map<string, string>();
 type Request = { name: string; who: 'big' | 'small' | 'admin' | 'seller'; run: (c: Caller) => Promise<unknown> };
 
 const must = async <T extends { error: { message: string } | null }>(p: PromiseLike<T>): Promise<T> => {
@@ -41,7 +46,14 @@ const must = async <T extends { error: { message: string } | null }>(p: PromiseL
   return r;
 };
 
-function requests(now: () => number): Request[] {
+/** A write whose error is noted, not thrown: its time is measured either way. */
+const noted = (name: string) => async <T extends { error: { message: string } | null }>(p: PromiseLike<T>) => {
+  const r = await p;
+  if (r.error && !failed.has(name)) failed.set(name, r.error.message);
+  return r;
+};
+
+function requests(now: () => number, biggest: () => Biggest): Request[] {
   const lines = (c: Caller) => lineAccess(c.client);
   const signal = new AbortController().signal;
   const oneYearAgo = () => new Date(Date.now() - 365 * 86_400_000).toISOString();
@@ -74,6 +86,13 @@ function requests(now: () => number): Request[] {
     { name: 'pemilik search', who: 'admin', run: (c) => must(pemilikPages(c.client, 'jaringan 1')(0, 99)) },
     { name: 'returned lines (return mark)', who: 'admin', run: (c) => must(c.client.from('viewlap').select('*').eq('return', true).limit(100)) },
     { name: 'saldopemilik whole', who: 'admin', run: (c) => must(selectWholeTable(c.client, 'saldopemilik')) },
+    { name: 'laporan search product name', who: 'admin', run: (c) => must(laporanPages(c.client, { search: 'kaos polos', sortAsc: false })(0, 99)) },
+    { name: 'laporan search shop, oldest first', who: 'admin', run: (c) => must(laporanPages(c.client, { search: `toko ${SMALL_SELLER.uid}`, sortAsc: true })(0, 99)) },
+    { name: 'owner bill, big seller unpaid', who: 'admin', run: (c) => readOwnerBill(c.client, { uid: BIG.uid, lunas: false }) },
+    { name: 'owner bill, biggest owner unpaid', who: 'admin', run: (c) => readOwnerBill(c.client, { uid: biggest().uid, lunas: false }) },
+    { name: 'rename biggest owner', who: 'admin', run: (c) => noted('rename biggest owner')(c.client.from('pemilik').update({ nama: `Jaringan besar ${performance.now()}` }).eq('uid', biggest().uid)) },
+    { name: 'rename its biggest shop', who: 'admin', run: (c) => noted('rename its biggest shop')(c.client.from('toko').update({ nama: `Toko besar ${performance.now()}` }).eq('id', biggest().tokoId)) },
+    { name: 'rename the product with most lines', who: 'admin', run: (c) => noted('rename the product with most lines')(c.client.from('produk').update({ nama: `Produk laris ${performance.now()}` }).eq('id', biggest().produkId)) },
     { name: 'bill page, big seller unpaid', who: 'admin', run: async (c) => {
       let pages = 0;
       // The first page only: the whole bill is its pages in turn.
@@ -84,7 +103,16 @@ function requests(now: () => number): Request[] {
 
 type Figures = Map<string, number[]>;
 
+async function findBiggest(sql: pg.Client): Promise<Biggest> {
+  const owner = await sql.query(`select t.uid, t.id from public.laporan l join public.toko t on t.id = l.toko_id group by t.uid, t.id order by count(*) desc limit 1`);
+  const product = await sql.query(`select produk_id from public.laporan group by produk_id order by count(*) desc limit 1`);
+  return { uid: owner.rows[0].uid, tokoId: Number(owner.rows[0].id), produkId: Number(product.rows[0].produk_id) };
+}
+
 async function measure(backend: SpawnedBackend, sql: pg.Client): Promise<Figures> {
+  const big = await findBiggest(sql);
+  const owned = await sql.query(`select count(*)::int n from public.laporan l join public.toko t on t.id = l.toko_id where t.uid = $1`, [big.uid]);
+  console.log(`biggest owner ${big.uid}: ${owned.rows[0].n} lines`);
   const asClient = (c: SupabaseClient) => c as unknown as BackendClient;
   const bigS = await sellerSession(backend.url, backend.anonKey, BIG.uid);
   const smallS = await sellerSession(backend.url, backend.anonKey, SMALL_SELLER.uid);
@@ -96,7 +124,7 @@ async function measure(backend: SpawnedBackend, sql: pg.Client): Promise<Figures
   };
   let mark = 0;
   const figures: Figures = new Map();
-  const list = requests(() => mark);
+  const list = requests(() => mark, () => big);
   for (let round = 0; round < ROUNDS; round++) {
     mark = Number((await sql.query(`select pg_snapshot_xmin(pg_current_snapshot())::text::bigint b`)).rows[0].b);
     for (const r of list) {
@@ -159,7 +187,8 @@ async function main() {
         const ratio = quantile(ys, 0.5) / quantile(xs, 0.5);
         console.log(`  ${key.padEnd(58)} ${quantile(xs, 0.5).toFixed(1).padStart(8)} / ${quantile(xs, 0.95).toFixed(1).padStart(8)}   ${quantile(ys, 0.5).toFixed(1).padStart(8)} / ${quantile(ys, 0.95).toFixed(1).padStart(8)}   ${ratio.toFixed(2)}x${ratio > 1.2 ? '  over' : ''}`);
       }
-      console.log(`10k single inserts: ${insertMs.map((ms) => `${(ms / 1000).toFixed(1)} s`).join(' / ')}`);
+      console.log(`10k single inserts: ${insertMs.map((ms) => `${(ms / 1000).toFixed(1)} s`).join(' / ')} (${(insertMs[1] / insertMs[0]).toFixed(2)}x)`);
+      for (const [name, message] of failed) console.log(`  failed: ${name}: ${message}`);
     } finally {
       await sql.end();
       await backend.stop();

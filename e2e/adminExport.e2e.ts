@@ -92,13 +92,15 @@ function expectedRows(lines: Line[]): string[][] {
 }
 
 /** Counts the export's page reads (not its count request); `hold` keeps the n-th page from the backend until released. */
+/** The export's pages of the search (calls of cari_laporan for 1000 lines), the time bounds the last one sent ("gte.<instant>"), and a page held back. */
 async function watchPages(page: Page, hold?: number) {
   const state = { pages: 0, release: () => {}, bounds: [] as string[] };
   const held = new Promise<void>((r) => (state.release = r));
-  await page.route(/\/rest\/v1\/viewlap\?.*limit=1000(&|$)/, async (route: Route) => {
-    if (route.request().method() !== 'GET') return route.continue();
+  await page.route(/\/rest\/v1\/rpc\/cari_laporan(\?|$)/, async (route: Route) => {
+    const args = route.request().postDataJSON() as { jumlah?: number; mulai?: string | null; akhir?: string | null } | null;
+    if (route.request().method() !== 'POST' || args?.jumlah !== 1000) return route.continue();
     state.pages += 1;
-    state.bounds = new URL(route.request().url()).searchParams.getAll('created_at');
+    state.bounds = [...(args.mulai ? [`gte.${args.mulai}`] : []), ...(args.akhir ? [`lte.${args.akhir}`] : [])];
     if (state.pages === hold) await held;
     await route.continue().catch(() => undefined); // the app may have cancelled it meanwhile
   });

@@ -173,6 +173,28 @@ for (const engine of engines()) {
         if (typeof batas !== 'number') out.push(`baca_lingkup: batas ${JSON.stringify(batas)}`);
         if (JSON.stringify(stable(baris)) !== JSON.stringify(stable(want))) out.push(`baca_lingkup: ${rowDiff(want, baris) ?? 'same rows, other order'}`);
       }
+      // the sales report's search (an empty text matches every line) answers the view's rows, newest first
+      const s = await c.rpc('cari_laporan', { teks: '', jumlah: 1000 });
+      if (!scope) {
+        if (s.status !== 401) out.push(`cari_laporan: ${s.status} instead of 401`);
+      } else if (s.error) {
+        out.push(`cari_laporan: ${s.status} ${s.error.code} ${s.error.message}`);
+      } else {
+        const want = (await expectedRows('viewlap', scope)).sort(
+          (x, y) => Date.parse(String(y.created_at)) - Date.parse(String(x.created_at)) || Number(y.id) - Number(x.id),
+        );
+        if (JSON.stringify(stable(s.data as Row[])) !== JSON.stringify(stable(want))) out.push(`cari_laporan: ${rowDiff(want, s.data as Row[]) ?? 'same rows, other order'}`);
+      }
+      // seller A's bill has groups only for a caller whose scope holds A
+      const t = await c.rpc('tagihan_pemilik', { uid: sellerA.uid, lunas: false });
+      if (!scope) {
+        if (t.status !== 401) out.push(`tagihan_pemilik: ${t.status} instead of 401`);
+      } else if (t.error) {
+        out.push(`tagihan_pemilik: ${t.status} ${t.error.code} ${t.error.message}`);
+      } else {
+        const groups = (t.data as { kelompok: unknown[] }).kelompok.length;
+        if ((groups > 0) !== (scope.admin || scope.uids.includes(sellerA.uid))) out.push(`tagihan_pemilik: ${groups} groups of seller A`);
+      }
       return out;
     }
 
@@ -266,7 +288,7 @@ for (const engine of engines()) {
       const functions = await sql<{ name: string }>(
         `select p.proname as name from pg_proc p join pg_namespace n on n.oid = p.pronamespace where n.nspname = 'public' order by 1`,
       );
-      assert.deepEqual(functions.map((r) => r.name), ['baca_lingkup', 'keluar_penjual', 'masuk_penjual']);
+      assert.deepEqual(functions.map((r) => r.name), ['baca_lingkup', 'cari_laporan', 'hitung_cari_laporan', 'keluar_penjual', 'masuk_penjual', 'tagihan_pemilik']);
     });
 
     describe('reads', () => {
@@ -288,6 +310,9 @@ for (const engine of engines()) {
           const answers: [string, { status: number }][] = [];
           for (const object of OBJECTS) answers.push([object, await c.from(object).select('*')]);
           answers.push(['baca_lingkup', await c.rpc('baca_lingkup', { uids: [sellerA.uid] })]);
+          answers.push(['cari_laporan', await c.rpc('cari_laporan', { teks: 'a' })]);
+          answers.push(['hitung_cari_laporan', await c.rpc('hitung_cari_laporan', { teks: 'a' })]);
+          answers.push(['tagihan_pemilik', await c.rpc('tagihan_pemilik', { uid: sellerA.uid, lunas: false })]);
           answers.push(['masuk_penjual', await c.rpc('masuk_penjual', { id_penjual: sellerA.uid })]);
           answers.push(['keluar_penjual', await c.rpc('keluar_penjual', {})]);
           answers.push(['insert into market', await c.from('market').insert({ nama: 'Pasar Palsu' }).select()]);

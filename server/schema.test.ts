@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { isPgError, openPglite, type Db } from './db/engine';
-import { MIGRATIONS_DIR, listMigrations, migrate } from './db/migrate';
+import { MIGRATIONS_DIR, concurrentIndexStatements, listMigrations, migrate } from './db/migrate';
 
 describe('migrations', () => {
   let db: Db;
@@ -31,6 +31,32 @@ describe('migrations', () => {
     assert.deepEqual((await migrate(db, dir)).applied, ['29990101000000']);
     const rows = await db.query<{ version: string; name: string }>(`select version, name from supabase_migrations.schema_migrations order by version`);
     assert.deepEqual(rows.map((r) => r.name).slice(-1), ['tambahan']);
+  });
+
+  test('a file of concurrent index builds or drops runs outside a transaction and is tracked; any other file inside one', async () => {
+    writeFileSync(
+      path.join(dir, '29990101000100_indeks.sql'),
+      '-- built while writes go on;\ncreate index concurrently tambahan_a on public.tambahan (id);\nCREATE UNIQUE INDEX CONCURRENTLY tambahan_b on public.tambahan (id);\n',
+    );
+    assert.deepEqual((await migrate(db, dir)).applied, ['29990101000100']);
+    const built = await db.query<{ n: string }>(`select indexname as n from pg_indexes where tablename = 'tambahan' and indexname <> 'tambahan_pkey' order by 1`);
+    assert.deepEqual(built.map((r) => r.n), ['tambahan_a', 'tambahan_b']);
+    // mixed with another statement, the file keeps its transaction, where Postgres refuses a concurrent build
+    writeFileSync(path.join(dir, '29990101000200_campur.sql'), 'create table public.campur (id int);\ncreate index concurrently campur_a on public.campur (id);');
+    await assert.rejects(migrate(db, dir), (e) => isPgError(e) && e.code === '25001');
+    assert.equal((await db.query(`select 1 from pg_tables where tablename = 'campur'`)).length, 0);
+    rmSync(path.join(dir, '29990101000200_campur.sql'));
+  });
+
+  test('which files count as concurrent index work', () => {
+    const cases: [string, boolean][] = [
+      ['create index concurrently a on t (x);', true],
+      ['-- why\nDROP INDEX CONCURRENTLY IF EXISTS a;\n\ncreate index concurrently b on t using gin (x extensions.gin_trgm_ops);', true],
+      ['create index a on t (x);', false],
+      ['create index concurrently a on t (x); analyze t;', false],
+      ['-- only a comment;', false],
+    ];
+    for (const [sql, outside] of cases) assert.equal(concurrentIndexStatements(sql) !== null, outside, sql);
   });
 
   test('a file changed after it was applied is reported, not applied again', async () => {

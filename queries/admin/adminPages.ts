@@ -2,13 +2,13 @@ import type { BackendClient } from '@/backend/client';
 import type { LaporanRow, PemilikRow, TokoRow } from '@/backend/records';
 import { buildSearchFilter } from '@/backend/searchFilter';
 import type { PageQuery } from '../shared/useBackendPages';
+import { searchLaporan } from './laporanSearch';
 
 // The administrator's lists read the backend a page at a time, filtered and
 // ordered there. Each list also orders by `id` last: offset pages over a
 // column with equal values (lines of one order share `created_at`, owners may
 // share a name) could otherwise repeat or skip rows at a page boundary.
 
-const LAPORAN_SEARCH_COLUMNS = ['nama_produk', 'nama_toko', 'no_pesanan', 'pemilik'] as const;
 // Every shop card shows its seller ID, so the ID finds the shop too.
 const TOKO_SEARCH_COLUMNS = ['nama', 'pemilik', 'market', 'uid'] as const;
 const PEMILIK_SEARCH_COLUMNS = ['nama', 'uid'] as const;
@@ -46,20 +46,19 @@ function listingPages<T>(client: BackendClient, { table, columns, search, order,
   };
 }
 
-/** The sales report's filters (dates, then the search) on a query of `viewlap`: the screen and its export share them. */
-export function laporanConditions(query: Select, { search, startDate, endDate }: LaporanOptions): Select {
+/** The sales report's dates on a query of `viewlap` (without a search): the screen and its export share them. */
+export function laporanConditions(query: Select, { startDate, endDate }: LaporanOptions): Select {
   if (startDate) query = query.gte('created_at', startDate);
   if (endDate) query = query.lte('created_at', endDate);
-  if (search !== '') query = query.or(buildSearchFilter(LAPORAN_SEARCH_COLUMNS, search.toLowerCase()));
   return query;
 }
 
-/** Report lines of every seller, by `created_at`, with the sales report's filters. */
+/** Report lines of every seller, by `created_at`, with the sales report's filters; a search goes to `cari_laporan`. */
 export function laporanPages(client: BackendClient, options: LaporanOptions): PageQuery<LaporanRow> {
+  if (options.search !== '') return (from, to) => searchLaporan(client, options, { from, count: to - from + 1 });
   return listingPages(client, {
     table: 'viewlap',
-    // The search is one of the report's conditions, with the dates.
-    columns: LAPORAN_SEARCH_COLUMNS,
+    columns: [],
     search: '',
     order: 'created_at',
     ascending: options.sortAsc,

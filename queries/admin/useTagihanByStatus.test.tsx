@@ -1,107 +1,103 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { BackendClient } from '@/backend/client';
-import type { LaporanRow } from '@/backend/records';
 import { deferred } from '@/tests/helpers/deferred';
-import { line } from '@/tests/helpers/laporanRows';
-import { BILL_PAGE } from './tagihan/billLines';
 import { withBackend } from '@/tests/helpers/serverState';
 import { useTagihanByStatus, type TagihanInput } from './useTagihanByStatus';
 
-type Answer = { data: LaporanRow[] | null; error: { message: string } | null };
-type Asked = { filters: string[]; afterId: number | null; answer: (a: Answer) => Promise<void> };
+type Answer = { data: unknown; error: { message: string } | null };
+type Asked = { name: string; args: Record<string, unknown>; signal?: AbortSignal; answer: (a: Answer) => Promise<void> };
 
-/** A client whose pages of viewlap the test answers one by one. */
-function pagedClient() {
+/** A client whose calls of the backend's functions the test answers one by one. */
+function rpcClient() {
   const asked: Asked[] = [];
   const client = {
-    from: () => {
-      const filters: string[] = [];
-      let afterId: number | null = null;
-      const builder: Record<string, unknown> = {
-        select: () => builder,
-        order: () => builder,
-        gt: (_column: 'id', value: number) => {
-          afterId = value;
-          return builder;
-        },
-        limit: () => {
-          const reply = deferred<Answer>();
-          asked.push({ filters, afterId, answer: (a) => act(async () => reply.resolve(a)) });
+    rpc: (name: string, args: Record<string, unknown>) => {
+      const reply = deferred<Answer>();
+      const call: Asked = { name, args, answer: (a) => act(async () => reply.resolve(a)) };
+      asked.push(call);
+      return {
+        abortSignal: (signal: AbortSignal) => {
+          call.signal = signal;
           return reply.promise;
         },
       };
-      for (const op of ['eq', 'gte', 'lte']) {
-        builder[op] = (column: string, value: unknown) => {
-          filters.push(`${op}:${column}=${value}`);
-          return builder;
-        };
-      }
-      return builder;
     },
   };
   return { client: client as unknown as BackendClient, asked };
 }
 
-const full = (tag: string, total = 1) =>
-  Array.from({ length: BILL_PAGE }, (_, i) => line(i + 1, i, { nama_toko: tag, pemilik: 'Sari', market: 'Shopee', total }));
-const ok = (data: LaporanRow[]): Answer => ({ data, error: null });
+/** An answer of tagihan_pemilik with one shop group of `shop`, amounts `kept` and `returned`. */
+const bill = (shop: string, kept: number, returned = 0): Answer => ({
+  data: {
+    kelompok: [
+      {
+        nama_toko: shop,
+        nama_pemilik: 'Sari',
+        market: 'Shopee',
+        produk_rincian: [{ nama_produk: 'Kaos', qtt: 3, total: kept + returned, retur: returned }],
+        total_return_false: kept,
+        total_return_true: returned,
+        saldo_bersih: kept - returned,
+      },
+    ],
+    ringkasan: { total_return_false: kept, total_return_true: returned, total_saldo: kept - returned },
+  },
+  error: null,
+});
 
 async function renderBills(input: TagihanInput) {
-  const backend = pagedClient();
+  const backend = rpcClient();
   const hook = await renderHook((props: TagihanInput) => useTagihanByStatus(props), { initialProps: input, ...withBackend(backend.client) });
   return { ...backend, hook, result: hook.result };
 }
 
 describe('owner bills by paid state', () => {
-  it('reads page after page and groups every line', async () => {
+  it('asks the backend once and shows its groups, keyed by shop, owner and marketplace, and its sums', async () => {
     const { asked, result } = await renderBills({ uid: 'kv-111-222', lunas: false });
-    // before the first answer: no groups and zero sums
+    // before the answer: no groups and zero sums
     expect(result.current).toMatchObject({ loading: true, data: [], summary: { total_return_false: 0, total_return_true: 0, total_saldo: 0 } });
-    await asked[0].answer(ok(full('A', 2)));
-    expect(result.current.loading).toBe(true);
-    await asked[1].answer(ok(full('A', 3).slice(0, 10)));
-    await asked[2].answer(ok([]));
-    expect(asked.map((a) => a.afterId)).toEqual([null, BILL_PAGE, 10]);
-    expect(asked[0].filters).toEqual(['eq:uid=kv-111-222', 'eq:lunas=false']);
-    expect(result.current).toMatchObject({ loading: false, summary: { total_return_false: 2030, total_saldo: 2030 } });
+    expect(asked.map((a) => [a.name, a.args])).toEqual([['tagihan_pemilik', { uid: 'kv-111-222', lunas: false, dari: null, sampai: null }]]);
+    await asked[0].answer(bill('A', 2030, 30));
+    expect(result.current).toMatchObject({
+      loading: false,
+      data: [{ key: 'A-Sari-Shopee', nama_toko: 'A', saldo_bersih: 2000, produk_rincian: [{ nama_produk: 'Kaos', retur: 30 }] }],
+      summary: { total_return_false: 2030, total_return_true: 30, total_saldo: 2000 },
+    });
   });
 
-  it('a change of paid state during a read drops the whole earlier read, also its later pages', async () => {
+  it('a change of paid state during a read aborts the earlier request and drops its answer', async () => {
     const { asked, hook, result } = await renderBills({ uid: 'kv-111-222', lunas: false });
-    await asked[0].answer(ok(full('Belum')));
-    await hook.rerender({ uid: 'kv-111-222', lunas: true }); // the unpaid read waits for its second page
-    await asked[2].answer(ok(full('Lunas').slice(0, 1)));
-    await asked[1].answer(ok(full('Belum').slice(0, 5)));
-    await asked[3].answer(ok([]));
-    expect(asked.map((a) => a.filters[1])).toEqual(['eq:lunas=false', 'eq:lunas=false', 'eq:lunas=true', 'eq:lunas=true']);
-    expect(asked).toHaveLength(4); // the dropped read asked for no third page
+    await hook.rerender({ uid: 'kv-111-222', lunas: true });
+    expect(asked.map((a) => a.signal?.aborted)).toEqual([true, false]);
+    await asked[1].answer(bill('Lunas', 5));
+    await asked[0].answer(bill('Belum', 7));
+    expect(asked.map((a) => a.args.lunas)).toEqual([false, true]);
     expect(result.current.data.map((g) => g.nama_toko)).toEqual(['Lunas']);
     expect(result.current.loading).toBe(false);
   });
 
-  it('a failed read ends loading and says it failed, the groups before kept beside it', async () => {
+  it.each([
+    ['a failed read', { data: null, error: { message: 'Failed to fetch' } }, { message: 'Failed to fetch' }],
+    ['an answer that is no bill', { data: [], error: null }, { message: 'tagihan_pemilik: no bill' }],
+  ])('%s keeps the groups shown, ends loading and says it failed', async (_name, failure, logged) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { asked, hook, result } = await renderBills({ uid: 'kv-111-222', lunas: false });
-    await asked[0].answer(ok(full('A').slice(0, 3)));
-    await asked[1].answer(ok([]));
+    await asked[0].answer(bill('A', 3));
     await hook.rerender({ uid: 'kv-111-222', lunas: true });
     expect(result.current.loading).toBe(true);
-    await asked[2].answer({ data: null, error: { message: 'Failed to fetch' } });
-    expect(result.current).toMatchObject({ loading: false, error: 'Failed to fetch', summary: { total_return_false: 3 } });
-    expect(error).toHaveBeenCalledWith('Fetch error:', { message: 'Failed to fetch' });
+    await asked[1].answer(failure);
+    expect(result.current).toMatchObject({ loading: false, error: logged.message, summary: { total_return_false: 3 } });
+    expect(error).toHaveBeenCalledWith('Fetch error:', logged);
     error.mockRestore();
   });
 
-  it('filters by day only once both days are chosen', async () => {
+  it('bounds the days only once both days are chosen, as whole Jakarta days', async () => {
     const start = new Date(2025, 2, 5, 14, 0);
     const end = new Date(2025, 2, 6, 9, 0);
     const { asked, hook } = await renderBills({ uid: 'kv-111-222', lunas: false, startDate: start });
-    expect(asked[0].filters).toHaveLength(2);
+    expect(asked[0].args).toMatchObject({ dari: null, sampai: null });
     await hook.rerender({ uid: 'kv-111-222', lunas: false, startDate: start, endDate: end });
-    expect(asked[1].filters.slice(2)).toEqual([
-      'gte:created_at=2025-03-04T17:00:00.000Z',
-      'lte:created_at=2025-03-06T16:59:59.999Z',
-    ]);
+    expect(asked[1].args).toMatchObject({ dari: '2025-03-04T17:00:00.000Z', sampai: '2025-03-06T16:59:59.999Z' });
   });
 
   it('with no owner asks nothing and keeps loading', async () => {

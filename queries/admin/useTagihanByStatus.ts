@@ -3,8 +3,8 @@ import type { BackendClient } from '@/backend/client';
 import { useBackendClient } from '@/state/backend';
 import { answered } from '../shared/answered';
 import { useLastAnswer } from '../shared/useLastAnswer';
-import { readBillLines } from './tagihan/billLines';
-import { EMPTY_SUMMARY, groupTagihan, type BillSummary, type ShopGroup } from './tagihan/groupTagihan';
+import { EMPTY_SUMMARY, type BillSummary, type ShopGroup } from './tagihan/groupTagihan';
+import { readOwnerBill } from './tagihan/ownerBill';
 
 export type { BillSummary, ProdukLine, ShopGroup } from './tagihan/groupTagihan';
 
@@ -22,10 +22,10 @@ type Groups = { data: ShopGroup[]; summary: BillSummary };
 
 const NOTHING: Groups = { data: [], summary: EMPTY_SUMMARY };
 
-/** The owner's lines of the inputs, grouped; the read stops at its next page once `signal` is aborted. */
+/** The owner's bill of the inputs, summed by the backend; the request is aborted with `signal`. */
 async function fetchTagihan(client: BackendClient, input: TagihanInput, signal: AbortSignal): Promise<Groups> {
   try {
-    return groupTagihan((await answered(readBillLines(client, input, () => !signal.aborted))) ?? []);
+    return (await answered(readOwnerBill(client, input, signal))) ?? NOTHING;
   } catch (failure) {
     // A read cancelled for other inputs failed nothing.
     if (!signal.aborted) console.error('Fetch error:', failure);
@@ -34,8 +34,8 @@ async function fetchTagihan(client: BackendClient, input: TagihanInput, signal: 
 }
 
 /**
- * One owner's lines of one paid state, grouped by shop, read again at every
- * change of its inputs (the read of the inputs left behind stops). Only the
+ * One owner's bill of one paid state, grouped by shop, read again at every
+ * change of its inputs (the read of the inputs left behind is aborted). Only the
  * read for the inputs in force may change the groups, the summary or
  * `loading`; a failed read keeps the previous answer and says so in `error`.
  * With no owner nothing is read and `loading` stays set.

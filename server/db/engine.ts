@@ -99,7 +99,9 @@ export class Rollback<T> extends Error {
 export async function openPglite(dataDir?: string): Promise<Db> {
   const { PGlite } = await import('@electric-sql/pglite');
   const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
-  const pg: PGliteType = await PGlite.create(dataDir ? { dataDir, extensions: { pgcrypto } } : { extensions: { pgcrypto } }).catch((e: unknown) => {
+  const { pg_trgm } = await import('@electric-sql/pglite/contrib/pg_trgm');
+  const extensions = { pgcrypto, pg_trgm };
+  const pg: PGliteType = await PGlite.create(dataDir ? { dataDir, extensions } : { extensions }).catch((e: unknown) => {
     // PGlite's file errors are not Errors (an ErrnoError with only a number): say where it failed and what it holds.
     throw new Error(`PGlite could not open ${dataDir ?? 'an in-memory database'}: ${e instanceof Error && e.message ? e.message : inspect(e, { breakLength: Infinity })}`, { cause: e });
   });

@@ -1,7 +1,9 @@
 // Applies the platform schema (server/db/auth.sql) and then every file of
 // supabase/migrations in name order, each once, in its own transaction. Applied
 // versions are tracked in supabase_migrations.schema_migrations, as the
-// Supabase CLI tracks them.
+// Supabase CLI tracks them. A file of only concurrent index builds or drops, which
+// cannot run inside a transaction, runs statement by statement outside one,
+// as the Supabase CLI runs such statements; its version is recorded after.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from './engine';
@@ -24,6 +26,19 @@ export function listMigrations(dir = MIGRATIONS_DIR): MigrationFile[] {
       const m = /^(\d+)_(.+)\.sql$/.exec(f)!;
       return { version: m[1], name: m[2], sql: readFileSync(path.join(dir, f), 'utf8') };
     });
+}
+
+// A statement that must run outside a transaction block.
+const CONCURRENT_INDEX = /^(create\s+(unique\s+)?index|drop\s+index)\s+concurrently\b/i;
+
+/** The statements of `sql` when every one of them builds or drops an index concurrently, else null. */
+export function concurrentIndexStatements(sql: string): string[] | null {
+  const statements = sql
+    .replace(/--[^\n]*/g, '')
+    .split(';')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  return statements.length > 0 && statements.every((s) => CONCURRENT_INDEX.test(s)) ? statements : null;
 }
 
 export interface MigrateResult {
@@ -56,8 +71,10 @@ export async function migrate(db: Db, dir = MIGRATIONS_DIR): Promise<MigrateResu
       if (done.get(m.version) !== m.sql) result.changed.push(m.version);
       continue;
     }
+    const outside = concurrentIndexStatements(m.sql);
+    if (outside) for (const statement of outside) await db.exec(statement);
     await db.transaction(async (tx) => {
-      await tx.exec(m.sql);
+      if (!outside) await tx.exec(m.sql);
       await tx.query(
         `insert into supabase_migrations.schema_migrations (version, statements, name) values ($1, array[$2::text], $3)`,
         [m.version, m.sql, m.name],

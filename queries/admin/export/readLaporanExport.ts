@@ -1,6 +1,7 @@
 import type { BackendClient } from '@/backend/client';
 import type { LaporanRow } from '@/backend/records';
 import { laporanConditions, type LaporanOptions } from '../adminPages';
+import { countLaporanSearch, searchLaporan } from '../laporanSearch';
 import { keysetAfter } from './laporanKeyset';
 
 /** The columns an export writes, read from `viewlap`. */
@@ -36,9 +37,23 @@ type ReadOptions = {
 
 /** How many lines the report's filters select (for the progress), or null when the backend does not say. */
 export async function countLaporanExport(client: BackendClient, options: LaporanOptions, signal: AbortSignal): Promise<number | null> {
+  if (options.search !== '') return countLaporanSearch(client, options, signal);
   const query = laporanConditions(client.from('viewlap').select('id', { count: 'exact', head: true }), options);
   const { count, error } = await query.abortSignal(signal);
   return error ? null : count;
+}
+
+/** The page of the export after `last` (or its first): the search's through `cari_laporan`, else from `viewlap`. */
+function readPage(client: BackendClient, options: LaporanOptions, last: ExportLine | null, pageSize: number, signal: AbortSignal) {
+  if (options.search !== '') return searchLaporan<ExportLine>(client, options, { after: last, count: pageSize }, signal);
+  let query = laporanConditions(client.from('viewlap').select(EXPORT_COLUMNS.join(',')), options);
+  if (last) query = query.or(keysetAfter(last, options.sortAsc));
+  return query
+    .order('created_at', { ascending: options.sortAsc })
+    .order('id', { ascending: options.sortAsc })
+    .limit(pageSize)
+    .abortSignal(signal)
+    .overrideTypes<ExportLine[], { merge: false }>();
 }
 
 /**
@@ -51,18 +66,10 @@ export async function readLaporanExport(
   options: LaporanOptions,
   { signal, pageSize = EXPORT_PAGE_SIZE, onPage }: ReadOptions,
 ): Promise<ExportRead> {
-  const ascending = options.sortAsc;
   let last: ExportLine | null = null;
   for (;;) {
     if (signal.aborted) return { status: 'cancelled' };
-    let query = laporanConditions(client.from('viewlap').select(EXPORT_COLUMNS.join(',')), options);
-    if (last) query = query.or(keysetAfter(last, ascending));
-    const { data, error } = await query
-      .order('created_at', { ascending })
-      .order('id', { ascending })
-      .limit(pageSize)
-      .abortSignal(signal)
-      .overrideTypes<ExportLine[], { merge: false }>();
+    const { data, error } = await readPage(client, options, last, pageSize, signal);
     if (signal.aborted) return { status: 'cancelled' };
     if (error) return { status: 'failed', message: error.message };
     if (!data || data.length === 0) return { status: 'done' };

@@ -1,0 +1,16 @@
+-- Kalvora: the trigram index that finds order numbers for the sales report's
+-- search (`no_pesanan ~* ...` in cari_laporan).
+--
+-- Built concurrently, so a grown database keeps taking writes of lines while
+-- it is built (a plain build would hold them for the whole pass over the
+-- lines). A concurrent build cannot run inside a transaction, so this file
+-- holds that one statement and nothing else: the Supabase CLI (`supabase db
+-- push`) runs such a statement on its own, outside the transaction it puts
+-- around a file, and the local backend's migration runner does the same for
+-- a file of only concurrent index builds.
+--
+-- If the build is interrupted it leaves an invalid index behind and this file
+-- fails when run again ("already exists"): drop it with
+--   drop index concurrently public.laporan_no_pesanan_trgm_idx;
+-- and push again.
+create index concurrently laporan_no_pesanan_trgm_idx on public.laporan using gin (no_pesanan extensions.gin_trgm_ops);
