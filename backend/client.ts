@@ -2,7 +2,7 @@ import type { Session } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { DeviceStorage } from '@/platform/deviceStorage';
 import { boundedFetch, REQUEST_TIMEOUT_MS } from './boundedFetch';
-import { lazyAuth, type BackendAuth } from './lazyAuth';
+import { lazyAuth, type BackendAuth } from '@/platform/webStart/lazyAuth';
 
 /**
  * The backend as the app uses it: tables, views and functions over REST, and

@@ -8,7 +8,7 @@ import path from 'node:path';
 export const WEB_SOURCES = [
   'ui', 'routes', 'platform', 'queries', 'state', 'backend', 'format', 'assets',
   'app.config.ts', 'babel.config.js', 'metro.config.js', 'index.ts', 'tsconfig.json', 'package-lock.json',
-  'scripts/build-web.sh', 'scripts/compile-hints.ts', 'scripts/compress-web.ts', 'scripts/make-icon-fonts.ts',
+  'scripts/build-web.sh', 'scripts/compress-web.ts', 'scripts/make-icon-fonts.ts',
   'scripts/make-service-worker.ts', 'scripts/make-web-manifest.ts', '.data/local.env',
 ];
 

@@ -4,9 +4,10 @@
 // once, out of sight, while the sign-in is shown, they are known by then.
 import { useTheme } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
+import { FEATHER, IONICONS } from '../iconGlyphs';
+import { Feather, Ionicons } from '../icons';
 import { TEXT_SIZES, TEXT_WEIGHTS } from './fontFaces';
-import { FEATHER, IONICONS } from './iconGlyphs';
-import { Feather, Ionicons } from './icons';
+import { webStartOn } from './switches';
 
 // The sizes the signed-in screens draw icons in (px).
 const ICON_SIZES = [16, 18, 20, 22, 24, 26, 28, 30, 32, 36];
@@ -14,6 +15,10 @@ const NAVIGATION_SIZES = [14, 17];
 
 /** Lays out a glyph in each of the signed-in screens' text and icon fonts, unseen. */
 export function FontWarmUp() {
+  return webStartOn('fonts') ? <WarmUp /> : null;
+}
+
+function WarmUp() {
   const { fonts } = useTheme();
   return (
     <View aria-hidden pointerEvents="none" style={styles.unseen}>
