@@ -132,28 +132,35 @@ async function main() {
         console.log(`    with its files cached, in a new page: ${ms(n)}, ratio ${ratio(u, n)} (target <= 1.2x); the same page reloaded (its process keeps compiled code and fonts): ${ms(c)}, ratio ${ratio(u, c)}`);
       }
 
-      // Each measure's gain: a build without it against the full build, taken in turn in every round.
-      const signedIn = new Map<string, SignedInStart[]>(builds.filter((b) => b.name !== 'blank').map((b) => [b.name, []]));
+      // Each measure's gain: a build without it against the full build. The signed-in starts are short and
+      // vary: each build without a measure is timed right after the full build, and the ratio of each pair counts.
+      const variants = builds.filter((b) => b.name !== 'app' && b.name !== 'blank');
+      const pairs = new Map<string, { masuk: number; reload: number }[]>(variants.map((b) => [b.name, []]));
+      const fullRuns: SignedInStart[] = [];
       for (let i = 0; i < ROUNDS; i++) {
-        for (const b of inTurn(builds, i)) if (b.name !== 'blank') signedIn.get(b.name)!.push(await signInThenReload(browser, urlOf(b.server), uid));
+        for (const b of inTurn(variants, i)) {
+          const full = await signInThenReload(browser, urlOf(app.server), uid);
+          const without = await signInThenReload(browser, urlOf(b.server), uid);
+          fullRuns.push(full);
+          pairs.get(b.name)!.push({ masuk: without.masuk / full.masuk, reload: without.reload / full.reload });
+        }
       }
-      const startOf = (name: string) => ({
-        masuk: median(signedIn.get(name)!.map((r) => r.masuk)),
-        reload: median(signedIn.get(name)!.map((r) => r.reload)),
-      });
-      const full = startOf('app');
       const fast = summary(starts.get(UNTHROTTLED)!.get('app')!);
       const phone = summary(starts.get(PHONE)!.get('app')!);
-      console.log(`  each measure's gain: a build without it against the full build (same rounds; above 1.00x the measure gains, below it costs)`);
-      console.log(`    full build: sign-in ${ms(fast.visibleMs)} (phone ${ms(phone.visibleMs)}), JS ${kb(fast.jsGzip)}, longest task ${fast.settledTaskMs.toFixed(0)} ms (phone ${phone.settledTaskMs.toFixed(0)} ms), "Masuk" to the seller home ${ms(full.masuk)}, signed-in start ${ms(full.reload)} (median of ${ROUNDS})`);
+      const x = (value: number) => `${value.toFixed(2)}x`;
+      console.log(`  each measure's gain: a build without it against the full build (same run; above 1.00x the measure gains, below it costs)`);
+      console.log(
+        `    full build: sign-in ${ms(fast.visibleMs)} (phone ${ms(phone.visibleMs)}), JS ${kb(fast.jsGzip)}, longest task ${fast.settledTaskMs.toFixed(0)} ms (phone ${phone.settledTaskMs.toFixed(0)} ms), ` +
+          `"Masuk" to the seller home ${ms(median(fullRuns.map((r) => r.masuk)))}, signed-in start ${ms(median(fullRuns.map((r) => r.reload)))} (median of ${fullRuns.length})`,
+      );
       for (const measure of MEASURES) {
         const f = summary(starts.get(UNTHROTTLED)!.get(measure)!);
         const p = summary(starts.get(PHONE)!.get(measure)!);
-        const s = startOf(measure);
+        const paired = pairs.get(measure)!;
         console.log(
-          `    without ${measure.padEnd(12)} sign-in ${ratio(f.visibleMs, fast.visibleMs)} (phone ${ratio(p.visibleMs, phone.visibleMs)}), JS ${ratio(f.jsGzip, fast.jsGzip)}, ` +
+          `    without ${measure.padEnd(11)} sign-in ${ratio(f.visibleMs, fast.visibleMs)} (phone ${ratio(p.visibleMs, phone.visibleMs)}), JS ${ratio(f.jsGzip, fast.jsGzip)}, ` +
             `wire ${ratio(p.wireBytes, phone.wireBytes)}, longest task ${ratio(f.settledTaskMs, fast.settledTaskMs)} (phone ${ratio(p.settledTaskMs, phone.settledTaskMs)}), ` +
-            `"Masuk" to home ${ratio(s.masuk, full.masuk)}, signed-in start ${ratio(s.reload, full.reload)}`,
+            `"Masuk" to home ${x(median(paired.map((r) => r.masuk)))}, signed-in start ${x(median(paired.map((r) => r.reload)))} (medians of ${paired.length} pairs)`,
         );
       }
     } finally {

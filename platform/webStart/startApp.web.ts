@@ -21,8 +21,6 @@ const LIBRARIES: (() => unknown)[] = [
 const STEPS: (() => unknown)[] = [
   // The browser's offer to install may come before any screen that offers it is drawn.
   () => require('../installPrompt.web').listenForInstallPrompt(),
-  // The root layout's own files are fetched meanwhile: the router asks for them only once it runs.
-  ...(webStartOn('layout-early') ? [() => require('./prefetch.web').prefetchRoutes(['_layout'])] : []),
   ...(webStartOn('steps') ? LIBRARIES : []),
   () => require('expo-router/entry'),
 ];

@@ -9,12 +9,8 @@
 export const WEB_START_MEASURES = {
   /** The libraries' set-up runs in short tasks of its own before the router starts (startApp.web.ts). */
   steps: 'startApp.web.ts',
-  /** The root layout's files are fetched while the libraries set up, not once the router asks (startApp.web.ts). */
-  'layout-early': 'startApp.web.ts',
   /** The sign-in's own code, read from the router's route table, is one file the page names beside its entry (build/signinFile.ts). */
   'signin-file': 'build/signinFile.ts',
-  /** The first screen is a deferred render, which React does in short slices (firstDraw.ts). */
-  slices: 'firstDraw.ts',
   /** A signed-in start waits, with the splash up, for the files that draw its address (useAreaFiles.ts). */
   'area-files': 'useAreaFiles.ts',
   /** The seller area's first screen loads once the sign-in is idle or an ID is typed, the administrator's when its form opens (prefetchArea.ts). */

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { hideSplash } from '@/platform/splash';
-import { useFirstDraw } from '@/platform/webStart/firstDraw';
 import { FontWarmUp } from '@/platform/webStart/fontWarmUp';
 import { onIdle } from '@/platform/webStart/prefetch';
 import { prefetchArea } from '@/platform/webStart/prefetchArea';
@@ -29,7 +28,7 @@ export function NavigationWrapper() {
   // A later sign-in or sign-out sets `loading` again; the splash must not come back.
   const area = chooseArea(session);
   const filesIn = useAreaFiles(session.loading ? null : area);
-  const ready = useFirstDraw(useOnceTrue(!session.loading && filesIn));
+  const ready = useOnceTrue(!session.loading && filesIn);
   // Most who see the sign-in are sellers: their area's code, and its fonts, load once the page is idle.
   const signingIn = ready && area === 'signin';
   const [idle, setIdle] = useState(false);
