@@ -11,8 +11,6 @@ import type * as datePickerNative from './datePicker';
 import type * as datePickerWeb from './datePicker.web';
 import type * as dialogNative from './dialog';
 import type * as dialogWeb from './dialog.web';
-import type * as fontWarmUpNative from './webStart/fontWarmUp';
-import type * as fontWarmUpWeb from './webStart/fontWarmUp.web';
 import type * as gestureRootNative from './gestureRoot';
 import type * as gestureRootWeb from './gestureRoot.web';
 import type * as hardwareBackNative from './hardwareBack';
@@ -49,7 +47,6 @@ export type WebTwins = [
   WebTwin<typeof assetBytesNative, typeof assetBytesWeb>,
   WebTwin<typeof datePickerNative, typeof datePickerWeb>,
   WebTwin<typeof dialogNative, typeof dialogWeb>,
-  WebTwin<typeof fontWarmUpNative, typeof fontWarmUpWeb>,
   WebTwin<typeof gestureRootNative, typeof gestureRootWeb>,
   WebTwin<typeof hardwareBackNative, typeof hardwareBackWeb>,
   WebTwin<typeof installPromptNative, typeof installPromptWeb>,

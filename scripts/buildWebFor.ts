@@ -15,7 +15,7 @@ type WebBuildTarget = {
   quiet?: boolean;
   /** Another copy of the project to build (a benchmark's variant); this one by default. */
   projectRoot?: string;
-  /** Web start measures to leave out (KALVORA_WEB_START_OFF, e.g. "fonts,hints"); none by default. */
+  /** Web start measures to leave out (KALVORA_WEB_START_OFF, e.g. "prefetch,hints"); none by default. */
   webStartOff?: string;
 };
 

@@ -4,14 +4,14 @@ describe('web start switches', () => {
   it.each([
     [undefined, []],
     ['', []],
-    ['fonts', ['fonts']],
+    ['hints', ['hints']],
     [' hints , lazy-auth,', ['hints', 'lazy-auth']],
   ])('the list %p leaves out %p', (list, off) => {
     expect(measuresOff(list)).toEqual(off);
   });
 
   it('refuses a name that is no measure, naming it', () => {
-    expect(() => measuresOff('fonts,font')).toThrow(/unknown web start measure\(s\): font \(known: /);
+    expect(() => measuresOff('hints,hint')).toThrow(/unknown web start measure\(s\): hint \(known: /);
   });
 
   it('keeps every measure in a build that leaves none out', () => {

@@ -1,7 +1,7 @@
 // The web start's measures, each of which a build can leave out (so that the
 // web-start bench shows what each one gains): KALVORA_WEB_START_OFF names the
 // ones to leave out, comma-separated, when the web app is built
-// (`KALVORA_WEB_START_OFF=fonts,hints npm run build:web`); by default all are on.
+// (`KALVORA_WEB_START_OFF=prefetch,hints npm run build:web`); by default all are on.
 // The app reads the list as EXPO_PUBLIC_WEB_START_OFF, which the build sets
 // from it and Expo writes into the bundle.
 
@@ -15,8 +15,6 @@ export const WEB_START_MEASURES = {
   'area-files': 'useAreaFiles.ts',
   /** The seller area's first screen loads once the sign-in is idle or an ID is typed, the administrator's when its form opens (prefetchArea.ts). */
   prefetch: 'prefetchArea.ts',
-  /** The signed-in screens' fonts are laid out once, unseen, while the sign-in is shown (fontWarmUp.web.tsx). */
-  fonts: 'fontWarmUp.web.tsx',
   /** The areas' first screens' files carry V8's eager-compilation hint (build/compileHints.ts). */
   hints: 'build/compileHints.ts',
   /** The auth code loads only once a session is stored or someone signs in (lazyAuth.ts). */
@@ -25,7 +23,7 @@ export const WEB_START_MEASURES = {
 
 export type WebStartMeasure = keyof typeof WEB_START_MEASURES;
 
-/** The measures a list such as "fonts,hints" leaves out; an unknown name is refused, so that a typo cannot pass unseen. */
+/** The measures a list such as "prefetch,hints" leaves out; an unknown name is refused, so that a typo cannot pass unseen. */
 export function measuresOff(list: string | undefined): WebStartMeasure[] {
   const names = (list ?? '')
     .split(',')

@@ -1,9 +1,8 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { hideSplash } from '@/platform/splash';
-import { FontWarmUp } from '@/platform/webStart/fontWarmUp';
 import { onIdle } from '@/platform/webStart/prefetch';
 import { prefetchArea } from '@/platform/webStart/prefetchArea';
 import { useAreaFiles } from '@/platform/webStart/useAreaFiles';
@@ -29,29 +28,16 @@ export function NavigationWrapper() {
   const area = chooseArea(session);
   const filesIn = useAreaFiles(session.loading ? null : area);
   const ready = useOnceTrue(!session.loading && filesIn);
-  // Most who see the sign-in are sellers: their area's code, and its fonts, load once the page is idle.
+  // Most who see the sign-in are sellers: their area's code loads once the page is idle.
   const signingIn = ready && area === 'signin';
-  const [idle, setIdle] = useState(false);
-  useEffect(
-    () =>
-      signingIn
-        ? onIdle(() => {
-            prefetchArea('seller');
-            setIdle(true);
-          })
-        : undefined,
-    [signingIn],
-  );
+  useEffect(() => (signingIn ? onIdle(() => prefetchArea('seller')) : undefined), [signingIn]);
   if (!ready) return null;
 
   return (
     <ThemeProvider value={theme === 'dark' ? DarkTheme : DefaultTheme}>
       <GestureRoot style={styles.fill} onLayout={hideSplash} testID="app-root">
         {area === 'signin' ? (
-          <>
-            <LoginSellerScreen />
-            {idle && <FontWarmUp />}
-          </>
+          <LoginSellerScreen />
         ) : (
           <AreaStack key={area} area={area} />
         )}
