@@ -1,4 +1,4 @@
 // The app's entry: the router's own entry, started as the platform wants it.
-import { startApp } from '@/platform/startApp';
+import { startApp } from '@/platform/webStart/startApp';
 
 startApp();

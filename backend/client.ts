@@ -3,7 +3,7 @@ import { PostgrestClient } from '@supabase/postgrest-js';
 import type { DeviceStorage } from '@/platform/deviceStorage';
 import { answerWatch } from './answerWatch';
 import { boundedFetch, REQUEST_TIMEOUT_MS } from './boundedFetch';
-import { lazyAuth, type BackendAuth } from './lazyAuth';
+import { lazyAuth, type BackendAuth } from '@/platform/webStart/lazyAuth';
 
 /**
  * The backend as the app uses it: tables, views and functions over REST, and

@@ -11,16 +11,14 @@ import type * as datePickerNative from './datePicker';
 import type * as datePickerWeb from './datePicker.web';
 import type * as dialogNative from './dialog';
 import type * as dialogWeb from './dialog.web';
-import type * as fontWarmUpNative from './fontWarmUp';
-import type * as fontWarmUpWeb from './fontWarmUp.web';
 import type * as gestureRootNative from './gestureRoot';
 import type * as gestureRootWeb from './gestureRoot.web';
 import type * as hardwareBackNative from './hardwareBack';
 import type * as hardwareBackWeb from './hardwareBack.web';
 import type * as installPromptNative from './installPrompt';
 import type * as installPromptWeb from './installPrompt.web';
-import type * as prefetchNative from './prefetch';
-import type * as prefetchWeb from './prefetch.web';
+import type * as prefetchNative from './webStart/prefetch';
+import type * as prefetchWeb from './webStart/prefetch.web';
 import type * as refreshNative from './refresh';
 import type * as retryHintNative from './retryHint';
 import type * as retryHintWeb from './retryHint.web';
@@ -31,8 +29,8 @@ import type * as shareNative from './share';
 import type * as shareWeb from './share.web';
 import type * as serviceWorkerNative from './serviceWorker';
 import type * as serviceWorkerWeb from './serviceWorker.web';
-import type * as startAppNative from './startApp';
-import type * as startAppWeb from './startApp.web';
+import type * as startAppNative from './webStart/startApp';
+import type * as startAppWeb from './webStart/startApp.web';
 import type * as storageNative from './storage';
 import type * as storageWeb from './storage.web';
 import type * as toastNative from './toast';
@@ -49,7 +47,6 @@ export type WebTwins = [
   WebTwin<typeof assetBytesNative, typeof assetBytesWeb>,
   WebTwin<typeof datePickerNative, typeof datePickerWeb>,
   WebTwin<typeof dialogNative, typeof dialogWeb>,
-  WebTwin<typeof fontWarmUpNative, typeof fontWarmUpWeb>,
   WebTwin<typeof gestureRootNative, typeof gestureRootWeb>,
   WebTwin<typeof hardwareBackNative, typeof hardwareBackWeb>,
   WebTwin<typeof installPromptNative, typeof installPromptWeb>,

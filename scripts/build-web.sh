@@ -9,6 +9,9 @@ out="${1:-dist}"
 source scripts/ensure-node.sh
 source scripts/expo-env.sh
 export EXPO_PUBLIC_BUILD_ID="${EXPO_PUBLIC_BUILD_ID:-web-$(date -u +%Y%m%d-%H%M%S)}"
+# KALVORA_WEB_START_OFF leaves out web start measures (platform/webStart/switches.ts); the app reads it as built.
+node --import tsx platform/webStart/build/apply.ts --check
+export EXPO_PUBLIC_WEB_START_OFF="${KALVORA_WEB_START_OFF:-}"
 # The icon fonts hold only the glyphs the app draws.
 node --import tsx scripts/make-icon-fonts.ts >/dev/null
 log="$(mktemp)"
@@ -18,8 +21,8 @@ if ! npx expo export --platform web --output-dir "$out" --clear >"$log" 2>&1; th
   exit 1
 fi
 rm -f "$log"
-# The signed-in areas' first screens compile whole while the sign-in is shown (before the worker and the copies see them).
-node --import tsx scripts/compile-hints.ts "$out" >/dev/null
+# The web start's build steps: compile hints, the sign-in file (before the worker and the copies see them).
+node --import tsx platform/webStart/build/apply.ts "$out" >/dev/null
 node --import tsx scripts/make-web-manifest.ts "$out"
 node --import tsx scripts/make-service-worker.ts "$out"
 # Brotli and gzip copies for the web server, the worker included.

@@ -15,9 +15,11 @@ type WebBuildTarget = {
   quiet?: boolean;
   /** Another copy of the project to build (a benchmark's variant); this one by default. */
   projectRoot?: string;
+  /** Web start measures to leave out (KALVORA_WEB_START_OFF, e.g. "prefetch,hints"); none by default. */
+  webStartOff?: string;
 };
 
-export function buildWebFor(outDir: string, { url, anonKey, buildId, quiet = false, projectRoot = root }: WebBuildTarget): Promise<void> {
+export function buildWebFor(outDir: string, { url, anonKey, buildId, quiet = false, projectRoot = root, webStartOff = '' }: WebBuildTarget): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('bash', ['scripts/build-web.sh', outDir], {
       cwd: projectRoot,
@@ -27,6 +29,7 @@ export function buildWebFor(outDir: string, { url, anonKey, buildId, quiet = fal
         KALVORA_SKIP_LOCAL_ENV: '1',
         EXPO_PUBLIC_SUPABASE_URL: url,
         EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
+        KALVORA_WEB_START_OFF: webStartOff,
         ...(buildId ? { EXPO_PUBLIC_BUILD_ID: buildId } : {}),
       },
     });

@@ -25,7 +25,7 @@ run lint npx eslint . --max-warnings 0
 run types bash scripts/typecheck.sh
 # --silent: the logs that tests provoke on purpose (refused changes, router warnings) would read like failures.
 run jest npx jest --ci --silent
-run tooling node --import tsx --test scripts/*.test.ts
+run tooling node --import tsx --test scripts/*.test.ts platform/webStart/build/*.test.ts
 if find server -name "*.test.ts" 2>/dev/null | grep -q .; then
   run backend npm run --silent test:server
 fi

@@ -8,7 +8,7 @@ import path from 'node:path';
 export const WEB_SOURCES = [
   'ui', 'routes', 'platform', 'queries', 'state', 'backend', 'format', 'assets',
   'app.config.ts', 'babel.config.js', 'metro.config.js', 'index.ts', 'tsconfig.json', 'package-lock.json',
-  'scripts/build-web.sh', 'scripts/compile-hints.ts', 'scripts/compress-web.ts', 'scripts/make-icon-fonts.ts',
+  'scripts/build-web.sh', 'scripts/compress-web.ts', 'scripts/make-icon-fonts.ts',
   'scripts/make-service-worker.ts', 'scripts/make-web-manifest.ts', '.data/local.env',
 ];
 
@@ -26,6 +26,8 @@ function filesUnder(root: string, entry: string): string[] {
 /** A digest of every web source's path and content (test files included: cheap, and never wrong). */
 export function webSourcesDigest(root: string, sources: readonly string[] = WEB_SOURCES): string {
   const hash = createHash('sha256');
+  // The web start's measures a build leaves out are a build setting too.
+  hash.update(`KALVORA_WEB_START_OFF=${process.env.KALVORA_WEB_START_OFF ?? ''}\0`);
   for (const file of sources.flatMap((s) => filesUnder(root, s))) {
     hash.update(file).update('\0').update(readFileSync(path.join(root, file))).update('\0');
   }

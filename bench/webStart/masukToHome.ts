@@ -10,15 +10,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { phoneContext } from './pageStart';
 
-async function signInAndWait(page: Page, uid: string): Promise<number> {
-  await page.getByPlaceholder('kv-123-456').waitFor();
-  // Typed as a person types (as the other browser benches type), so that what the page does meanwhile has its chance.
-  await page.getByPlaceholder('kv-123-456').pressSequentially(uid, { delay: 120 });
-  await page.evaluate(() => {
-    const w = window as unknown as { pressedAt?: number };
-    document.addEventListener('pointerdown', () => (w.pressedAt ??= performance.now()), { capture: true });
-  });
-  await page.getByRole('button', { name: 'Masuk' }).click();
+/** When the seller home is first drawn, by the page's own clock. */
+async function homeDrawn(page: Page): Promise<number> {
   const drawn = await page.waitForFunction(
     () => {
       for (const el of document.querySelectorAll('div')) {
@@ -29,7 +22,19 @@ async function signInAndWait(page: Page, uid: string): Promise<number> {
     undefined,
     { polling: 'raf', timeout: 60_000 },
   );
-  const shown = (await drawn.jsonValue()) as number;
+  return (await drawn.jsonValue()) as number;
+}
+
+async function signInAndWait(page: Page, uid: string): Promise<number> {
+  await page.getByPlaceholder('kv-123-456').waitFor();
+  // Typed as a person types (as the other browser benches type), so that what the page does meanwhile has its chance.
+  await page.getByPlaceholder('kv-123-456').pressSequentially(uid, { delay: 120 });
+  await page.evaluate(() => {
+    const w = window as unknown as { pressedAt?: number };
+    document.addEventListener('pointerdown', () => (w.pressedAt ??= performance.now()), { capture: true });
+  });
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  const shown = await homeDrawn(page);
   return shown - (await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt));
 }
 
@@ -65,4 +70,23 @@ export async function masukToHome(browser: Browser, webUrl: string, uid: string,
   const cachedNewPage = await signInAndWait(fresh, uid);
   await context.close();
   return { uncached, cached, cachedNewPage };
+}
+
+export type SignedInStart = {
+  /** "Masuk" to the seller home, the seller area never loaded before (service worker blocked). */
+  masuk: number;
+  /** The page reloaded with the seller signed in: navigation to the seller home drawn. */
+  reload: number;
+};
+
+/** A first sign-in, then a start of the signed-in app (its files in the HTTP cache). */
+export async function signInThenReload(browser: Browser, webUrl: string, uid: string): Promise<SignedInStart> {
+  const context = await phoneContext(browser, 'block');
+  const page = await context.newPage();
+  await page.goto(webUrl);
+  const masuk = await signInAndWait(page, uid);
+  await page.reload();
+  const reload = await homeDrawn(page);
+  await context.close();
+  return { masuk, reload };
 }

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { showDialog } from '@/platform/dialog';
+import { prefetchArea } from '@/platform/webStart/prefetchArea';
 import { useSession } from '@/state/session';
 import { unreachableText } from '@/format/userErrorText';
 import { ShowToast } from '@/state/ShowToast';
-import { prefetchArea } from '../shell/prefetchArea';
 import { validateEmail } from './patterns';
 
 const MIN_PASSWORD = 6;

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { showDialog } from '@/platform/dialog';
 import { exitApp, useHardwareBack } from '@/platform/hardwareBack';
 import { readClipboardText } from '@/platform/clipboard';
+import { prefetchArea } from '@/platform/webStart/prefetchArea';
 import { useSession } from '@/state/session';
-import { prefetchArea } from '../shell/prefetchArea';
 import { sellerIdFromInput, sellerIdInText } from './patterns';
 
 /** State and actions of the seller sign-in screen, with its hardware back handling. */

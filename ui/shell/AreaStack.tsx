@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
+import { AREA_HOME } from '@/platform/webStart/areaRoutes';
 import { HeaderBack } from '@/ui/shared/frames/HeaderBack';
-import { AREA_HOME, type Area } from './area';
+import type { Area } from './area';
 import { KeepHomeBeneath } from './KeepHomeBeneath';
 
 /**

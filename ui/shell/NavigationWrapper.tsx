@@ -1,18 +1,17 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { FontWarmUp } from '@/platform/fontWarmUp';
 import { GestureRoot } from '@/platform/gestureRoot';
-import { onIdle } from '@/platform/prefetch';
 import { hideSplash } from '@/platform/splash';
+import { onIdle } from '@/platform/webStart/prefetch';
+import { prefetchArea } from '@/platform/webStart/prefetchArea';
+import { useAreaFiles } from '@/platform/webStart/useAreaFiles';
 import { useUpdateCheck } from '@/queries/shared/useUpdateCheck';
 import { useSession } from '@/state/session';
 import { LoginSellerScreen } from '../login/LoginSellerScreen';
 import { useThemeCustom } from '../shared/theme';
 import { chooseArea } from './area';
 import { AreaStack } from './AreaStack';
-import { prefetchArea } from './prefetchArea';
-import { useAreaFiles } from './useAreaFiles';
 import { useOnceTrue } from './useOnceTrue';
 
 /**
@@ -26,34 +25,19 @@ export function NavigationWrapper() {
   const session = useSession();
   const { theme } = useThemeCustom();
   // A later sign-in or sign-out sets `loading` again; the splash must not come back.
-  // The first screen is drawn as a deferred render, which React does in short
-  // slices: one long task here would hold the page just before it is usable.
   const area = chooseArea(session);
   const filesIn = useAreaFiles(session.loading ? null : area);
-  const ready = useDeferredValue(useOnceTrue(!session.loading && filesIn));
-  // Most who see the sign-in are sellers: their area's code, and its fonts, load once the page is idle.
+  const ready = useOnceTrue(!session.loading && filesIn);
+  // Most who see the sign-in are sellers: their area's code loads once the page is idle.
   const signingIn = ready && area === 'signin';
-  const [idle, setIdle] = useState(false);
-  useEffect(
-    () =>
-      signingIn
-        ? onIdle(() => {
-            prefetchArea('seller');
-            setIdle(true);
-          })
-        : undefined,
-    [signingIn],
-  );
+  useEffect(() => (signingIn ? onIdle(() => prefetchArea('seller')) : undefined), [signingIn]);
   if (!ready) return null;
 
   return (
     <ThemeProvider value={theme === 'dark' ? DarkTheme : DefaultTheme}>
       <GestureRoot style={styles.fill} onLayout={hideSplash} testID="app-root">
         {area === 'signin' ? (
-          <>
-            <LoginSellerScreen />
-            {idle && <FontWarmUp />}
-          </>
+          <LoginSellerScreen />
         ) : (
           <AreaStack key={area} area={area} />
         )}

@@ -1,9 +1,7 @@
+import type { SignedInArea } from '@/platform/webStart/areaRoutes';
 import type { SessionState } from '@/state/session';
 
-export type Area = 'seller' | 'admin' | 'signin';
-
-/** The first screen of each signed-in area: the group that its root stack opens on. */
-export const AREA_HOME = { seller: '(penjual)', admin: '(tabs)' } as const;
+export type Area = SignedInArea | 'signin';
 
 /** A stored seller ID wins over an administrator session; with neither, the sign-in screen. */
 export function chooseArea({ sellerSession, session }: Pick<SessionState, 'sellerSession' | 'session'>): Area {
@@ -11,9 +9,3 @@ export function chooseArea({ sellerSession, session }: Pick<SessionState, 'selle
   if (session) return 'admin';
   return 'signin';
 }
-
-/** The route files an area's first screen is drawn from: its frame and its home. */
-export const AREA_FIRST_ROUTES = {
-  seller: ['(penjual)/_layout', '(penjual)/index'],
-  admin: ['(tabs)/_layout', '(tabs)/index'],
-} as const;

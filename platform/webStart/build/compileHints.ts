@@ -6,7 +6,7 @@
 // are left as they are: their first run is the page's start.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { AREA_FIRST_ROUTES } from '@/ui/shell/area';
+import { AREA_FIRST_ROUTES } from '../areaRoutes';
 
 /** The magic comment by which V8 compiles all of a script's functions at once. */
 export const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -67,31 +67,23 @@ export function eagerFiles(files: RouteFiles): string[] {
   return [...wanted].sort();
 }
 
-/** The text of the page's own scripts (the entry bundle among them), by their paths in the export. */
-function pageScripts(outDir: string): string[] {
+/** The entry bundle among the page's own scripts: its path in the export and its text. */
+export function entryBundle(outDir: string): { file: string; text: string } {
   const page = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  return [...page.matchAll(/<script src="\/([^"]+\.js)"/g)].map(([, src]) => readFileSync(path.join(outDir, src), 'utf8'));
+  for (const [, file] of page.matchAll(/<script src="\/([^"]+\.js)"/g)) {
+    const text = readFileSync(path.join(outDir, file), 'utf8');
+    if (text.includes(ROUTE_TABLE_MARK)) return { file, text };
+  }
+  throw new Error('web start: no route table in the page\'s scripts');
 }
 
 /** Adds the hint to the areas' files in the export in `outDir` (before the worker and the compressed copies are made). */
 export function addCompileHints(outDir: string): string[] {
-  const entry = pageScripts(outDir).find((text) => text.includes(ROUTE_TABLE_MARK));
-  if (!entry) throw new Error('compile hints: no route table in the page\'s scripts');
-  const files = eagerFiles(routeFilesOf(entry));
+  const files = eagerFiles(routeFilesOf(entryBundle(outDir).text));
   for (const file of files) {
     const full = path.join(outDir, file);
     const body = readFileSync(full, 'utf8');
     if (!body.startsWith(EAGER_HINT)) writeFileSync(full, EAGER_HINT + body);
   }
   return files;
-}
-
-if (require.main === module) {
-  const outDir = process.argv[2];
-  if (!outDir) {
-    console.error('usage: compile-hints.ts OUT_DIR');
-    process.exit(2);
-  }
-  const files = addCompileHints(outDir);
-  console.log(`Compile hints: ${files.length} files`);
 }

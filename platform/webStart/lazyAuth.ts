@@ -1,4 +1,5 @@
 import type { AuthChangeEvent, GoTrueClient, Session, Subscription } from '@supabase/auth-js';
+import { webStartOn } from './switches';
 
 /** What the app calls of the auth client. */
 export type BackendAuth = Pick<
@@ -39,6 +40,8 @@ export function lazyAuth({ load, hasStoredSession }: Deps): BackendAuth {
   // stored (and a store read before every request would wait behind the
   // cache's writes).
   let stored: Promise<boolean> | null = null;
+  // A build without the measure makes the client at once, as a plain client would.
+  if (!webStartOn('lazy-auth')) void client().catch(() => undefined);
   /** The real client when one is or should be there; null while there is no session to speak of. */
   const ifSession = async (): Promise<GoTrueClient | null> => real ?? (loading || (await (stored ??= hasStoredSession())) ? client() : null);
 

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
-import { prefetchRoutes, routesOfAddress } from '@/platform/prefetch';
-import { AREA_HOME, type Area } from './area';
+import { AREA_HOME, type SignedInArea } from './areaRoutes';
+import { prefetchRoutes, routesOfAddress } from './prefetch';
+import { webStartOn } from './switches';
+
+const waits = webStartOn('area-files');
 
 /**
  * At the app's start: whether the files that draw the page's address in
@@ -9,8 +12,8 @@ import { AREA_HOME, type Area } from './area';
  * 300 ms at least; loading them first, while the splash stays, is quicker.
  * Once true it stays true and does nothing more: later areas load their own.
  */
-export function useAreaFiles(area: Area | null): boolean {
-  const [done, setDone] = useState(false);
+export function useAreaFiles(area: SignedInArea | 'signin' | null): boolean {
+  const [done, setDone] = useState(!waits);
   if (area === 'signin' && !done) setDone(true);
   useEffect(() => {
     if (done || area === null || area === 'signin') return;
