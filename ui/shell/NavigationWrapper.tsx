@@ -28,7 +28,8 @@ export function NavigationWrapper() {
   // A later sign-in or sign-out sets `loading` again; the splash must not come back.
   // The first screen is drawn as a deferred render, which React does in short
   // slices: one long task here would hold the page just before it is usable.
-  const area = chooseArea(session);
+  // A sign-in or sign-out draws the new area the same way, the old one standing meanwhile.
+  const area = useDeferredValue(chooseArea(session));
   const filesIn = useAreaFiles(session.loading ? null : area);
   const ready = useDeferredValue(useOnceTrue(!session.loading && filesIn));
   // Most who see the sign-in are sellers: their area's code, and its fonts, load once the page is idle.
