@@ -1,5 +1,6 @@
 import type { Cache } from '@/backend/createCache';
 import type { SyncMark } from '@/backend/lineAccess';
+import { compactLine } from '@/backend/lineRows';
 import type { LaporanRow } from '@/backend/records';
 import { createSerial } from '@/backend/serial';
 import { sameUids } from './lineScope';
@@ -71,7 +72,9 @@ export function createLineCache(cache: Cache): LineCache {
       if (!m) return null;
       const pieces = await Promise.all(Array.from({ length: m.pieces }, (_, i) => cache.getData<LaporanRow[]>(pieceKey(owner, m.gen, i))));
       if (pieces.some((piece) => !Array.isArray(piece))) return null;
-      return { lines: ([] as LaporanRow[]).concat(...(pieces as LaporanRow[][])), state: stateOf(m) };
+      const lines: LaporanRow[] = [];
+      for (const piece of pieces as LaporanRow[][]) for (const line of piece) lines.push(compactLine(line));
+      return { lines, state: stateOf(m) };
     },
     write: (owner, { lines, state }) =>
       serial(async () => {
