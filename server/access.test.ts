@@ -173,6 +173,20 @@ for (const engine of engines()) {
         if (typeof batas !== 'number') out.push(`baca_lingkup: batas ${JSON.stringify(batas)}`);
         if (JSON.stringify(stable(baris)) !== JSON.stringify(stable(want))) out.push(`baca_lingkup: ${rowDiff(want, baris) ?? 'same rows, other order'}`);
       }
+      // the start-up tables read by change answer the tables' rows, in buckets
+      for (const table of ['pemilik', 'toko', 'produk', 'market', 'profile', 'viewseller', 'saldopemilik']) {
+        const t = await c.rpc('baca_tabel', { nama: table });
+        if (!scope) {
+          if (t.status !== 401) out.push(`baca_tabel ${table}: ${t.status} instead of 401`);
+          continue;
+        }
+        if (t.error) {
+          out.push(`baca_tabel ${table}: ${t.status} ${t.error.code} ${t.error.message}`);
+          continue;
+        }
+        const d = rowDiff(await expectedRows(table, scope), Object.values((t.data as { ember: Record<string, Row[]> }).ember).flat());
+        if (d) out.push(`baca_tabel ${table}: ${d}`);
+      }
       return out;
     }
 
@@ -266,7 +280,7 @@ for (const engine of engines()) {
       const functions = await sql<{ name: string }>(
         `select p.proname as name from pg_proc p join pg_namespace n on n.oid = p.pronamespace where n.nspname = 'public' order by 1`,
       );
-      assert.deepEqual(functions.map((r) => r.name), ['baca_lingkup', 'keluar_penjual', 'masuk_penjual']);
+      assert.deepEqual(functions.map((r) => r.name), ['baca_lingkup', 'baca_tabel', 'keluar_penjual', 'masuk_penjual']);
     });
 
     describe('reads', () => {
@@ -288,6 +302,7 @@ for (const engine of engines()) {
           const answers: [string, { status: number }][] = [];
           for (const object of OBJECTS) answers.push([object, await c.from(object).select('*')]);
           answers.push(['baca_lingkup', await c.rpc('baca_lingkup', { uids: [sellerA.uid] })]);
+          answers.push(['baca_tabel', await c.rpc('baca_tabel', { nama: 'toko' })]);
           answers.push(['masuk_penjual', await c.rpc('masuk_penjual', { id_penjual: sellerA.uid })]);
           answers.push(['keluar_penjual', await c.rpc('keluar_penjual', {})]);
           answers.push(['insert into market', await c.from('market').insert({ nama: 'Pasar Palsu' }).select()]);
