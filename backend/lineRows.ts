@@ -19,11 +19,27 @@ function shared(text: string | null): string | null {
   return text;
 }
 
+// Each line's `created_at` parsed once and kept beside the row object: the
+// device replaces rows whole, so a reloaded line is parsed afresh.
+const instants = new WeakMap<object, number>();
+
+/** The point in time of a line's `created_at` in milliseconds; NaN when unreadable. */
+export function instantOf(line: { created_at: string }): number {
+  let instant = instants.get(line);
+  if (instant === undefined) {
+    instant = Date.parse(line.created_at);
+    instants.set(line, instant);
+  }
+  return instant;
+}
+
 /**
  * A report line as the device holds it: only the line's own fields (the
  * read's cursor and anything else a row carried left out), each in the same
  * order so that every line has one shape, its names, shop, marketplace and
- * photo shared with the other lines that show them.
+ * photo shared with the other lines that show them. Its time is parsed
+ * here, answer by answer, rather than all at once by the first screen that
+ * needs it.
  */
 export function compactLine(row: LaporanRow): LaporanRow {
   const line: LaporanRow = {
@@ -44,5 +60,6 @@ export function compactLine(row: LaporanRow): LaporanRow {
     created_at: row.created_at,
   };
   if (row.versi !== undefined) line.versi = row.versi;
+  instants.set(line, Date.parse(line.created_at));
   return line;
 }

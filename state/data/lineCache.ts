@@ -22,6 +22,9 @@ export type HeldLines = { lines: LaporanRow[]; state: LineSyncState };
 /** Lines per stored piece: each piece is written in a task of a few milliseconds. */
 export const LINES_PER_PIECE = 1000;
 
+/** Pieces taken in per task when the stored lines are read back (about 10 ms of work). */
+const PIECES_PER_TASK = 10;
+
 type Manifest = LineSyncState & { v: 1; gen: number; pieces: number };
 
 const manifestKey = (owner: string) => `viewlap:${owner}`;
@@ -73,7 +76,11 @@ export function createLineCache(cache: Cache): LineCache {
       const pieces = await Promise.all(Array.from({ length: m.pieces }, (_, i) => cache.getData<LaporanRow[]>(pieceKey(owner, m.gen, i))));
       if (pieces.some((piece) => !Array.isArray(piece))) return null;
       const lines: LaporanRow[] = [];
-      for (const piece of pieces as LaporanRow[][]) for (const line of piece) lines.push(compactLine(line));
+      for (const [i, piece] of (pieces as LaporanRow[][]).entries()) {
+        // A few pieces a task: 300k lines in one would be one long task, a piece each would wait on the timers' clamp.
+        if (i > 0 && i % PIECES_PER_TASK === 0) await yieldToLoop();
+        for (const line of piece) lines.push(compactLine(line));
+      }
       return { lines, state: stateOf(m) };
     },
     write: (owner, { lines, state }) =>
