@@ -28,8 +28,11 @@ export function NavigationWrapper() {
   // A later sign-in or sign-out sets `loading` again; the splash must not come back.
   // The first screen is drawn as a deferred render, which React does in short
   // slices: one long task here would hold the page just before it is usable.
-  // A sign-in or sign-out draws the new area the same way, the old one standing meanwhile.
-  const area = useDeferredValue(chooseArea(session));
+  // A sign-in draws the new area the same way, the sign-in standing meanwhile;
+  // a sign-out goes to the sign-in at once (no area is drawn without its user).
+  const chosen = chooseArea(session);
+  const entering = useDeferredValue(chosen);
+  const area = chosen === 'signin' ? chosen : entering;
   const filesIn = useAreaFiles(session.loading ? null : area);
   const ready = useDeferredValue(useOnceTrue(!session.loading && filesIn));
   // Most who see the sign-in are sellers: their area's code, and its fonts, load once the page is idle.
