@@ -33,6 +33,11 @@ export function sessionStorageKey(url: string): string {
   return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
 }
 
+/** The auth client's code, loaded ahead (someone is typing a sign-in) so that the sign-in does not wait for it. */
+export function loadAuthCode(): void {
+  void import('@supabase/auth-js').catch(() => undefined); // offline: loaded at the sign-in
+}
+
 /** What tests may change of the app's settings: the network under the client, and the refresh timer. */
 export type BackendClientTestOptions = { network?: typeof fetch; autoRefreshToken?: boolean };
 

@@ -1,6 +1,7 @@
 import type { BackendClient } from './client';
 import type { LaporanRow } from './records';
 import type { Answer } from './answer';
+import { compactLine } from './lineRows';
 
 /** Rows asked for per request: what a hosted project answers at most. A shorter page is the last one. */
 export const LINE_PAGE = 1000;
@@ -45,11 +46,12 @@ function answer<T>(reply: Reply): Answer<T> {
 
 type RowWithCursor = LaporanRow & { batas?: number };
 
-/** The lines without the read's cursor each row carries, and the lowest of those cursors (else `batas`). */
+/** The lines as the device holds them (without the read's cursor each row carries), and the lowest of those cursors (else `batas`). */
 function withoutCursors(rows: RowWithCursor[], batas: number | null = null): LinePage {
-  const lines = rows.map(({ batas: rowBatas, ...line }) => {
+  const lines = rows.map((row) => {
+    const rowBatas = row.batas;
     if (typeof rowBatas === 'number' && (batas === null || rowBatas < batas)) batas = rowBatas;
-    return line;
+    return compactLine(row);
   });
   return { rows: lines, batas };
 }

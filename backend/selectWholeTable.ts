@@ -1,12 +1,11 @@
 import type { BackendClient } from './client';
 import type { AnyRow } from './records';
 import type { Answer } from './answer';
+import { orderColumn } from './tableCopy';
 
 /** Rows asked for per request; a backend may answer fewer (hosted projects cap at 1000). */
 export const WHOLE_TABLE_PAGE = 1000;
 
-/** A unique column that orders each table: each page starts after the last value of the one before. */
-const orderColumn: Record<string, string> = { viewseller: 'toko_id', saldopemilik: 'uid' };
 
 /**
  * Reads every row of a table, page after page, because a capped backend
@@ -21,6 +20,7 @@ const orderColumn: Record<string, string> = { viewseller: 'toko_id', saldopemili
  */
 export async function selectWholeTable(client: BackendClient, table: string): Promise<Answer<AnyRow[]>> {
   const rows: AnyRow[] = [];
+  // Each page starts after the last value of the one before.
   const order = orderColumn[table] ?? 'id';
   let full = 0; // the size of the first page: what the backend answers at most
   for (;;) {

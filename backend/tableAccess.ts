@@ -3,6 +3,7 @@ import type { Answer } from './answer';
 import { lineAccess, type LineAccess } from './lineAccess';
 import type { AnyRow } from './records';
 import { selectWholeTable } from './selectWholeTable';
+import { readTableChanges, type TableCopy } from './tableCopy';
 
 // Re-exported: the queue and the data provider name the answer types from here.
 export type { Answer, BackendError } from './answer';
@@ -27,6 +28,8 @@ export type ChangeAccess = {
 export type TableAccess = ChangeAccess & LineAccess & {
   /** Every row of a table, however the backend caps its answers. */
   selectAll(table: string): Promise<Answer<AnyRow[]>>;
+  /** A start-up table by what changed since the device's copy; null when the backend has no such read. */
+  readTable(table: string, held: TableCopy | null): Promise<Answer<TableCopy> | null>;
   insertReturning(table: string, row: AnyRow): Promise<Answer<AnyRow[]>>;
 };
 
@@ -41,6 +44,7 @@ function answer<T>({ data, error, status }: Reply): Answer<T> {
 export function tableAccess(client: BackendClient): TableAccess {
   return {
     selectAll: (table) => selectWholeTable(client, table),
+    readTable: (table, held) => readTableChanges(client, table, held),
     ...lineAccess(client),
     // Sent again after a lost answer, an insert meets its own key and changes nothing.
     insert: async (table, row) =>

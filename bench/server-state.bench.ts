@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
 import type { buildWebFor } from '@/scripts/buildWebFor';
-import { routeFilesOf } from '@/scripts/compile-hints';
+import { routeFilesOf } from '@/platform/webStart/build/compileHints';
 import type { serveWeb } from '@/scripts/serve-web';
 import type { spawnBackend, SpawnedBackend } from '@/server/testing/spawnBackend';
 import { masukToFirstCard } from './web/masukToFirstCard';

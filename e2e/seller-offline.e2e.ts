@@ -4,7 +4,7 @@ import { waitForCachedLines } from './deviceCache';
 import { e2eEnv, setupBrowser, withPage } from './harness';
 import { busiestSeller, linesOf, newestFirst, newSeller, onScreen, openFromDrawer, rupiah, shownCards, signInToHome } from './sellerSteps';
 import { serviceClient } from './steps';
-import { assertNoLoop } from './syncRetries';
+import { assertNoLoop, readOf } from './syncRetries';
 
 setupBrowser();
 
@@ -31,7 +31,7 @@ describe('backend gone', () => {
         const refused: string[] = [];
         const gone = Date.now();
         await context.route(`${backendUrl}/**`, (route) => {
-          refused.push(route.request().url());
+          refused.push(readOf(route.request()));
           return route.abort('blockedbyclient');
         });
         await page.reload();

@@ -7,7 +7,7 @@ import type { Page, Route } from 'playwright-core';
 import { capitalizeText } from '../format/text';
 import { enterAdminArea, insertRows, screenOf, wheelUntil } from './adminSteps';
 import { waitForCachedLines } from './deviceCache';
-import { assertNoLoop, retriesWithin } from './syncRetries';
+import { assertNoLoop, readOf, retriesWithin } from './syncRetries';
 import { e2eEnv, setupBrowser, withPage } from './harness';
 import { linesOf, newestFirst, newSeller, onScreen, openFromDrawer, rupiah, shownCards, signInToHome } from './sellerSteps';
 import { serviceClient } from './steps';
@@ -40,7 +40,7 @@ async function assertOrdersShown(page: Page, uid: string): Promise<void> {
 async function routeBackend(page: Page, rule: (route: Route) => Promise<void> | void): Promise<string[]> {
   const seen: string[] = [];
   await page.context().route(`${e2eEnv().backendUrl}/rest/v1/**`, (route) => {
-    seen.push(route.request().url());
+    seen.push(readOf(route.request()));
     return rule(route);
   });
   return seen;
@@ -227,10 +227,14 @@ describe('with the sync failing', () => {
           await wheelUntil(page, firstCard, async () => (await onScreen(page, oldest).count()) > 0);
           for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 20_000);
           await onScreen(page, oldest).waitFor();
-          const reads = seen.map((url) => new URL(url).pathname + new URL(url).search);
-          // Only the failed sync's own reads come again, at its backoff; the list's end asks nothing.
+          const reads = seen.map((read) => read.split(' ')[0]).map((url) => new URL(url).pathname + new URL(url).search);
+          // Only the failed sync's own reads come again, at its backoff; the list's end asks nothing
+          // (the start's reads of the tables, each once, may still be on their way).
           assertNoLoop(seen, Date.now() - reloaded, 'after the first cards');
-          assert.ok(reads.slice(atFirstCards).every((r) => /^\/rest\/v1\/(viewlap_penjual|laporan_keluar|sinkron_batas|rpc\/baca_lingkup)/.test(r)), `requests after the first cards:\n${reads.slice(atFirstCards).join('\n')}`);
+          assert.ok(
+            reads.slice(atFirstCards).every((r) => /^\/rest\/v1\/(viewlap_penjual|laporan_keluar|sinkron_batas|rpc\/baca_lingkup|rpc\/baca_tabel$)/.test(r)),
+            `requests after the first cards:\n${reads.slice(atFirstCards).join('\n')}`,
+          );
           // Each round: the changes and the departures, once each (the next cursor is read only after answers); a round again only at the backoff.
           const [changes, departures, cursors] = ['/viewlap_penjual', '/laporan_keluar', '/sinkron_batas'].map(
             (path) => reads.filter((url) => url.startsWith(`/rest/v1${path}`)).length,

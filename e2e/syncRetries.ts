@@ -1,7 +1,14 @@
 // A sync that failed is asked again by itself after 1, 2, then every 4 s
 // (state/data/retryBackoff.ts): the one repetition a failed read may have.
 import assert from 'node:assert/strict';
+import type { Request } from 'playwright-core';
 import { BACKOFF_MS } from '../state/data/retryBackoff';
+
+/** What names one read: its address, and for a function called by POST its arguments too (one function reads each start-up table). */
+export function readOf(request: Request): string {
+  const url = request.url();
+  return request.method() === 'POST' && url.includes('/rest/v1/rpc/') ? `${url} ${request.postData() ?? ''}` : url;
+}
 
 /** How many times a failed sync is asked again within `ms`. */
 export function retriesWithin(ms: number): number {

@@ -194,6 +194,20 @@ for (const engine of engines()) {
       } else {
         const groups = (t.data as { kelompok: unknown[] }).kelompok.length;
         if ((groups > 0) !== (scope.admin || scope.uids.includes(sellerA.uid))) out.push(`tagihan_pemilik: ${groups} groups of seller A`);
+        }
+      // the start-up tables read by change answer the tables' rows, in buckets
+      for (const table of ['pemilik', 'toko', 'produk', 'market', 'profile', 'viewseller', 'saldopemilik']) {
+        const t = await c.rpc('baca_tabel', { nama: table });
+        if (!scope) {
+          if (t.status !== 401) out.push(`baca_tabel ${table}: ${t.status} instead of 401`);
+          continue;
+        }
+        if (t.error) {
+          out.push(`baca_tabel ${table}: ${t.status} ${t.error.code} ${t.error.message}`);
+          continue;
+        }
+        const d = rowDiff(await expectedRows(table, scope), Object.values((t.data as { ember: Record<string, Row[]> }).ember).flat());
+        if (d) out.push(`baca_tabel ${table}: ${d}`);
       }
       return out;
     }
@@ -288,7 +302,7 @@ for (const engine of engines()) {
       const functions = await sql<{ name: string }>(
         `select p.proname as name from pg_proc p join pg_namespace n on n.oid = p.pronamespace where n.nspname = 'public' order by 1`,
       );
-      assert.deepEqual(functions.map((r) => r.name), ['baca_lingkup', 'cari_laporan', 'hitung_cari_laporan', 'keluar_penjual', 'masuk_penjual', 'tagihan_pemilik']);
+      assert.deepEqual(functions.map((r) => r.name), ['baca_lingkup', 'baca_tabel', 'cari_laporan', 'hitung_cari_laporan', 'keluar_penjual', 'masuk_penjual', 'tagihan_pemilik']);
     });
 
     describe('reads', () => {
@@ -313,6 +327,7 @@ for (const engine of engines()) {
           answers.push(['cari_laporan', await c.rpc('cari_laporan', { teks: 'a' })]);
           answers.push(['hitung_cari_laporan', await c.rpc('hitung_cari_laporan', { teks: 'a' })]);
           answers.push(['tagihan_pemilik', await c.rpc('tagihan_pemilik', { uid: sellerA.uid, lunas: false })]);
+          answers.push(['baca_tabel', await c.rpc('baca_tabel', { nama: 'toko' })]);
           answers.push(['masuk_penjual', await c.rpc('masuk_penjual', { id_penjual: sellerA.uid })]);
           answers.push(['keluar_penjual', await c.rpc('keluar_penjual', {})]);
           answers.push(['insert into market', await c.from('market').insert({ nama: 'Pasar Palsu' }).select()]);

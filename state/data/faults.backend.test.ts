@@ -7,7 +7,7 @@ import { startFaultProxy, type FaultProxy } from '@/backend/testing/faultProxy';
 import { tableAccess } from '@/backend/tableAccess';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { createDataEngine } from './createDataEngine';
-import { ADMIN_USER, memoryServices, sellerUser } from './testing/services';
+import { ADMIN_USER, cachedRows, memoryServices, sellerUser } from './testing/services';
 
 const BOUND_MS = 300;
 
@@ -65,7 +65,7 @@ function device(storage = deviceWith(), client = viaProxy(BOUND_MS)) {
 }
 
 const queued = (storage: ReturnType<typeof createMemoryStorage>) => JSON.parse(storage.values.get('pending_queue') ?? '[]');
-const cachedCount = (key: string) => JSON.parse(filled.values.get(key)!).length;
+const cachedCount = (key: string) => cachedRows(filled, key).length;
 const rowsNamed = async (table: string, nama: string) => (await backend.service.from(table).select('*').eq('nama', nama)).data ?? [];
 
 describe('a load run while the backend is in trouble', () => {
@@ -117,8 +117,8 @@ describe('changes on a bad network', () => {
     const { data: owner } = await backend.service.from('pemilik').select('uid').limit(1).single();
     await engine.operations.addData('toko', { id: 91001, nama: 'Toko Urut Lama', uid: owner!.uid, market: 'shopee' });
     await engine.operations.updateData('toko', { id: 91001, nama: 'Toko Urut Baru', uid: owner!.uid, market: 'shopee' });
-    let posts = 0;
-    proxy.set(({ method }) => (method === 'POST' && ++posts === 1 ? '503' : 'pass'));
+    let inserts = 0;
+    proxy.set(({ method, url }) => (method === 'POST' && url.startsWith('/rest/v1/toko') && ++inserts === 1 ? '503' : 'pass'));
     await engine.setOnline(true); // the insert fails, the update must wait for it
     expect(queued(storage).map((e: { action: string }) => e.action)).toEqual(['insert', 'update']);
     await engine.setOnline(false);

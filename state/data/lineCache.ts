@@ -1,5 +1,6 @@
 import type { Cache } from '@/backend/createCache';
 import type { SyncMark } from '@/backend/lineAccess';
+import { compactLine } from '@/backend/lineRows';
 import type { LaporanRow } from '@/backend/records';
 import { createSerial } from '@/backend/serial';
 import { sameUids } from './lineScope';
@@ -20,6 +21,9 @@ export type HeldLines = { lines: LaporanRow[]; state: LineSyncState };
 
 /** Lines per stored piece: each piece is written in a task of a few milliseconds. */
 export const LINES_PER_PIECE = 1000;
+
+/** Pieces taken in per task when the stored lines are read back (about 10 ms of work). */
+const PIECES_PER_TASK = 10;
 
 type Manifest = LineSyncState & { v: 1; gen: number; pieces: number };
 
@@ -73,7 +77,13 @@ export function createLineCache(cache: Cache): LineCache {
       if (!m) return null;
       const pieces = await Promise.all(Array.from({ length: m.pieces }, (_, i) => cache.getData<LaporanRow[]>(pieceKey(owner, m.gen, i))));
       if (pieces.some((piece) => !Array.isArray(piece))) return null;
-      return { lines: ([] as LaporanRow[]).concat(...(pieces as LaporanRow[][])), state: stateOf(m) };
+      const lines: LaporanRow[] = [];
+      for (const [i, piece] of (pieces as LaporanRow[][]).entries()) {
+        // A few pieces a task: 300k lines in one would be one long task, a piece each would wait on the timers' clamp.
+        if (i > 0 && i % PIECES_PER_TASK === 0) await yieldToLoop();
+        for (const line of piece) lines.push(compactLine(line));
+      }
+      return { lines, state: stateOf(m) };
     },
     write: (owner, { lines, state }) =>
       serial(async () => {

@@ -61,12 +61,25 @@ async function walk<T, K>(
 const departurePages = (read: Promise<Answer<Departure[]>>): Promise<Answer<Page<Departure>>> =>
   read.then(({ data, error }) => ({ data: data && { rows: data, batas: null }, error }));
 
-/** The held lines with the departed ones removed and the changed ones put in, `id` descending. */
+/**
+ * The held lines (`id` descending) with the departed ones removed and the
+ * changed ones put in, `id` descending. One pass over the held lines and a
+ * merge with the few changed ones: no map or sort of the whole scope, which
+ * at 300k lines would hold the main thread for a tenth of a second.
+ */
 export function mergeChanges(held: LaporanRow[], changed: LaporanRow[], departed: Departure[]): LaporanRow[] {
-  const byId = new Map(held.map((line) => [line.id, line]));
-  for (const gone of departed) byId.delete(gone.laporan_id);
-  for (const line of changed) byId.set(line.id, line);
-  return [...byId.values()].sort(byIdDescending);
+  // A line changed twice in the answers: its last row stands.
+  const incoming = [...new Map(changed.map((line) => [line.id, line])).values()].sort(byIdDescending);
+  const out = new Set<number>(departed.map((gone) => gone.laporan_id));
+  for (const line of incoming) out.add(line.id);
+  const merged: LaporanRow[] = [];
+  let next = 0;
+  for (const line of held) {
+    while (next < incoming.length && incoming[next].id > line.id) merged.push(incoming[next++]);
+    if (!out.has(line.id)) merged.push(line);
+  }
+  while (next < incoming.length) merged.push(incoming[next++]);
+  return merged;
 }
 
 type Read = { ok: true; lines: LaporanRow[]; batas: number | null; changed: boolean } | { ok: false; message: string } | null;

@@ -6,7 +6,7 @@ import { startLocalBackend, traffic, type LocalBackend } from '@/backend/testing
 import { tableAccess } from '@/backend/tableAccess';
 import { createMemoryStorage } from '@/platform/memoryStorage';
 import { createDataEngine } from './createDataEngine';
-import { memoryServices, sellerUser } from './testing/services';
+import { cachedRows, memoryServices, sellerUser } from './testing/services';
 
 let backend: LocalBackend;
 beforeAll(async () => {
@@ -76,7 +76,7 @@ describe('provider load from a capped backend', () => {
     expect(scope.ids.length).toBeGreaterThan(1000);
     expect([scopeReads().length, viewlapRequests().length]).toEqual([2, 0]);
     expect(JSON.parse(storage.values.get(`viewlap:${scope.owner.uid}`)!)).toMatchObject({ uids: [...scope.uids].sort(), pieces: Math.ceil(scope.ids.length / 1000) });
-    expect(JSON.parse(storage.values.get('toko')!)).toHaveLength(shops!.length);
+    expect(cachedRows(storage, 'toko')).toHaveLength(shops!.length);
   });
 
   it('takes no line twice and skips none when lines are added between reads, and brings them with the next sync', async () => {

@@ -1,9 +1,12 @@
 import { useState } from 'react';
+import { loadAuthCode } from '@/backend/client';
 import { showDialog } from '@/platform/dialog';
 import { exitApp, useHardwareBack } from '@/platform/hardwareBack';
 import { readClipboardText } from '@/platform/clipboard';
 import { prefetchArea } from '@/platform/webStart/prefetchArea';
 import { useSession } from '@/state/session';
+import { prefetchRoutes } from '@/platform/webStart/prefetch';
+import { SELLER_MENU_FIRST } from '@/platform/webStart/areaRoutes';
 import { sellerIdFromInput, sellerIdInText } from './patterns';
 
 /** State and actions of the seller sign-in screen, with its hardware back handling. */
@@ -43,6 +46,9 @@ export function useLoginSeller() {
     setText: (typed: string) => {
       // Someone typing an ID is about to open the seller area.
       prefetchArea('seller');
+      // The sign-in's code, and the orders screen (the menu's first entry) as well.
+      loadAuthCode();
+      void prefetchRoutes(SELLER_MENU_FIRST);
       setText(typed);
     },
     loading,

@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { hideSplash } from '@/platform/splash';
@@ -25,7 +25,13 @@ export function NavigationWrapper() {
   const session = useSession();
   const { theme } = useThemeCustom();
   // A later sign-in or sign-out sets `loading` again; the splash must not come back.
-  const area = chooseArea(session);
+  // The first screen is drawn as a deferred render, which React does in short
+  // slices: one long task here would hold the page just before it is usable.
+  // A sign-in draws the new area the same way, the sign-in standing meanwhile;
+  // a sign-out goes to the sign-in at once (no area is drawn without its user).
+  const chosen = chooseArea(session);
+  const entering = useDeferredValue(chosen);
+  const area = chosen === 'signin' ? chosen : entering;
   const filesIn = useAreaFiles(session.loading ? null : area);
   const ready = useOnceTrue(!session.loading && filesIn);
   // Most who see the sign-in are sellers: their area's code loads once the page is idle.

@@ -81,6 +81,8 @@ export function fakeBackend(start: { tables?: Record<string, AnyRow[]>; laporan?
 
   const access: TableAccess = {
     selectAll: (table) => answer(`select ${table}`, table, () => [...(tables.get(table) ?? [])].slice(0, state.cap)),
+    // A backend without reads by change: every table is read whole.
+    readTable: () => Promise.resolve(null),
     // Change tracking as the backend keeps it: `versi` on each line, departures beside them.
     syncMark: (signal) => answer('sinkron_batas', 'sinkron_batas', () => ({ batas: state.batas, sejak: state.sejak }), signal),
     // One answer of up to `limit` lines that always carries its cursor.

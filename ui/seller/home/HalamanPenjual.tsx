@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { onIdle, prefetchRoutes } from '@/platform/webStart/prefetch';
 import { useSellerOwner } from '@/queries/seller/useSellerOwner';
 import { useSession } from '@/state/session';
 import { Loading } from '@/ui/shared/widgets/Loading';
@@ -11,10 +13,15 @@ import { SalesTrend } from '@/ui/seller/home/SalesTrend';
 import { SalesSplitCard } from '@/ui/shared/salesSplit/SalesSplitCard';
 import { SellerPage } from '@/ui/seller/shared/SellerPage';
 import { SumaryPenjual } from '@/ui/seller/home/SumaryPenjual';
+import { useAfterFirstFrame } from '@/ui/shared/widgets/useAfterFirstFrame';
+import { SELLER_NEXT_ROUTES } from '@/platform/webStart/areaRoutes';
 
 export function HalamanPenjual() {
   const { sellerSession, loading } = useSession();
   const { owner, saldo, known } = useSellerOwner(sellerSession);
+  // Who and the balances first; the rest of the home after a frame, so that the first render is short.
+  const rest = useAfterFirstFrame();
+  useEffect(() => (rest ? onIdle(() => void prefetchRoutes(SELLER_NEXT_ROUTES)) : undefined), [rest]);
 
   if (loading) return <Loading isVisible />;
   if (!sellerSession) return <LoginSellerScreen />;
@@ -23,11 +30,15 @@ export function HalamanPenjual() {
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <OwnerHeader owner={owner} known={known} />
         {owner && saldo && <BalanceBlock saldo={saldo} />}
-        <SalesTrend />
-        <SalesSplitCard uid={sellerSession} />
-        <SumaryPenjual />
-        <MenuUi />
-        <RecentOrder />
+        {rest && (
+          <>
+            <SalesTrend />
+            <SalesSplitCard uid={sellerSession} />
+            <SumaryPenjual />
+            <MenuUi />
+            <RecentOrder />
+          </>
+        )}
       </ScrollView>
     </SellerPage>
   );
