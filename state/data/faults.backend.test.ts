@@ -56,9 +56,15 @@ function deviceWith(queue: unknown[] = []) {
 /** A client of the signed-in seller's device through the proxy. */
 const viaProxy = (timeoutMs?: number) => backend.appClient(sessionStore, { via: proxy.url, timeoutMs });
 
+/** An app in the background: a failed sync is not asked again by itself, so only the test's own syncs run. */
+const inBackground = (listener: (active: boolean) => void) => {
+  listener(false);
+  return () => undefined;
+};
+
 /** The provider of a device whose client goes through the proxy; `start` loads for the seller. */
-function device(storage = deviceWith(), client = viaProxy(BOUND_MS)) {
-  const services = memoryServices(tableAccess(client), storage);
+function device(storage = deviceWith(), client = viaProxy(BOUND_MS), { background = false } = {}) {
+  const services = { ...memoryServices(tableAccess(client), storage), ...(background ? { appActive: inBackground } : {}) };
   const engine = createDataEngine(services);
   const start = () => engine.operations.setUser(sellerUser(seller));
   return { engine, services, storage, client, start };
@@ -131,7 +137,8 @@ describe('changes on a bad network', () => {
 
 describe('report lines after a fallback to the cache', () => {
   it('the next sync that reaches the backend brings only the lines added meanwhile', async () => {
-    const { engine, start } = device(deviceWith(), viaProxy());
+    // In the background, so that the failed start's retry cannot run beside the sync under test on a slow machine.
+    const { engine, start } = device(deviceWith(), viaProxy(), { background: true });
     await proxy.refuse();
     await start();
     const cachedIds = engine.getState().dataLaporan.map((line) => line.id);
