@@ -141,6 +141,8 @@ describe('report lines after a fallback to the cache', () => {
     const { engine, start } = device(deviceWith(), viaProxy(), { background: true });
     await proxy.refuse();
     await start();
+    // The start's own sync has failed before the backend is back (on a busy machine its requests may still be on their way).
+    await engine.operations.loadMoreLaporan();
     const cachedIds = engine.getState().dataLaporan.map((line) => line.id);
     expect([cachedIds.length, engine.getState().hashmoreLaporan]).toEqual([cachedLines, false]);
     await addLaporanLines(backend.service, 3);
