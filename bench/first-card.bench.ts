@@ -4,14 +4,9 @@
 // cheap phone's profile (CPU slowed 4x, 150 ms latency, 1.6 Mbit/s down,
 // 750 kbit/s up). Printed, never asserted.
 // KALVORA_BENCH_SCALE=small: three rounds each.
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
-import { buildWebFor } from '@/scripts/buildWebFor';
-import { serveWeb } from '@/scripts/serve-web';
-import { spawnBackend } from '@/server/testing/spawnBackend';
 import { masukToFirstCard, type FirstCard, type Profile } from './web/firstCardTrace';
+import { withWebBench } from './web/webBench';
 import { median } from './webStart/pageStart';
 
 const SMALL = process.env.KALVORA_BENCH_SCALE === 'small';
@@ -21,35 +16,21 @@ const outDir = path.join(__dirname, '..', '.data', 'bench-first-card');
 const TARGETS: Record<Profile, string> = { machine: 'no task over 50 ms', phone: 'first card <= 1200 ms' };
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (install it or set CHROMIUM_PATH)');
-  const backend = await spawnBackend({ seedLines: LINES });
-  try {
-    await buildWebFor(outDir, { url: backend.url, anonKey: backend.anonKey, quiet: true });
-    const server = await serveWeb(outDir, 0);
-    const webUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await withWebBench(outDir, LINES, async ({ backend, webUrl, browser }) => {
     const service = { apikey: backend.anonKey, Authorization: `Bearer ${backend.serviceRoleKey}` };
     const [{ uid }] = (await (await fetch(`${backend.url}/rest/v1/pemilik?select=uid&order=id&limit=1`, { headers: service })).json()) as { uid: string }[];
-    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    try {
-      console.log(`web build, Chromium 412x892, backend with ${LINES} report lines, seller ${uid}, median of ${ROUNDS}`);
-      const runs: Record<Profile, FirstCard[]> = { machine: [], phone: [] };
-      // The profiles alternate, so that a busy spell of the machine falls on both.
-      for (let i = 0; i < ROUNDS; i++) for (const profile of ['machine', 'phone'] as const) runs[profile].push(await masukToFirstCard(browser, webUrl, uid, profile));
-      for (const profile of ['machine', 'phone'] as const) {
-        const r = runs[profile];
-        const first = median(r.map((x) => x.first));
-        const longest = median(r.map((x) => x.longest));
-        console.log(`  ${profile === 'machine' ? 'this machine' : 'phone profile'}: "Masuk" to the first order card ${first.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms (target: ${TARGETS[profile]})`);
-        console.log(`    each round: ${r.map((x) => `${x.first.toFixed(0)} ms / longest ${x.longest.toFixed(0)}${x.over50.length ? ` (over 50: ${x.over50.map((t) => t.toFixed(0)).join(', ')})` : ''}`).join('; ')}`);
-      }
-    } finally {
-      await browser.close();
-      server.close();
+    console.log(`web build, Chromium 412x892, backend with ${LINES} report lines, seller ${uid}, median of ${ROUNDS}`);
+    const runs: Record<Profile, FirstCard[]> = { machine: [], phone: [] };
+    // The profiles alternate, so that a busy spell of the machine falls on both.
+    for (let i = 0; i < ROUNDS; i++) for (const profile of ['machine', 'phone'] as const) runs[profile].push(await masukToFirstCard(browser, webUrl, uid, profile));
+    for (const profile of ['machine', 'phone'] as const) {
+      const r = runs[profile];
+      const first = median(r.map((x) => x.first));
+      const longest = median(r.map((x) => x.longest));
+      console.log(`  ${profile === 'machine' ? 'this machine' : 'phone profile'}: "Masuk" to the first order card ${first.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms (target: ${TARGETS[profile]})`);
+      console.log(`    each round: ${r.map((x) => `${x.first.toFixed(0)} ms / longest ${x.longest.toFixed(0)}${x.over50.length ? ` (over 50: ${x.over50.map((t) => t.toFixed(0)).join(', ')})` : ''}`).join('; ')}`);
     }
-  } finally {
-    await backend.stop();
-  }
+  });
 }
 
 main().then(

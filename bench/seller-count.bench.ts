@@ -8,15 +8,12 @@
 // backend's baca_tabel answered 404: every table whole). Printed, never
 // asserted; target: 3,000 sellers at most 1.2x the bytes of 30.
 // KALVORA_BENCH_SCALE=small: 300 sellers instead of 3,000.
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
+import type { Browser, Page } from 'playwright-core';
 import { waitForCachedLines } from '@/e2e/deviceCache';
-import { buildWebFor } from '@/scripts/buildWebFor';
-import { serveWeb } from '@/scripts/serve-web';
 import { DEFAULT_ADMIN_PASSWORD } from '@/server/seed/seed';
-import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
+import type { SpawnedBackend } from '@/server/testing/spawnBackend';
+import { withWebBench } from './web/webBench';
 import { phoneContext } from './webStart/pageStart';
 
 const GROWN = process.env.KALVORA_BENCH_SCALE === 'small' ? 300 : 3000;
@@ -112,38 +109,24 @@ async function growSellers(backend: SpawnedBackend, total: number): Promise<void
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (install it or set CHROMIUM_PATH)');
-  const backend = await spawnBackend({ seedLines: LINES });
-  try {
-    await buildWebFor(outDir, { url: backend.url, anonKey: backend.anonKey, quiet: true });
-    const server = await serveWeb(outDir, 0);
-    const webUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await withWebBench(outDir, LINES, async ({ backend, webUrl, browser }) => {
     const service = { apikey: backend.anonKey, Authorization: `Bearer ${backend.serviceRoleKey}` };
     const sellers = (await (await fetch(`${backend.url}/rest/v1/pemilik?select=uid&order=id`, { headers: service })).json()) as { uid: string }[];
-    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    try {
-      const small = await measure(browser, webUrl, backend.url, sellers[0].uid);
-      await growSellers(backend, GROWN);
-      const grown = await measure(browser, webUrl, backend.url, sellers[0].uid);
-      console.log(`web build, Chromium; backend bytes of a start (photos apart) with ${sellers.length} sellers and with ${GROWN} (target <= 1.2x):`);
-      const rows = [
-        ['sign-in page', 'signIn'],
-        ['warm reload, seller', 'seller'],
-        ['warm reload, administrator', 'admin'],
-        ['  the same, every table read whole', 'adminWhole'],
-      ] as const;
-      for (const [name, key] of rows) {
-        const ratio = small[key] === 0 && grown[key] === 0 ? 'nothing read at either size' : `${(grown[key] / Math.max(1, small[key])).toFixed(2)}x`;
-        console.log(`  ${name}: ${kb(small[key])} against ${kb(grown[key])}: ${ratio}`);
-      }
-    } finally {
-      await browser.close();
-      server.close();
+    const small = await measure(browser, webUrl, backend.url, sellers[0].uid);
+    await growSellers(backend, GROWN);
+    const grown = await measure(browser, webUrl, backend.url, sellers[0].uid);
+    console.log(`web build, Chromium; backend bytes of a start (photos apart) with ${sellers.length} sellers and with ${GROWN} (target <= 1.2x):`);
+    const rows = [
+      ['sign-in page', 'signIn'],
+      ['warm reload, seller', 'seller'],
+      ['warm reload, administrator', 'admin'],
+      ['  the same, every table read whole', 'adminWhole'],
+    ] as const;
+    for (const [name, key] of rows) {
+      const ratio = small[key] === 0 && grown[key] === 0 ? 'nothing read at either size' : `${(grown[key] / Math.max(1, small[key])).toFixed(2)}x`;
+      console.log(`  ${name}: ${kb(small[key])} against ${kb(grown[key])}: ${ratio}`);
     }
-  } finally {
-    await backend.stop();
-  }
+  });
 }
 
 main().then(
