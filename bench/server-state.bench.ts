@@ -114,7 +114,8 @@ async function searchTyping(browser: Browser, s: Side, latencyMs: number): Promi
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
     }
-    const report = (url: string) => url.startsWith(`${s.backend.url}/rest/v1/viewlap?`);
+    // The report's pages: the view's while nothing is typed, the search function's once something is.
+    const report = (url: string) => [`${s.backend.url}/rest/v1/viewlap?`, `${s.backend.url}/rest/v1/rpc/cari_laporan`].some((page) => url.startsWith(page));
     const counts: Typing = { sent: 0, cancelled: 0, answered: 0 };
     page.on('request', (r) => void (report(r.url()) && counts.sent++));
     page.on('requestfailed', (r) => void (report(r.url()) && r.failure()?.errorText.includes('ABORTED') && counts.cancelled++));
