@@ -55,7 +55,7 @@ export function laporanConditions(query: Select, { startDate, endDate }: Laporan
 
 /** Report lines of every seller, by `created_at`, with the sales report's filters; a search goes to `cari_laporan`. */
 export function laporanPages(client: BackendClient, options: LaporanOptions): PageQuery<LaporanRow> {
-  if (options.search !== '') return (from, to) => searchLaporan(client, options, { from, count: to - from + 1 });
+  if (options.search !== '') return (from, to, signal) => searchLaporan(client, options, { from, count: to - from + 1 }, signal);
   return listingPages(client, {
     table: 'viewlap',
     columns: [],
