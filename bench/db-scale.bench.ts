@@ -16,6 +16,7 @@ import { laporanPages, pemilikPages, tokoPages } from '@/queries/admin/adminPage
 import { countLaporanExport } from '@/queries/admin/export/readLaporanExport';
 import { readBillLines } from '@/queries/admin/tagihan/billLines';
 import { readOwnerBill } from '@/queries/admin/tagihan/ownerBill';
+import { fetchRecentOrders } from '@/queries/seller/recentOrders';
 import { searchSellerLines } from '@/queries/seller/laporan/sellerSearch';
 import { fetchSellerTotals } from '@/queries/seller/totals/sellerTotals';
 import { passwordSession, restClient, sellerSession } from '@/server/testing/callers';
@@ -73,7 +74,7 @@ function requests(now: () => number, biggest: () => Biggest): Request[] {
     { name: 'toko own, newest', who: 'seller', run: (c) => must(c.client.from('toko').select('*').eq('uid', c.uid).order('created_at', { ascending: false }).range(0, 99)) },
     { name: 'recent orders (5)', who: 'seller', run: async (c) => {
       const { data } = await must(c.client.from('pemilik').select('id').eq('uid', c.uid).single());
-      return must(c.client.from('viewlap').select('*').eq('pemilik_id', (data as { id: number }).id).order('created_at', { ascending: false }).limit(5));
+      return fetchRecentOrders(c.client, (data as { id: number }).id, signal);
     } },
     { name: 'search, nothing found', who: 'seller', run: (c) => must(searchSellerLines(c.client, { uid: c.uid, returnedOnly: false, search: 'zzqq-tidak-ada' })) },
     // The administrator's lists, searches, export count and bill.
