@@ -15,6 +15,11 @@
 -- put in (the same values as private.laporan_tampil gives; `versi` the newest
 -- of the line's, its shop's and its product's marks); `batas` as before.
 --
+-- Each shop's lines are read from the cursor on: baca_lingkup's plan reads
+-- every line of a shop newer than the cursor and drops them, so that its
+-- answers grow slower page after page (a seller with 300k lines: a page near
+-- the end took three times the first).
+--
 -- baca_lingkup stays as it is, for devices running an older app.
 create or replace function public.baca_lingkup_ringkas(
   uids text[],
@@ -29,10 +34,14 @@ security invoker
 set search_path = ''
 as $$
   with n as (
-    select least(greatest(coalesce(jumlah, 5000), 1), 10000) as n
+    select least(greatest(coalesce(jumlah, 5000), 1), 10000) as n, coalesce(setelah_waktu, 'infinity'::timestamptz) as sampai
   ), pilih as (
     -- At most `jumlah` lines per shop from laporan_toko_id_created_at_idx,
     -- their columns taken there (no second visit per line), the newest kept.
+    -- The cursor's time is a bound of the index scan (`n.sampai`, a column,
+    -- not an expression of the arguments, which the row security of laporan
+    -- would keep out of the index condition): the scan starts at the cursor,
+    -- whatever the number of lines before it.
     select k.*
       from public.toko t
       cross join n
@@ -41,9 +50,8 @@ as $$
                l.created_at, l.versi
           from public.laporan l
          where l.toko_id = t.id
-           and (setelah_waktu is null
-                or l.created_at < setelah_waktu
-                or (l.created_at = setelah_waktu and l.id < setelah_id))
+           and l.created_at <= n.sampai
+           and (setelah_waktu is null or l.created_at < setelah_waktu or l.id < setelah_id)
          order by l.created_at desc, l.id desc
          limit n.n
       ) k
