@@ -2,11 +2,12 @@ import type { BackendClient } from './client';
 import type { LaporanRow } from './records';
 import type { Answer } from './answer';
 import { compactLine } from './lineRows';
+import { readCompactScope } from './compactScope';
 
 /** Rows asked for per request: what a hosted project answers at most. A shorter page is the last one. */
 export const LINE_PAGE = 1000;
 /** Lines one scope read asks for: one JSON answer, which a project's Max rows does not cut (the backend gives at most 10000). */
-export const SCOPE_READ = 5000;
+export const SCOPE_READ = 2500;
 /** Beside a device's first scope read, its newest lines on their own: the first cards come with them. */
 export const FIRST_CARDS = 100;
 
@@ -77,11 +78,10 @@ export function lineAccess(client: BackendClient): LineAccess {
     },
     async scopeRead(uids, after, limit, signal) {
       const args = { uids, jumlah: limit, ...(after ? { setelah_waktu: after.created_at, setelah_id: after.id } : {}) };
-      const reply = await client.rpc('baca_lingkup', args).retry(false).abortSignal(signal);
+      const reply = await client.rpc('baca_lingkup_ringkas', args).retry(false).abortSignal(signal);
       if (reply.error) return { data: null, error: { message: reply.error.message } };
-      const read = reply.data as { batas?: unknown; baris?: unknown } | null;
-      if (!read || !Array.isArray(read.baris)) return { data: null, error: { message: 'baca_lingkup: no lines' } };
-      return { data: withoutCursors(read.baris as RowWithCursor[], typeof read.batas === 'number' ? read.batas : null), error: null };
+      const read = readCompactScope(reply.data);
+      return 'failed' in read ? { data: null, error: { message: read.failed } } : { data: read, error: null };
     },
     async changedPage(uids, since, beforeId, signal) {
       let query = viewlap().in('uid', uids).gte('versi', since);

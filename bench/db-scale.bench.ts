@@ -10,12 +10,14 @@
 import pg from 'pg';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { BackendClient } from '@/backend/client';
-import { lineAccess, FIRST_CARDS, SCOPE_READ } from '@/backend/lineAccess';
+import type { LaporanRow } from '@/backend/records';
+import { lineAccess, FIRST_CARDS, SCOPE_READ, type LineAccess, type LineCursor } from '@/backend/lineAccess';
 import { selectWholeTable } from '@/backend/selectWholeTable';
 import { laporanPages, pemilikPages, tokoPages } from '@/queries/admin/adminPages';
 import { countLaporanExport } from '@/queries/admin/export/readLaporanExport';
 import { readBillLines } from '@/queries/admin/tagihan/billLines';
 import { readOwnerBill } from '@/queries/admin/tagihan/ownerBill';
+import { fetchRecentOrders } from '@/queries/seller/recentOrders';
 import { searchSellerLines } from '@/queries/seller/laporan/sellerSearch';
 import { fetchSellerTotals } from '@/queries/seller/totals/sellerTotals';
 import { passwordSession, restClient, sellerSession } from '@/server/testing/callers';
@@ -62,8 +64,11 @@ function requests(now: () => number, biggest: () => Biggest): Request[] {
     // A seller's device: start-up tables, the scope sync, totals, balance, search.
     { name: 'sinkron_batas', who: 'seller', run: (c) => must(lines(c).syncMark(signal)) },
     { name: 'baca_lingkup first cards (100)', who: 'seller', run: (c) => must(lines(c).scopeRead([c.uid], null, FIRST_CARDS, signal)) },
-    { name: 'baca_lingkup first 5000', who: 'seller', run: (c) => must(lines(c).scopeRead([c.uid], null, SCOPE_READ, signal)) },
-    { name: 'baca_lingkup 5000 after a year', who: 'seller', run: (c) => must(lines(c).scopeRead([c.uid], { created_at: oneYearAgo(), id: 2 ** 40 }, SCOPE_READ, signal)) },
+    { name: `baca_lingkup first ${SCOPE_READ}`, who: 'seller', run: (c) => must(lines(c).scopeRead([c.uid], null, SCOPE_READ, signal)) },
+    { name: `baca_lingkup ${SCOPE_READ} after a year`, who: 'seller', run: (c) => must(lines(c).scopeRead([c.uid], { created_at: oneYearAgo(), id: 2 ** 40 }, SCOPE_READ, signal)) },
+    { name: 'baca_lingkup whole scope', who: 'seller', run: (c) => wholeScope(lines(c), c.uid, signal) },
+    // The scope read of devices running an older app: lines as objects, 5,000 an answer.
+    { name: 'baca_lingkup (older app) first 5000', who: 'seller', run: (c) => must(c.client.rpc('baca_lingkup', { uids: [c.uid], jumlah: 5000 })) },
     { name: 'changes only, nothing changed', who: 'seller', run: (c) => must(lines(c).changedPage([c.uid], now(), null, signal)) },
     { name: 'departures, none', who: 'seller', run: (c) => must(lines(c).departedPage([c.uid], now(), null, signal)) },
     ...['produk', 'market', 'toko', 'viewseller', 'pemilik', 'saldopemilik'].map((t): Request => ({ name: `${t} whole`, who: 'seller', run: (c) => must(selectWholeTable(c.client, t)) })),
@@ -73,7 +78,7 @@ function requests(now: () => number, biggest: () => Biggest): Request[] {
     { name: 'toko own, newest', who: 'seller', run: (c) => must(c.client.from('toko').select('*').eq('uid', c.uid).order('created_at', { ascending: false }).range(0, 99)) },
     { name: 'recent orders (5)', who: 'seller', run: async (c) => {
       const { data } = await must(c.client.from('pemilik').select('id').eq('uid', c.uid).single());
-      return must(c.client.from('viewlap').select('*').eq('pemilik_id', (data as { id: number }).id).order('created_at', { ascending: false }).limit(5));
+      return fetchRecentOrders(c.client, (data as { id: number }).id, signal);
     } },
     { name: 'search, nothing found', who: 'seller', run: (c) => must(searchSellerLines(c.client, { uid: c.uid, returnedOnly: false, search: 'zzqq-tidak-ada' })) },
     // The administrator's lists, searches, export count and bill.
@@ -99,6 +104,17 @@ function requests(now: () => number, biggest: () => Biggest): Request[] {
       return readBillLines(c.client, { uid: BIG.uid, lunas: false }, () => pages++ < 1);
     } },
   ];
+}
+
+/** A device's first read of the scope: page after page until a short one. */
+async function wholeScope(access: LineAccess, uid: string, signal: AbortSignal): Promise<number> {
+  let after: LineCursor | null = null;
+  for (let lines = 0; ; ) {
+    const rows: LaporanRow[] = (await must(access.scopeRead([uid], after, SCOPE_READ, signal))).data!.rows;
+    lines += rows.length;
+    if (rows.length < SCOPE_READ) return lines;
+    after = { created_at: rows[rows.length - 1].created_at, id: rows[rows.length - 1].id };
+  }
 }
 
 type Figures = Map<string, number[]>;

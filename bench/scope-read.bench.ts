@@ -1,4 +1,4 @@
-// A seller's whole scope read (baca_lingkup, 5,000 lines an answer, each after
+// A seller's whole scope read (baca_lingkup_ringkas, SCOPE_READ lines an answer, each after
 // the last line of the one before), through the local backend on PostgreSQL
 // 15, for a seller with 20k own lines and one with 300k, in the same network
 // of 1M lines: the time per 1,000 lines at 300k against 20k (target <= 1.2x).

@@ -130,7 +130,7 @@ describe('seller home', () => {
 
   it('the report line card\u2019s fallbacks: the logo without a web address, names and amounts missing, an unknown marketplace', async () => {
     const seller = await busiestSeller();
-    // The newest lines, as the backend sends them, with fields taken away or written otherwise.
+    // The newest lines (laporan_terbaru), as the backend sends them, with fields taken away or written otherwise.
     const changes: Partial<Record<keyof LaporanRow, unknown>>[] = [
       { foto: 'HTTPS://picsum.photos/seed/besar/400/400', market: 'Blibli' },
       { foto: 'foto/kaos.jpg', nama_produk: null, nama_toko: null },
@@ -138,7 +138,7 @@ describe('seller home', () => {
       { foto: null, no_pesanan: null, market: 'SHOPEE', harga_produk: 12500, total: 25000 },
     ];
     await withPage('seller card fallbacks', async ({ page, context, shot }) => {
-      await context.route(/\/rest\/v1\/viewlap\?.*pemilik_id=eq\./, async (route) => {
+      await context.route(/\/rest\/v1\/rpc\/laporan_terbaru$/, async (route) => {
         const reply = await route.fetch();
         const rows = ((await reply.json()) as LaporanRow[]).slice(0, changes.length).map((row, i) => ({ ...row, ...changes[i] }));
         await route.fulfill({ response: reply, json: rows });

@@ -138,7 +138,7 @@ describe('"Muat ulang" on the orders screen', () => {
       const lineReads = seen
         .slice(from)
         .map((url) => new URL(url).pathname)
-        .filter((path) => /\/(rpc\/baca_lingkup|viewlap_penjual|laporan_keluar|sinkron_batas)$/.test(path));
+        .filter((path) => /\/(rpc\/baca_lingkup_ringkas|viewlap_penjual|laporan_keluar|sinkron_batas)$/.test(path));
       assert.deepEqual(lineReads.sort(), ['/rest/v1/laporan_keluar', '/rest/v1/sinkron_batas', '/rest/v1/viewlap_penjual']);
       await shot('orders after Muat ulang');
     });

@@ -8,6 +8,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../backend/client';
+import { lineAccess } from '../backend/lineAccess';
+import { compactLine } from '../backend/lineRows';
+import type { LaporanRow } from '../backend/records';
 import { signJwt } from './auth/jwt';
 import type { Backend } from './start';
 import { anonymousSession, passwordSession, restClient, sellerSession, tokenClaims, type Session } from './testing/callers';
@@ -172,6 +176,22 @@ for (const engine of engines()) {
         );
         if (typeof batas !== 'number') out.push(`baca_lingkup: batas ${JSON.stringify(batas)}`);
         if (JSON.stringify(stable(baris)) !== JSON.stringify(stable(want))) out.push(`baca_lingkup: ${rowDiff(want, baris) ?? 'same rows, other order'}`);
+        // its compact answer, as the device reads it, gives the same lines
+        const compact = await lineAccess(c as unknown as BackendClient).scopeRead(uids, null, 10000, new AbortController().signal);
+        const lines = JSON.stringify(baris.map((row) => compactLine(row as unknown as LaporanRow)));
+        if (compact.error || JSON.stringify(compact.data!.rows) !== lines) out.push(`baca_lingkup_ringkas: ${compact.error?.message ?? 'other lines'}`);
+      }
+      // an owner's newest lines answer the view's rows of that owner, newest first
+      const newest = await c.rpc('laporan_terbaru', { id_pemilik: sellerA.id, jumlah: 100 });
+      if (!scope) {
+        if (newest.status !== 401) out.push(`laporan_terbaru: ${newest.status} instead of 401`);
+      } else {
+        const want = (await expectedRows('viewlap', scope))
+          .filter((r) => Number(r.pemilik_id) === sellerA.id)
+          .sort((x, y) => Date.parse(String(y.created_at)) - Date.parse(String(x.created_at)) || Number(y.id) - Number(x.id))
+          .slice(0, 100);
+        const got = (newest.data ?? []) as Row[];
+        if (newest.error || JSON.stringify(stable(got)) !== JSON.stringify(stable(want))) out.push(`laporan_terbaru: ${newest.error?.message ?? rowDiff(want, got) ?? 'same rows, other order'}`);
       }
       // the sales report's search (an empty text matches every line) answers the view's rows, newest first
       const s = await c.rpc('cari_laporan', { teks: '', jumlah: 1000 });
@@ -302,7 +322,17 @@ for (const engine of engines()) {
       const functions = await sql<{ name: string }>(
         `select p.proname as name from pg_proc p join pg_namespace n on n.oid = p.pronamespace where n.nspname = 'public' order by 1`,
       );
-      assert.deepEqual(functions.map((r) => r.name), ['baca_lingkup', 'baca_tabel', 'cari_laporan', 'hitung_cari_laporan', 'keluar_penjual', 'masuk_penjual', 'tagihan_pemilik']);
+      assert.deepEqual(functions.map((r) => r.name), [
+        'baca_lingkup',
+        'baca_lingkup_ringkas',
+        'baca_tabel',
+        'cari_laporan',
+        'hitung_cari_laporan',
+        'keluar_penjual',
+        'laporan_terbaru',
+        'masuk_penjual',
+        'tagihan_pemilik',
+      ]);
     });
 
     describe('reads', () => {
@@ -324,6 +354,8 @@ for (const engine of engines()) {
           const answers: [string, { status: number }][] = [];
           for (const object of OBJECTS) answers.push([object, await c.from(object).select('*')]);
           answers.push(['baca_lingkup', await c.rpc('baca_lingkup', { uids: [sellerA.uid] })]);
+          answers.push(['baca_lingkup_ringkas', await c.rpc('baca_lingkup_ringkas', { uids: [sellerA.uid] })]);
+          answers.push(['laporan_terbaru', await c.rpc('laporan_terbaru', { id_pemilik: sellerA.id })]);
           answers.push(['cari_laporan', await c.rpc('cari_laporan', { teks: 'a' })]);
           answers.push(['hitung_cari_laporan', await c.rpc('hitung_cari_laporan', { teks: 'a' })]);
           answers.push(['tagihan_pemilik', await c.rpc('tagihan_pemilik', { uid: sellerA.uid, lunas: false })]);
@@ -532,6 +564,8 @@ for (const engine of engines()) {
             const token = caller.session?.token;
             for (const object of OBJECTS) await compare(caller.name, object, token, (c) => c.from(object).select('*'));
             await compare(caller.name, 'baca_lingkup', token, (c) => c.rpc('baca_lingkup', { uids, jumlah: 10000 }));
+            await compare(caller.name, 'baca_lingkup_ringkas', token, (c) => c.rpc('baca_lingkup_ringkas', { uids, jumlah: 10000 }));
+            await compare(caller.name, 'laporan_terbaru', token, (c) => c.rpc('laporan_terbaru', { id_pemilik: sellerA.id }));
             // the refusals change nothing, so both servers can be asked
             if (caller.name !== 'an administrator') {
               for (const w of WRITES) await compare(caller.name, w.name, token, (c) => w.run(c, fixed[w.table], caller));

@@ -22,8 +22,8 @@ describe('newest lines of the owner', () => {
   it('ask the five newest lines of the profile id and show them as they come', async () => {
     const { asked, result } = await renderRecent(7);
     expect(result.current).toEqual({ recentOrders: [], loading: true, error: null });
-    expect(asked[0].table).toBe('viewlap');
-    expect(asked[0].calls).toEqual(['select:*', 'eq:pemilik_id,7', 'order:created_at,{"ascending":false}', 'limit:5']);
+    expect(asked[0].table).toBe('rpc/laporan_terbaru');
+    expect(asked[0].calls).toEqual(['args:{"id_pemilik":7,"jumlah":5}']);
     await asked[0].answer({ data: [line(9, 9), line(4, 4)], error: null });
     expect(result.current).toMatchObject({ loading: false, error: null });
     expect(ids(result.current.recentOrders)).toEqual([9, 4]);

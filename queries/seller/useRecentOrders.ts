@@ -2,24 +2,15 @@ import { useQuery } from '@tanstack/react-query';
 import type { BackendClient } from '@/backend/client';
 import type { LaporanRow } from '@/backend/records';
 import { useBackendClient } from '@/state/backend';
-import { answered } from '../shared/answered';
-
-const RECENT_ORDERS = 5;
+import { fetchRecentOrders } from './recentOrders';
 
 type RecentOrders = { recentOrders: LaporanRow[]; loading: boolean; error: string | null };
 
 const NO_ROWS: LaporanRow[] = [];
 
-async function fetchRecentOrders(client: BackendClient, profileId: number, signal: AbortSignal): Promise<LaporanRow[]> {
-  const newest = client
-    .from('viewlap')
-    .select('*')
-    .eq('pemilik_id', profileId)
-    .order('created_at', { ascending: false })
-    .limit(RECENT_ORDERS)
-    .abortSignal(signal);
+async function readRecentOrders(client: BackendClient, profileId: number, signal: AbortSignal): Promise<LaporanRow[]> {
   try {
-    return ((await answered(newest)) as LaporanRow[] | null) ?? NO_ROWS;
+    return await fetchRecentOrders(client, profileId, signal);
   } catch (failure) {
     // A read cancelled for another owner's failed nothing.
     if (!signal.aborted) console.error('Error fetching recent orders:', (failure as { message: string }).message);
@@ -32,7 +23,7 @@ export function useRecentOrders(profileId: number | null): RecentOrders {
   const client = useBackendClient();
   const recent = useQuery({
     queryKey: ['recent-orders', profileId],
-    queryFn: ({ signal }) => fetchRecentOrders(client, profileId!, signal),
+    queryFn: ({ signal }) => readRecentOrders(client, profileId!, signal),
     enabled: profileId !== null,
   });
   if (profileId === null) return { recentOrders: NO_ROWS, loading: false, error: null };

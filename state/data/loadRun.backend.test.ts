@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 const viewlapRequests = () => traffic.urls.filter((url) => url.includes('/rest/v1/viewlap'));
-const scopeReads = () => traffic.urls.filter((url) => url.includes('/rest/v1/rpc/baca_lingkup'));
+const scopeReads = () => traffic.urls.filter((url) => url.includes('/rest/v1/rpc/baca_lingkup_ringkas'));
 const ids = (rows: { id: number }[]) => rows.map((row) => row.id);
 const isDescending = (list: number[]) => list.every((id, i) => i === 0 || id < list[i - 1]);
 
@@ -89,7 +89,7 @@ describe('provider load from a capped backend', () => {
     // Between the first cards' read and the whole one.
     let reads = 0;
     traffic.beforeSend = async (url) => {
-      if (!url.includes('/rest/v1/rpc/baca_lingkup') || ++reads < 2) return;
+      if (!url.includes('/rest/v1/rpc/baca_lingkup_ringkas') || ++reads < 2) return;
       traffic.beforeSend = null;
       await backend.service.from('laporan').insert([1, 2, 3].map((i) => ({ toko_id: toko!.id, produk_id: 1, no_pesanan: `ANTARA${i}`, qtt: 1, harga_produk: 1, total: 1 })));
     };

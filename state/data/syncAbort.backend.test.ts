@@ -11,7 +11,7 @@ import { memoryServices, sellerUser } from './testing/services';
 
 /** Far longer than an abort takes: a request closed before it was closed by its caller. */
 const BOUND_MS = 20_000;
-const SCOPE_READ = 'POST /rest/v1/rpc/baca_lingkup';
+const SCOPE_READ = 'POST /rest/v1/rpc/baca_lingkup_ringkas';
 
 let backend: LocalBackend;
 let proxy: FaultProxy;

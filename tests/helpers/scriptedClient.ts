@@ -70,10 +70,11 @@ export function quietClient(singles: { single?: ScriptedAnswer; maybeSingle?: Sc
   const maybeSingle = singles.maybeSingle ?? { data: null, error: null };
   return scriptedClient({
     autoAnswer: (query) => {
-      // Functions answer as given; the read of a scope's lines by default: an empty scope.
+      // Functions answer as given; by default the read of a scope's lines an empty scope, of an owner's newest lines none.
       const given = singles.rpc?.[query.table.slice('rpc/'.length)];
       if (given) return given;
-      if (query.table.startsWith('rpc/')) return { data: { batas: null, baris: [] }, error: null };
+      if (query.table === 'rpc/laporan_terbaru') return { data: [], error: null };
+      if (query.table.startsWith('rpc/')) return { data: { batas: null, toko: [], produk: [], baris: [] }, error: null };
       const ends = query.ops.map((o) => o.op);
       if (ends.includes('single')) return single;
       if (ends.includes('maybeSingle')) return maybeSingle;
