@@ -3,7 +3,9 @@
 // and the longest main-thread task between the two, on this machine and on a
 // cheap phone's profile (CPU slowed 4x, 150 ms latency, 1.6 Mbit/s down,
 // 750 kbit/s up). Printed, never asserted.
-// KALVORA_BENCH_SCALE=small: three rounds each.
+// KALVORA_BENCH_SCALE=small: three rounds each. KALVORA_BENCH_TRACES=1 keeps
+// each round's trace in .data/bench-first-card (read them with
+// `node --import tsx bench/web/traceTimeline.ts FILE`).
 import path from 'node:path';
 import { masukToFirstCard, type FirstCard, type Profile } from './web/firstCardTrace';
 import { withWebBench } from './web/webBench';
@@ -13,6 +15,7 @@ const SMALL = process.env.KALVORA_BENCH_SCALE === 'small';
 const ROUNDS = Number(process.env.KALVORA_BENCH_ROUNDS ?? (SMALL ? 3 : 7));
 const LINES = 3000;
 const outDir = path.join(__dirname, '..', '.data', 'bench-first-card');
+const KEEP_TRACES = process.env.KALVORA_BENCH_TRACES === '1';
 const TARGETS: Record<Profile, string> = { machine: 'no task over 50 ms', phone: 'first card <= 1200 ms' };
 
 async function main() {
@@ -22,7 +25,7 @@ async function main() {
     console.log(`web build, Chromium 412x892, backend with ${LINES} report lines, seller ${uid}, median of ${ROUNDS}`);
     const runs: Record<Profile, FirstCard[]> = { machine: [], phone: [] };
     // The profiles alternate, so that a busy spell of the machine falls on both.
-    for (let i = 0; i < ROUNDS; i++) for (const profile of ['machine', 'phone'] as const) runs[profile].push(await masukToFirstCard(browser, webUrl, uid, profile));
+    for (let i = 0; i < ROUNDS; i++) for (const profile of ['machine', 'phone'] as const) runs[profile].push(await masukToFirstCard(browser, webUrl, uid, profile, KEEP_TRACES ? path.join(outDir, `trace-${profile}-${i + 1}.json`) : undefined));
     for (const profile of ['machine', 'phone'] as const) {
       const r = runs[profile];
       const first = median(r.map((x) => x.first));

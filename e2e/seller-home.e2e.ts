@@ -106,6 +106,33 @@ describe('seller home', () => {
     });
   });
 
+  it('today\u2019s totals coming in late leave the menu where it was drawn', async () => {
+    // A seller with orders today and no returns among them: a returns note is a line more, rightly.
+    const { data } = await serviceClient().from('vewtotalpenjualhariini').select('uid, order, saldoreturn');
+    const rows = (data ?? []) as Pick<TotalPenjualRow, 'uid' | 'order' | 'saldoreturn'>[];
+    const uid = rows.find((r) => (r.order ?? 0) > 0 && !rows.some((o) => o.uid === r.uid && (o.saldoreturn ?? 0) > 0))?.uid;
+    assert.ok(uid, 'the seed has a seller with orders and no returns today');
+    const seller = { uid };
+    await withPage('seller home late totals', async ({ page, shot }) => {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/rest/v1/vewtotalpenjualhariini*', async (route) => {
+        await released;
+        await route.continue();
+      });
+      await signInToHome(page, seller.uid);
+      const tile = page.getByRole('link', { name: 'Order' });
+      await page.getByTestId('total-hari-ini-loading').waitFor();
+      await settled(tile);
+      const before = await tile.boundingBox();
+      await shot('totals still loading');
+      release();
+      await page.getByText(/^Total Order: \d+$/).waitFor();
+      assert.deepEqual(await tile.boundingBox(), before);
+      await shot('totals in');
+    });
+  });
+
   it('"Lihat rincian", "Lihat Semua" and the tiles lead to their screens', async () => {
     const seller = await busiestSeller();
     await withPage('seller home links', async ({ page }) => {

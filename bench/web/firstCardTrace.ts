@@ -1,4 +1,5 @@
 // "Masuk" to the first card with the main thread traced, on this machine or on a phone profile.
+import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession } from 'playwright-core';
 import { phoneContext } from '../webStart/pageStart';
 import { firstOrderCard } from './firstOrderCard';
@@ -44,9 +45,9 @@ export type FirstCard = {
 /**
  * A fresh device: the sign-in page loaded, the seller ID typed, "Masuk", the
  * home menu's "Order", the first report line card. The main thread is traced
- * from the press to the card.
+ * from the press to the card; the trace is written to `keepTraceAt` when given.
  */
-export async function masukToFirstCard(browser: Browser, webUrl: string, uid: string, profile: Profile): Promise<FirstCard> {
+export async function masukToFirstCard(browser: Browser, webUrl: string, uid: string, profile: Profile, keepTraceAt?: string): Promise<FirstCard> {
   const context = await phoneContext(browser, 'block');
   try {
     const page = await context.newPage();
@@ -83,6 +84,7 @@ export async function masukToFirstCard(browser: Browser, webUrl: string, uid: st
     await firstOrderCard(page, 60_000);
     await page.waitForFunction(() => (window as unknown as { cardAt?: number }).cardAt !== undefined, undefined, { timeout: 10_000 });
     const trace = await browser.stopTracing();
+    if (keepTraceAt) writeFileSync(keepTraceAt, trace);
     const over = tasksBetween(trace, 'masuk', 'first-card');
     const { pressedAt, cardAt } = await page.evaluate(() => {
       const w = window as unknown as { pressedAt: number; cardAt: number };

@@ -33,6 +33,8 @@ const KEYS = ['seller_input', 'profile_id'];
 const storedKeys = async () => Promise.all(KEYS.map((k) => deviceStorage.getItem(k)));
 
 let online = true;
+/** The requests the store's client sent, as "METHOD /path". */
+let sent: string[];
 let deps: SessionDeps;
 let toast: jest.Mock;
 let log: jest.SpyInstance;
@@ -40,12 +42,16 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   await deviceStorage.multiRemove([...KEYS, 'seller_bound', sessionStorageKey(backend.url)]);
   online = true;
+  sent = [];
   toast = jest.fn();
   log = jest.spyOn(console, 'error').mockImplementation(() => {});
   // The app's client settings, with a network that a test can cut.
   const client = createBackendClient(backend.url, backend.anonKey, deviceStorage, undefined, {
     autoRefreshToken: false,
-    network: (input, init) => (online ? nodeFetch(input, init) : Promise.reject(new TypeError('Network request failed'))),
+    network: (input, init) => {
+      sent.push(`${init?.method ?? 'GET'} ${new URL(input instanceof Request ? input.url : String(input)).pathname}`);
+      return online ? nodeFetch(input, init) : Promise.reject(new TypeError('Network request failed'));
+    },
   });
   deps = { client, storage: deviceStorage, toast };
 });
@@ -198,6 +204,75 @@ describe('loginSeller', () => {
     expect(toast.mock.calls).toEqual([['Gagal login seller']]);
     expect(log).toHaveBeenCalledWith('Login seller gagal:', expect.any(Error));
     expect([store().sellerSession, store().loading]).toEqual([null, false]);
+  });
+});
+
+describe('the session made while a seller ID is typed', () => {
+  const signups = () => sent.filter((request) => request === 'POST /auth/v1/signup').length;
+  const typeId = async (keystrokes: number) => {
+    await act(() => Promise.all(Array.from({ length: keystrokes }, () => store().prepareSeller())));
+  };
+  const heldSession = async () => (await deps.client.auth.getSession()).data.session;
+
+  it('is made once however much is typed, and "Masuk" then only binds it', async () => {
+    await start();
+    await typeId(10);
+    const prepared = await heldSession();
+    expect([signups(), prepared?.user.is_anonymous]).toEqual([1, true]);
+    sent = [];
+    await act(() => store().loginSeller(seller));
+    expect(sent).toEqual(['POST /rest/v1/rpc/masuk_penjual']);
+    expect((await heldSession())?.user.id).toBe(prepared!.user.id);
+    expect([store().sellerSession, store().sellerBound, toast.mock.calls]).toEqual([seller, true, [['Selamat datang']]]);
+    expect(await scopeRead(deps.client)).toEqual([...store().sellerScope!].sort());
+  });
+
+  it('survives an unknown ID: the next ID is bound to the same session, no second one is made', async () => {
+    await start();
+    await typeId(3);
+    await act(() => store().loginSeller('kv-000-000'));
+    await typeId(3);
+    await act(() => store().loginSeller(seller));
+    expect(toast.mock.calls).toEqual([['ID Seller tidak ditemukan'], ['Selamat datang']]);
+    expect([signups(), store().sellerBound]).toEqual([1, true]);
+  });
+
+  it('failing offline shows nothing, and "Masuk" then makes it itself', async () => {
+    await start();
+    online = false;
+    await typeId(5);
+    expect([signups(), await heldSession(), toast.mock.calls, log.mock.calls]).toEqual([1, null, [], []]);
+    online = true;
+    await act(() => store().loginSeller(seller));
+    expect([signups(), store().sellerBound, toast.mock.calls]).toEqual([2, true, [['Selamat datang']]]);
+  });
+
+  it('is ended when an administrator signs in instead: its refresh token is refused', async () => {
+    await start();
+    await typeId(2);
+    const prepared = (await heldSession())!;
+    let result: Awaited<ReturnType<SessionState['login']>> | undefined;
+    await act(async () => {
+      result = await store().login(admin.email, admin.password);
+    });
+    expect(result?.error).toBeNull();
+    await waitFor(() => expect(store().session?.user.email).toBe(admin.email));
+    const refresh = await nodeFetch(`${backend.url}/auth/v1/token?grant_type=refresh_token`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh_token: prepared.refresh_token }),
+    });
+    expect(refresh.ok).toBe(false);
+    expect(signups()).toBe(1);
+  });
+
+  it('is made again after a seller signs out, for the next one', async () => {
+    await start();
+    await typeId(2);
+    await act(() => store().loginSeller(seller));
+    await act(() => store().logoutSeller());
+    await typeId(2);
+    expect([signups(), (await heldSession())?.user.is_anonymous]).toEqual([2, true]);
   });
 });
 

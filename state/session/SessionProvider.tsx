@@ -11,6 +11,9 @@ const START: SessionFields = { session: null, sellerSession: null, profileId: nu
 
 const appDeps: SessionDeps = { client: supabase, storage: deviceStorage, toast: ShowToast };
 
+const changes = (fields: SessionFields, patch: Partial<SessionFields>) =>
+  (Object.keys(patch) as (keyof SessionFields)[]).some((key) => !Object.is(fields[key], patch[key]));
+
 type Props = {
   children: ReactNode;
   /** Another backend client or store (tests); the app's own by default. */
@@ -20,7 +23,8 @@ type Props = {
 /** Knows who is signed in: an administrator's backend session or a seller ID. */
 export function SessionProvider({ children, deps = appDeps }: Props) {
   const [fields, setFields] = useState(START);
-  const steps = useMemo(() => sessionSteps(deps, (patch) => setFields((f) => ({ ...f, ...patch }))), [deps]);
+  // A patch that changes nothing keeps the record, so its readers do not draw again.
+  const steps = useMemo(() => sessionSteps(deps, (patch) => setFields((f) => (changes(f, patch) ? { ...f, ...patch } : f))), [deps]);
 
   // The two start steps run side by side; `loading` ends with the seller step.
   useEffect(() => {
@@ -42,6 +46,7 @@ export function SessionProvider({ children, deps = appDeps }: Props) {
       login: steps.login,
       logout: steps.logout,
       loginSeller: steps.loginSeller,
+      prepareSeller: steps.prepareSeller,
       logoutSeller: steps.logoutSeller,
       getSellerUid: steps.getSellerUid,
       getProfileId: steps.getProfileId,

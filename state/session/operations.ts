@@ -36,6 +36,8 @@ export function sessionSteps({ client, storage, toast }: SessionDeps, update: Up
   let sellerWasBound = false;
   // A seller's sign-out ends the backend session after the screen has changed; a sign-in waits for it.
   let ending: Promise<void> = Promise.resolve();
+  // The anonymous session made while a seller ID is typed (once until a sign-out), so that "Masuk" asks only to bind it.
+  let preparing: Promise<void> | null = null;
 
   // A global sign-out needs the network; when it fails the device still signs
   // out, or the session would come back at the next start. A seller's binding
@@ -48,6 +50,21 @@ export function sessionSteps({ client, storage, toast }: SessionDeps, update: Up
     }
     const { error } = await client.auth.signOut();
     if (error) await client.auth.signOut({ scope: 'local' });
+  }
+
+  function prepareSeller(): Promise<void> {
+    return (preparing ??= (async () => {
+      await ending;
+      // A session already held stays: a seller's is bound at "Masuk", an administrator's ended there.
+      if ((await client.auth.getSession()).data.session) return;
+      // A failure says nothing here: "Masuk" makes the session itself and tells what went wrong.
+      await client.auth.signInAnonymously();
+    })().catch(() => undefined));
+  }
+
+  /** Waits for a session being made ahead; the next sign-in screen makes its own. */
+  async function afterPrepared(): Promise<void> {
+    await preparing;
   }
 
   function setSeller(next: { uid: string; bound: boolean } | null) {
@@ -142,6 +159,7 @@ export function sessionSteps({ client, storage, toast }: SessionDeps, update: Up
     // An administrator's session (a sign-in that ends a seller's) stays.
     if (wasSeller && isSellerSession((await client.auth.getSession()).data.session)) {
       ending = endBackendSession().catch((error) => console.error('Logout seller gagal:', error));
+      preparing = null;
       await ending;
     }
   }
@@ -154,6 +172,7 @@ export function sessionSteps({ client, storage, toast }: SessionDeps, update: Up
         return;
       }
       await ending;
+      await afterPrepared();
       const bound = await bindSeller(client, id, endBackendSession);
       update({ session: null });
       if (!bound.ok) {
@@ -180,6 +199,10 @@ export function sessionSteps({ client, storage, toast }: SessionDeps, update: Up
     update({ loading: true });
     try {
       await ending;
+      await afterPrepared();
+      // A seller session the sign-in screen made (or an unknown ID left) is ended, not left behind unbound.
+      if (isSellerSession((await client.auth.getSession()).data.session)) await endBackendSession();
+      preparing = null;
       const { error } = await client.auth.signInWithPassword({ email, password });
       try {
         await logoutSeller();
@@ -200,7 +223,9 @@ export function sessionSteps({ client, storage, toast }: SessionDeps, update: Up
     update({ loading: true });
     try {
       setSeller(null);
+      await afterPrepared();
       await endBackendSession();
+      preparing = null;
       update({ session: null });
       await logoutSeller();
       toast('Berhasil logout');
@@ -224,5 +249,5 @@ export function sessionSteps({ client, storage, toast }: SessionDeps, update: Up
     return id;
   }
 
-  return { initAuth, initSeller, bindStoredSeller, login, logout, loginSeller, logoutSeller, getSellerUid, getProfileId };
+  return { initAuth, initSeller, bindStoredSeller, prepareSeller, login, logout, loginSeller, logoutSeller, getSellerUid, getProfileId };
 }

@@ -25,6 +25,8 @@ export type SessionOperations = {
   login(email: string, password: string): Promise<{ error: AuthError | Error | null }>;
   logout(): Promise<void>;
   loginSeller(id: string): Promise<void>;
+  /** Someone is typing a seller ID: the device's anonymous session is made ahead (at most once), so that "Masuk" only binds it; resolves once made or failed. */
+  prepareSeller(): Promise<void>;
   logoutSeller(): Promise<void>;
   getSellerUid(): Promise<string | null>;
   getProfileId(): Promise<number | null>;

@@ -15,6 +15,7 @@ export function fakeSession(overrides: Partial<SessionState> = {}): SessionState
     login: jest.fn(async () => ({ error: null })),
     logout: jest.fn(async () => {}),
     loginSeller: jest.fn(async () => {}),
+    prepareSeller: jest.fn(async () => {}),
     logoutSeller: jest.fn(async () => {}),
     getSellerUid: jest.fn(async () => null),
     getProfileId: jest.fn(async () => null),

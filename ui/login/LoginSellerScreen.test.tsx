@@ -53,6 +53,15 @@ describe('typed seller ID', () => {
     },
   );
 
+  it('typing makes the backend session ahead (the store makes it once); an emptied field asks for none', async () => {
+    const session = await showScreen();
+    await fireEvent.changeText(field(), 'k');
+    await fireEvent.changeText(field(), 'kv');
+    await fireEvent.changeText(field(), '');
+    expect(session.prepareSeller).toHaveBeenCalledTimes(2);
+    expect(session.loginSeller).not.toHaveBeenCalled();
+  });
+
   it('is ignored while the session store is busy', async () => {
     const session = await showScreen({ loading: true });
     await fireEvent.changeText(field(), 'kv-123-456');

@@ -11,7 +11,7 @@ import { sellerIdFromInput, sellerIdInText } from './patterns';
 
 /** State and actions of the seller sign-in screen, with its hardware back handling. */
 export function useLoginSeller() {
-  const { loginSeller, loading } = useSession();
+  const { loginSeller, prepareSeller, loading } = useSession();
   const [text, setText] = useState('');
   const [adminShown, setAdminShown] = useState(false);
 
@@ -24,7 +24,10 @@ export function useLoginSeller() {
 
   async function handlePaste() {
     const id = sellerIdInText(await readClipboardText());
-    if (id) setText(id);
+    if (id) {
+      void prepareSeller();
+      setText(id);
+    }
     else showDialog('Tidak ada ID valid di clipboard', 'Format harus seperti: kv-123-456');
   }
 
@@ -49,6 +52,8 @@ export function useLoginSeller() {
       // The sign-in's code, and the orders screen (the menu's first entry) as well.
       loadAuthCode();
       void prefetchRoutes(SELLER_MENU_FIRST);
+      // The backend session too, so that "Masuk" only has to bind it.
+      if (typed.trim()) void prepareSeller();
       setText(typed);
     },
     loading,

@@ -85,9 +85,14 @@ const TrendCard = memo(function TrendCard({ series }: { series: SalesSeries }) {
           <Figure label="Total 30 hari" amount={series.total} full={totalFull} testID="trend-total" onPress={() => setDetail({ text: totalFull })} />
         </View>
       </View>
-      {shown !== '' && (
+      {shown !== '' ? (
         <ThemedText style={styles.detail} testID="trend-detail" accessibilityLiveRegion="polite">
           {shown}
+        </ThemedText>
+      ) : (
+        // The empty line keeps its place, so that the home below does not move when the sales come in.
+        <ThemedText style={styles.detail} aria-hidden>
+          {'\u00a0'}
         </ThemedText>
       )}
     </View>

@@ -23,16 +23,26 @@ export function SumaryPenjual() {
   const unknown = stale && knownAt === null && !held;
   const offlineNote = held ? 'Offline, dari data di perangkat' : knownAt === null ? 'Offline' : `Offline, per ${formatJam(knownAt)}`;
   const { textColor, bgCard } = useColors();
-  if (loading) return <ActivityIndicator size="large" color={textColor} style={styles.spinner} />;
   return (
     <View style={styles.row}>
       <View style={[styles.card, { backgroundColor: bgCard }]}>
         <ThemedText style={styles.title}>Total Hari Ini</ThemedText>
-        <ThemedText>Total Order: {unknown ? '-' : order}</ThemedText>
-        <ThemedText>Saldo: {unknown ? '-' : `Rp ${formatAngkaSederhana(saldo)}`}</ThemedText>
-        {stale && <ThemedText style={styles.note}>{offlineNote}</ThemedText>}
-        {/* Today's total counts returned orders, the 30-day sales do not: said, so the two agree. */}
-        {!unknown && retur > 0 && <ThemedText style={styles.note}>termasuk retur Rp {formatAngkaSederhana(retur)}</ThemedText>}
+        {loading ? (
+          // Two empty lines hold the figures' place, so that the home below does not move when they come in.
+          <View style={styles.figures} testID="total-hari-ini-loading">
+            <ThemedText aria-hidden>{'\u00a0'}</ThemedText>
+            <ThemedText aria-hidden>{'\u00a0'}</ThemedText>
+            <ActivityIndicator color={textColor} style={StyleSheet.absoluteFill} />
+          </View>
+        ) : (
+          <>
+            <ThemedText>Total Order: {unknown ? '-' : order}</ThemedText>
+            <ThemedText>Saldo: {unknown ? '-' : `Rp ${formatAngkaSederhana(saldo)}`}</ThemedText>
+            {stale && <ThemedText style={styles.note}>{offlineNote}</ThemedText>}
+            {/* Today's total counts returned orders, the 30-day sales do not: said, so the two agree. */}
+            {!unknown && retur > 0 && <ThemedText style={styles.note}>termasuk retur Rp {formatAngkaSederhana(retur)}</ThemedText>}
+          </>
+        )}
       </View>
       <Pressable
         accessibilityRole="button"
@@ -47,9 +57,9 @@ export function SumaryPenjual() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { paddingVertical: 28 },
   row: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 16 },
   card: { flex: 1, borderRadius: 10, padding: 12, gap: 4 },
+  figures: { gap: 4 },
   link: { alignItems: 'center', justifyContent: 'center' },
   note: { fontSize: 12 },
   title: { fontWeight: 'bold', fontSize: 15 },
