@@ -1,5 +1,7 @@
 // A sync that failed is asked again by itself after 1, 2, then every 4 s
-// (state/data/retryBackoff.ts): the one repetition a failed read may have.
+// (state/data/retryBackoff.ts): the one repetition a failed read may have
+// with the backend gone (a wait also ends early, once, when the backend
+// answers another request again; a backend that answers nothing never does).
 import assert from 'node:assert/strict';
 import type { Request } from 'playwright-core';
 import { BACKOFF_MS } from '../state/data/retryBackoff';

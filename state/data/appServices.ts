@@ -13,4 +13,5 @@ export const appServices: DataServices = {
   queue: { addToPendingQueue, syncPendingQueue, holdsRow },
   notify: ShowToast,
   appActive: onAppActiveChange,
+  onAnswerAgain: supabase.onAnswerAgain,
 };

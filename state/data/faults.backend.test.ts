@@ -64,7 +64,11 @@ const inBackground = (listener: (active: boolean) => void) => {
 
 /** The provider of a device whose client goes through the proxy; `start` loads for the seller. */
 function device(storage = deviceWith(), client = viaProxy(BOUND_MS), { background = false } = {}) {
-  const services = { ...memoryServices(tableAccess(client), storage), ...(background ? { appActive: inBackground } : {}) };
+  const services = {
+    ...memoryServices(tableAccess(client), storage),
+    onAnswerAgain: client.onAnswerAgain,
+    ...(background ? { appActive: inBackground } : {}),
+  };
   const engine = createDataEngine(services);
   const start = () => engine.operations.setUser(sellerUser(seller));
   return { engine, services, storage, client, start };
@@ -156,5 +160,51 @@ describe('report lines after a fallback to the cache', () => {
     expect(engine.getState().hashmoreLaporan).toBe(false);
     // The changes at once (their cursor was read after the last sync), then the cursor for the next one.
     expect(proxy.requests.map((r) => r.split('?')[0])).toEqual(['GET /rest/v1/viewlap_penjual', 'GET /rest/v1/laporan_keluar', 'GET /rest/v1/sinkron_batas']);
+  });
+});
+
+describe('a failed sync once the backend answers again', () => {
+  // A proxy of their own: the devices of the tests above still ask again through theirs, at their backoff.
+  let own: FaultProxy;
+  beforeAll(async () => (own = await startFaultProxy(backend.url)));
+  afterAll(() => own?.stop());
+  const ownDevice = () => device(deviceWith(), backend.appClient(sessionStore, { via: own.url }), { background: true });
+  /** The requests of the lines' sync among those the proxy saw. */
+  const lineReads = () => own.requests.filter((r) => /^\w+ \/rest\/v1\/(viewlap_penjual|laporan_keluar|sinkron_batas|rpc\/baca_lingkup)/.test(r));
+  /** Another read of the app's, as any screen makes one. */
+  const otherRead = (client: ReturnType<typeof viaProxy>) => client.from('market').select('id').limit(1);
+
+  // In the background, so that the backoff's own call never runs: what asks is the answer alone.
+  it('asks at once when another request is answered, without waiting for the backoff', async () => {
+    const { engine, client, start } = ownDevice();
+    await own.refuse();
+    await start();
+    await engine.operations.loadMoreLaporan();
+    const cachedIds = engine.getState().dataLaporan.map((line) => line.id);
+    await addLaporanLines(backend.service, 2);
+    await own.accept();
+    own.requests.length = 0;
+    await otherRead(client);
+    await engine.operations.loadMoreLaporan(); // the sync that the answer asked for
+    const { data: added } = await backend.service.from('laporan').select('id').order('id', { ascending: false }).limit(2);
+    const lines = engine.getState().dataLaporan.map((line) => line.id);
+    expect([lines.slice(0, 2), lines.slice(-cachedIds.length)]).toEqual([added!.map((line) => line.id), cachedIds]);
+    expect(own.requests.map((r) => r.split('?')[0])).toEqual(['GET /rest/v1/market', 'GET /rest/v1/viewlap_penjual', 'GET /rest/v1/laporan_keluar', 'GET /rest/v1/sinkron_batas']);
+  });
+
+  it('asks once a wait while its reads keep failing and other requests are answered, never in a loop', async () => {
+    const { engine, client, start } = ownDevice();
+    await own.refuse();
+    await start();
+    await engine.operations.loadMoreLaporan();
+    await own.accept();
+    own.set(({ url }) => (/^\/rest\/v1\/(viewlap_penjual|laporan_keluar)/.test(url) ? '503' : 'pass'));
+    own.requests.length = 0;
+    for (let i = 0; i < 5; i++) {
+      await otherRead(client); // answered after the sync's 503s: each tells of the backend answering again
+      await engine.operations.loadMoreLaporan();
+    }
+    expect(lineReads().map((r) => r.split('?')[0])).toEqual(['GET /rest/v1/viewlap_penjual', 'GET /rest/v1/laporan_keluar']);
+    expect(engine.getState().dataLaporan).toHaveLength(cachedLines);
   });
 });

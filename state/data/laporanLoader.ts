@@ -73,6 +73,8 @@ export function createLaporanLoader(
   };
   // A sync that failed is asked again after a short wait, growing, while the app is in the foreground.
   const backoff = createBackoff(() => dispatch({ type: 'retryDue', online: reachable(), uids: uidsNow() }), services.appActive);
+  // The backend answering again (another request got through) ends the wait at once.
+  services.onAnswerAgain?.(() => dispatch({ type: 'answeredAgain', online: reachable(), uids: uidsNow() }));
 
   function scopeUids(key: string): string[] | null {
     // Until the tables are in, the sellers of the last sync (or of the binding) stand for the scope.
@@ -142,8 +144,9 @@ export function createLaporanLoader(
     const { signal } = controller;
     const base = held;
     const ended = (ok: boolean, lines?: LaporanRow[]) => {
-      if (wire?.run === run) wire = null;
+      // Still on the wire while the machine takes the end: a failed run's other reads are aborted.
       dispatch({ type: 'syncEnded', run, ok }, lines);
+      if (wire?.run === run) wire = null;
     };
     void (async () => {
       let result: SyncResult | null;

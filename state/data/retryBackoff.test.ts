@@ -34,6 +34,24 @@ describe('asking again after a failure', () => {
     expect(calledAfter(1000)).toBe(1);
   });
 
+  it('takes failures while a call is pending as waiting for it: neither later nor longer', () => {
+    const run = jest.fn();
+    const backoff = createBackoff(run);
+    backoff.failed();
+    jest.advanceTimersByTime(300);
+    backoff.failed(); // syncs asked meanwhile (the start's load run, the tables) fail too
+    backoff.failed();
+    jest.advanceTimersByTime(699);
+    expect(run).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1); // 1 s after the first failure
+    backoff.failed(); // the call failed: the next wait is the second
+    jest.advanceTimersByTime(1999);
+    expect(run).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(2);
+  });
+
   it('holds the call while the app is in the background and makes it on return', () => {
     const run = jest.fn();
     const app = foreground();

@@ -12,4 +12,6 @@ export type DataServices = {
   notify(message: string): void;
   /** Whether the app is in the foreground (a sync that failed is asked again only then); always, when absent. */
   appActive?: ActiveSource;
+  /** Calls `listener` each time the backend answers again after a request it did not answer (a failed sync then asks at once); returns the unsubscribe. */
+  onAnswerAgain?(listener: () => void): () => void;
 };

@@ -2,7 +2,8 @@ import { isBusy, linesFlags, transition, type SyncEvent, type SyncState, type Tr
 
 const A = ['kv-1'];
 const AB = ['kv-1', 'kv-2'];
-const scope = { scope: 'kv-1', run: 3 };
+const scope = { scope: 'kv-1', run: 3, askedEarly: false };
+const early = { ...scope, askedEarly: true };
 
 const states = {
   signedOut: { name: 'signedOut', run: 3 },
@@ -16,12 +17,14 @@ const states = {
   offline: { ...scope, name: 'offline', copy: 'cutOff', heldUids: null },
   backoffEmpty: { ...scope, name: 'backoff', copy: 'cutOff', heldUids: null },
   backoffHeld: { ...scope, name: 'backoff', copy: 'whole', heldUids: A },
+  firstReadAskedEarly: { ...early, name: 'firstRead', copy: 'cutOff', heldUids: null, uids: A },
+  backoffAskedEarly: { ...early, name: 'backoff', copy: 'cutOff', heldUids: null },
 } satisfies Record<string, SyncState>;
 
-/** A transition as the table states it: the state's name, what is held, its run, the effects (with the run they name). */
+/** A transition as the table states it: the state's name (marked when asked early), what is held, its run, the effects (with the run they name). */
 function summary({ state, effects }: Transition): [string, string, number, string[]] {
-  const copy = state.name === 'signedOut' ? '-' : state.copy;
-  return [state.name, copy, state.run, effects.map((e) => ('run' in e ? `${e.type}(${e.run})` : e.type))];
+  const [name, copy] = state.name === 'signedOut' ? [state.name, '-'] : [state.askedEarly ? `${state.name}, asked early` : state.name, state.copy];
+  return [name, copy, state.run, effects.map((e) => ('run' in e ? `${e.type}(${e.run})` : e.type))];
 }
 
 const online = (uids: string[] | null) => ({ online: true, uids });
@@ -55,14 +58,26 @@ describe('the line sync\'s transitions', () => {
     ['the first read\'s lines are in before its cursor', 'firstRead', { type: 'linesRead', run: 3 }, ['firstRead', 'whole', 3, []]],
     ['lines of an aborted run are not taken', 'firstRead', { type: 'linesRead', run: 2 }, ['firstRead', 'none', 3, []]],
     ['a sync that brought the scope', 'firstRead', { type: 'syncEnded', run: 3, ok: true }, ['complete', 'whole', 3, ['resetRetry']]],
-    ['a first read that failed: cut off, asked again later', 'firstRead', { type: 'syncEnded', run: 3, ok: false }, ['backoff', 'cutOff', 3, ['retryLater']]],
-    ['a sync over a whole copy that failed keeps it whole', 'changesOnly', { type: 'syncEnded', run: 3, ok: false }, ['backoff', 'whole', 3, ['retryLater']]],
+    ['a first read that failed: cut off, its other reads aborted, asked again later', 'firstRead', { type: 'syncEnded', run: 3, ok: false }, ['backoff', 'cutOff', 3, ['abort(3)', 'retryLater']]],
+    ['a sync over a whole copy that failed keeps it whole', 'changesOnly', { type: 'syncEnded', run: 3, ok: false }, ['backoff', 'whole', 3, ['abort(3)', 'retryLater']]],
     ['the end of an aborted run changes nothing', 'changesOnly', { type: 'syncEnded', run: 2, ok: true }, ['changesOnly', 'whole', 3, []]],
     // The backoff.
     ['the wait over: read again', 'backoffEmpty', { type: 'retryDue', ...online(A) }, ['firstRead', 'cutOff', 4, ['startSync(4)']]],
     ['the wait over with a copy: its changes again', 'backoffHeld', { type: 'retryDue', ...online(A) }, ['changesOnly', 'whole', 4, ['startSync(4)']]],
     ['the wait over while unreachable: no retry left pending', 'backoffEmpty', { type: 'retryDue', online: false, uids: A }, ['offline', 'cutOff', 4, ['resetRetry']]],
     ['a late retry after a sync that succeeded asks nothing', 'complete', { type: 'retryDue', ...online(A) }, ['complete', 'whole', 3, []]],
+    ['back online during the wait: asked at once', 'backoffEmpty', { type: 'syncAsked', ...online(A) }, ['firstRead', 'cutOff', 4, ['startSync(4)']]],
+    // The backend answering again ends the wait, once a wait.
+    ['the backend answers again during the wait: asked at once', 'backoffEmpty', { type: 'answeredAgain', ...online(A) }, ['firstRead, asked early', 'cutOff', 4, ['startSync(4)']]],
+    ['answering again with a copy held: its changes at once', 'backoffHeld', { type: 'answeredAgain', ...online(A) }, ['changesOnly, asked early', 'whole', 4, ['startSync(4)']]],
+    ['answering again, but unreachable: nothing is asked', 'backoffEmpty', { type: 'answeredAgain', online: false, uids: A }, ['offline', 'cutOff', 4, ['resetRetry']]],
+    ['a sync asked early that fails waits its wait out', 'firstReadAskedEarly', { type: 'syncEnded', run: 3, ok: false }, ['backoff, asked early', 'cutOff', 3, ['abort(3)', 'retryLater']]],
+    ['answering again a second time in one wait asks nothing', 'backoffAskedEarly', { type: 'answeredAgain', ...online(A) }, ['backoff, asked early', 'cutOff', 3, []]],
+    ['after the wait, the next may end early again', 'backoffAskedEarly', { type: 'retryDue', ...online(A) }, ['firstRead', 'cutOff', 4, ['startSync(4)']]],
+    ['a wait that ends during a sync asked early lets the next end early', 'firstReadAskedEarly', { type: 'retryDue', ...online(A) }, ['firstRead', 'cutOff', 3, []]],
+    ['a sync asked early that succeeds', 'firstReadAskedEarly', { type: 'syncEnded', run: 3, ok: true }, ['complete', 'whole', 3, ['resetRetry']]],
+    ['answering again outside a wait asks nothing', 'firstRead', { type: 'answeredAgain', ...online(A) }, ['firstRead', 'none', 3, []]],
+    ['answering again after a sync that succeeded asks nothing', 'complete', { type: 'answeredAgain', ...online(A) }, ['complete', 'whole', 3, []]],
     // The tables.
     ['tables that keep the sellers ask nothing', 'complete', { type: 'tablesLoaded', ...online(A) }, ['complete', 'whole', 3, []]],
     ['tables with a new sub-seller: synced again', 'complete', { type: 'tablesLoaded', ...online(AB) }, ['changesOnly', 'whole', 4, ['startSync(4)']]],

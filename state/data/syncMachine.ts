@@ -16,6 +16,8 @@ type Scoped = {
   copy: Copy;
   /** The sellers of the whole copy held; null while none is. */
   heldUids: string[] | null;
+  /** Whether a sync was asked before the backoff's wait ended, the backend answering again: once a wait, so that no answer loops. */
+  askedEarly: boolean;
 };
 
 export type SyncState =
@@ -50,6 +52,8 @@ export type SyncEvent =
   | { type: 'tablesLoaded'; online: boolean; uids: string[] | null }
   /** The backoff's wait is over. */
   | { type: 'retryDue'; online: boolean; uids: string[] | null }
+  /** The backend answered a request after one it did not answer. */
+  | { type: 'answeredAgain'; online: boolean; uids: string[] | null }
   /** Run `run`'s reads brought the whole scope (the cursor for the next sync is still to come). */
   | { type: 'linesRead'; run: number }
   /** Run `run` ended. */
@@ -96,11 +100,11 @@ const aborting = (state: SyncState): SyncEffect[] => (isRunning(state) ? [{ type
 
 /** A sync asked for in a scope that is not reading its stored copy. */
 function ask(state: ScopedState, online: boolean, uids: string[] | null, nextRun: number): Transition {
-  const { scope, copy, heldUids } = state;
-  const kept = { scope, copy, heldUids };
+  const { scope, copy, heldUids, askedEarly } = state;
+  const kept = { scope, copy, heldUids, askedEarly };
   if (!online) {
     return {
-      state: { ...kept, name: 'offline', run: nextRun, copy: copy === 'whole' ? 'whole' : 'cutOff' },
+      state: { ...kept, name: 'offline', run: nextRun, copy: copy === 'whole' ? 'whole' : 'cutOff', askedEarly: false },
       effects: [...aborting(state), { type: 'resetRetry' }],
     };
   }
@@ -124,7 +128,7 @@ export function transition(state: SyncState, event: SyncEvent): Transition {
       const leave: SyncEffect[] = [...aborting(state), { type: 'resetRetry' }, { type: 'clearLines' }];
       if (event.scope === null) return { state: { name: 'signedOut', run }, effects: leave };
       return {
-        state: { name: 'readingCache', scope: event.scope, run, copy: 'none', heldUids: null, online: event.online },
+        state: { name: 'readingCache', scope: event.scope, run, copy: 'none', heldUids: null, askedEarly: false, online: event.online },
         effects: [...leave, { type: 'readCache', run, scope: event.scope }],
       };
     }
@@ -145,15 +149,26 @@ export function transition(state: SyncState, event: SyncEvent): Transition {
       return ask(state, event.online, event.uids, state.run + 1);
     }
     case 'retryDue':
-      return state.name === 'backoff' ? ask(state, event.online, event.uids, state.run + 1) : stay;
+      if (state.name === 'signedOut') return stay;
+      // A wait ended: the next one may end early again.
+      if (state.name === 'backoff') return ask({ ...state, askedEarly: false }, event.online, event.uids, state.run + 1);
+      return state.askedEarly ? { state: { ...state, askedEarly: false }, effects: [] } : stay;
+    case 'answeredAgain':
+      // The backend is back: the wait ends now rather than seconds later; a sync so asked that fails waits its wait out.
+      if (state.name !== 'backoff' || state.askedEarly) return stay;
+      return ask({ ...state, askedEarly: true }, event.online, event.uids, state.run + 1);
     case 'linesRead':
       if (!isRunning(state) || event.run !== state.run) return stay;
       return { state: { ...state, copy: 'whole' }, effects: [] };
     case 'syncEnded': {
       if (!isRunning(state) || event.run !== state.run) return stay;
-      const { scope, run, copy, heldUids, uids } = state;
-      if (event.ok) return { state: { name: 'complete', scope, run, copy: 'whole', heldUids: uids }, effects: [{ type: 'resetRetry' }] };
-      return { state: { name: 'backoff', scope, run, copy: copy === 'whole' ? 'whole' : 'cutOff', heldUids }, effects: [{ type: 'retryLater' }] };
+      const { scope, run, copy, heldUids, uids, askedEarly } = state;
+      if (event.ok) return { state: { name: 'complete', scope, run, copy: 'whole', heldUids: uids, askedEarly: false }, effects: [{ type: 'resetRetry' }] };
+      // Its reads still on the wire (the first cards' beside the read that failed) go too: their answers would tell of a backend answering again.
+      return {
+        state: { name: 'backoff', scope, run, copy: copy === 'whole' ? 'whole' : 'cutOff', heldUids, askedEarly },
+        effects: [{ type: 'abort', run }, { type: 'retryLater' }],
+      };
     }
   }
 }
