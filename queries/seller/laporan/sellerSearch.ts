@@ -32,5 +32,6 @@ export async function searchSellerLines(
   });
   const { data, error } = await (signal ? call.abortSignal(signal) : call);
   if (error) return { data: null, error: { message: error.message } };
-  return { data: Array.isArray(data) ? (data as LaporanRow[]) : null, error: null };
+  if (!Array.isArray(data)) return { data: null, error: { message: 'cari_laporan_penjual: no rows' } };
+  return { data: data as LaporanRow[], error: null };
 }
