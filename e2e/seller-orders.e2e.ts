@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { LaporanRow, TotalPenjualRow } from '../backend/records';
 import { setupBrowser, withPage } from './harness';
-import { busiestSeller, jakartaDay, newestFirst, onScreen, oldestFirst, openFromDrawer, shownCards, signInToHome, switchThemeWithFab } from './sellerSteps';
+import { insertRows } from './adminSteps';
+import { busiestSeller, jakartaDay, newestFirst, newSeller, onScreen, oldestFirst, openFromDrawer, shownCards, signInToHome, switchThemeWithFab } from './sellerSteps';
 import { pickDay, serviceClient, settled, until } from './steps';
 
 setupBrowser();
@@ -127,6 +128,32 @@ describe('orders screen', () => {
       // Built anew at each opening: "Hari Ini" comes first again.
       await page.getByRole('button', { name: 'Lihat rincian' }).click();
       await page.getByRole('tab', { name: 'Hari Ini', selected: true }).waitFor();
+    });
+  });
+});
+
+describe('orders search on the backend', () => {
+  it('a text the held lines miss is looked up on the backend: a line added since is found, a text nothing holds says so', async () => {
+    const seller = await newSeller('Cari Belakang', 5);
+    await withPage('seller orders backend search', async ({ page, shot }) => {
+      await signInToHome(page, seller.uid);
+      await openFromDrawer(page, 'Order');
+      await onScreen(page, `${seller.uid.toUpperCase()}-000`).waitFor();
+      const [late] = await insertRows<LaporanRow>(serviceClient(), 'laporan', [
+        { toko_id: seller.tokoId, produk_id: seller.produk[1].id, no_pesanan: `BARU-${seller.uid}`, qtt: 2, harga_produk: 8000, total: 16000, created_at: new Date(Date.now() - 30_000).toISOString() },
+      ]);
+      const asked = page.waitForRequest((r) => r.url().includes('/rpc/cari_laporan_penjual'));
+      await page.getByPlaceholder(SEARCH).fill(`baru-${seller.uid}`);
+      await asked;
+      await until('the added line has its card', async () => (await shownCards(page)).length === 1);
+      const [card] = await shownCards(page);
+      // The card writes the product name with one capital.
+      assert.deepEqual([card.orderNo, card.product.toLowerCase(), card.total], [late.no_pesanan, seller.produk[1].nama.toLowerCase(), 'Total : Rp. 16.000']);
+      await shot('found on the backend');
+      await page.getByPlaceholder(SEARCH).fill('zzqq-tidak-ada');
+      await onScreen(page, 'Tidak ada data yang ditemukan.').waitFor();
+      assert.equal((await shownCards(page)).length, 0);
+      await shot('nothing found');
     });
   });
 });

@@ -193,7 +193,7 @@ describe('with the sync failing', () => {
         assert.equal(await onScreen(page, `${seller.uid.toUpperCase()}-ZEBRA`).count(), 0);
         await page.getByPlaceholder('Cari produk, toko, pesanan, pemilik').filter({ visible: true }).fill('zebra');
         await onScreen(page, `${seller.uid.toUpperCase()}-ZEBRA`).waitFor();
-        const searches = seen.filter((url) => url.includes('/viewlap?') && url.includes('or='));
+        const searches = seen.filter((url) => url.includes('/rpc/cari_laporan_penjual'));
         assert.equal(searches.length, 1, searches.join('\n'));
         await shot('backend search result');
       },

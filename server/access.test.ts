@@ -205,6 +205,22 @@ for (const engine of engines()) {
         );
         if (JSON.stringify(stable(s.data as Row[])) !== JSON.stringify(stable(want))) out.push(`cari_laporan: ${rowDiff(want, s.data as Row[]) ?? 'same rows, other order'}`);
       }
+      // a seller's search (an empty text matches every line) answers that seller's rows of the view, newest first
+      for (const uid of [sellerA.uid, sellerB.uid]) {
+        const r = await c.rpc('cari_laporan_penjual', { uid, teks: '' });
+        if (!scope) {
+          if (r.status !== 401) out.push(`cari_laporan_penjual ${uid}: ${r.status} instead of 401`);
+        } else if (r.error) {
+          out.push(`cari_laporan_penjual ${uid}: ${r.status} ${r.error.code} ${r.error.message}`);
+        } else {
+          const want = (await expectedRows('viewlap', scope))
+            .filter((row) => row.uid === uid)
+            .sort((x, y) => Date.parse(String(y.created_at)) - Date.parse(String(x.created_at)) || Number(y.id) - Number(x.id));
+          if (JSON.stringify(stable(r.data as Row[])) !== JSON.stringify(stable(want))) {
+            out.push(`cari_laporan_penjual ${uid}: ${rowDiff(want, r.data as Row[]) ?? 'same rows, other order'}`);
+          }
+        }
+      }
       // seller A's bill has groups only for a caller whose scope holds A
       const t = await c.rpc('tagihan_pemilik', { uid: sellerA.uid, lunas: false });
       if (!scope) {
@@ -327,6 +343,7 @@ for (const engine of engines()) {
         'baca_lingkup_ringkas',
         'baca_tabel',
         'cari_laporan',
+        'cari_laporan_penjual',
         'hitung_cari_laporan',
         'keluar_penjual',
         'laporan_terbaru',
@@ -357,6 +374,7 @@ for (const engine of engines()) {
           answers.push(['baca_lingkup_ringkas', await c.rpc('baca_lingkup_ringkas', { uids: [sellerA.uid] })]);
           answers.push(['laporan_terbaru', await c.rpc('laporan_terbaru', { id_pemilik: sellerA.id })]);
           answers.push(['cari_laporan', await c.rpc('cari_laporan', { teks: 'a' })]);
+          answers.push(['cari_laporan_penjual', await c.rpc('cari_laporan_penjual', { uid: sellerA.uid, teks: 'a' })]);
           answers.push(['hitung_cari_laporan', await c.rpc('hitung_cari_laporan', { teks: 'a' })]);
           answers.push(['tagihan_pemilik', await c.rpc('tagihan_pemilik', { uid: sellerA.uid, lunas: false })]);
           answers.push(['baca_tabel', await c.rpc('baca_tabel', { nama: 'toko' })]);

@@ -10,6 +10,8 @@ import type { BackendClient } from '../backend/client';
 import { buildSearchFilter } from '../backend/searchFilter';
 import { laporanPages, type LaporanOptions } from '../queries/admin/adminPages';
 import { countLaporanExport, readLaporanExport } from '../queries/admin/export/readLaporanExport';
+import { SELLER_SEARCH_FIELDS } from '../queries/seller/laporan/searchText';
+import { searchSellerLines } from '../queries/seller/laporan/sellerSearch';
 import type { Backend } from './start';
 import { passwordSession, restClient } from './testing/callers';
 import { engines } from './testing/engines';
@@ -21,6 +23,28 @@ const TEXTS = [
 ];
 const COLUMNS = ['nama_produk', 'nama_toko', 'no_pesanan', 'pemilik'];
 const PAGE = 7;
+
+type SellerOptions = { uid: string; search: string; returnedOnly: boolean; statusLunas?: boolean; startDate?: string; endDate?: string };
+
+/** A seller's search as the view's filter answered it: that seller's matching rows, by id. */
+async function sellerViewFilter(client: SupabaseClient, o: SellerOptions): Promise<Record<string, unknown>[]> {
+  const rows: Record<string, unknown>[] = [];
+  for (let from = 0; ; from += 1000) {
+    let q = client.from('viewlap').select('*').eq('uid', o.uid);
+    if (o.returnedOnly) q = q.eq('return', true);
+    q = q.or(buildSearchFilter(SELLER_SEARCH_FIELDS, o.search));
+    if (typeof o.statusLunas === 'boolean') q = q.eq('lunas', o.statusLunas);
+    if (o.startDate) q = q.gte('created_at', o.startDate);
+    if (o.endDate) q = q.lte('created_at', o.endDate);
+    const { data, error } = await q.order('id').range(from, from + 999);
+    if (error) throw new Error(error.message);
+    rows.push(...data);
+    if (data.length < 1000) return rows;
+  }
+}
+
+const newestFirst = (rows: { created_at: string; id: number }[]) =>
+  rows.every((r, i) => i === 0 || Date.parse(rows[i - 1].created_at) > Date.parse(r.created_at) || (rows[i - 1].created_at === r.created_at && rows[i - 1].id > r.id));
 
 /** The search as the view's filter answered it: every matching line, in the report's order. */
 async function viewFilter(client: SupabaseClient, o: LaporanOptions): Promise<number[]> {
@@ -65,7 +89,7 @@ for (const engine of engines()) {
       const db = backend.db;
       // Owners, shops and products named with the special texts, and their lines among the seeded ones.
       await db.query(`insert into public.pemilik (uid, nama) select 'kv-778-' || lpad(i::text, 3, '0'), n from unnest($1::text[]) with ordinality t(n, i)`, [NAMES]);
-      await db.query(`insert into public.toko (uid, nama, market, pemilik) select 'kv-778-' || lpad(i::text, 3, '0'), 'Gerai ' || n, 'Shopee', null from unnest($1::text[]) with ordinality t(n, i)`, [NAMES]);
+      await db.query(`insert into public.toko (uid, nama, market, pemilik) select 'kv-778-' || lpad(i::text, 3, '0'), 'Gerai ' || n, 'Pasar ' || n, null from unnest($1::text[]) with ordinality t(n, i)`, [NAMES]);
       // A shop without an owner row shows its own owner text.
       await db.query(`insert into public.toko (uid, nama, market, pemilik) values (null, 'Lepas', 'Lazada', 'Pemilik (lama)')`);
       await db.query(`insert into public.produk (nama, harga) select 'Barang ' || n, 1000 from unnest($1::text[]) n`, [NAMES]);
@@ -106,6 +130,42 @@ for (const engine of engines()) {
         }
       }
       assert.deepEqual(differences, []);
+    });
+
+    test("a seller's search finds the same rows as the view filter on that seller's lines, newest first", async () => {
+      const client = admin as unknown as BackendClient;
+      const { data: owners } = await admin.from('viewlap').select('uid').not('uid', 'is', null).limit(1000);
+      // Every seller with lines (the named ones and the seeded ones), and one without any.
+      const uids = [...new Set(owners!.map((r) => r.uid as string)), 'kv-778-999'];
+      const mid = times[Math.floor(times.length / 2)];
+      const late = times[Math.floor(times.length * 0.9)];
+      const differences: string[] = [];
+      for (const search of [...TEXTS, 'pemilik (lama)', 'pasar', 'pasar kue*', 'gerai a,b', 'shopee']) {
+        for (const [i, uid] of uids.entries()) {
+          // Each seller with another set of filters, so every text meets each of them.
+          const o: SellerOptions = [
+            { uid, search, returnedOnly: false },
+            { uid, search, returnedOnly: true },
+            { uid, search, returnedOnly: false, statusLunas: false, startDate: mid, endDate: late },
+          ][(i + search.length) % 3];
+          const want = await sellerViewFilter(admin, o);
+          const { data, error } = await searchSellerLines(client, o);
+          if (error) throw new Error(error.message);
+          const byId = [...data!].sort((a, b) => a.id - b.id);
+          if (JSON.stringify(byId) !== JSON.stringify(want)) differences.push(`${JSON.stringify(o)}: ${data!.length} rows, ${want.length} wanted`);
+          if (!newestFirst(data!)) differences.push(`${JSON.stringify(o)}: not newest first`);
+        }
+      }
+      assert.deepEqual(differences, []);
+    });
+
+    test("a seller's search answers at most the rows asked for, the newest", async () => {
+      const { data: owners } = await admin.from('viewlap').select('uid').not('uid', 'is', null).order('id').limit(1);
+      const uid = owners![0].uid as string;
+      const all = await admin.rpc('cari_laporan_penjual', { uid, teks: 'a' });
+      const three = await admin.rpc('cari_laporan_penjual', { uid, teks: 'a', jumlah: 3 });
+      assert.ok((all.data as unknown[]).length > 3);
+      assert.deepEqual(three.data, (all.data as unknown[]).slice(0, 3));
     });
 
     test('a page holds the rows of the view, whole', async () => {

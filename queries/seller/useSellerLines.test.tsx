@@ -120,13 +120,8 @@ describe('backend search when memory finds nothing', () => {
   it('runs once with the seller, the return mark and the literal text; emptying the box brings the window back', async () => {
     const { result, calls, hook } = await renderLines(held, { uid: UID, search: 'a,b (c)', startDate: '2026-03-01T00:00:00.000Z' }, true);
     expect(calls).toHaveLength(1);
-    expect(calls[0].table).toBe('viewlap');
-    expect(calls[0].calls.slice(1)).toEqual([
-      `eq:uid,${UID}`,
-      'eq:return,true',
-      'or:' + ['nama_produk', 'nama_toko', 'pemilik', 'no_pesanan', 'market'].map((f) => `${f}.imatch."a\\\\,b \\\\(c\\\\)"`).join(','),
-      'gte:created_at,2026-03-01T00:00:00.000Z',
-    ]);
+    expect(calls[0].table).toBe('rpc/cari_laporan_penjual');
+    expect(calls[0].ops[0].args[0]).toEqual({ uid: UID, teks: 'a,b (c)', hanya_retur: true, lunas: null, mulai: '2026-03-01T00:00:00.000Z', akhir: null });
     await calls[0].answer({ data: [line(77, 77, { return: true })], error: null });
     expect(ids(result.current.data)).toEqual([77]);
     await hook.rerender({ uid: UID, search: '' });
@@ -149,7 +144,7 @@ describe('backend search when memory finds nothing', () => {
     await hook.rerender({ uid: UID, search: 'xy' });
     expect(result.current.error).toBeNull();
     await hook.rerender({ uid: UID, search: 'xyz' });
-    expect(calls.map((c) => c.calls[2])).toEqual(['or:' + ['nama_produk', 'nama_toko', 'pemilik', 'no_pesanan', 'market'].map((f) => `${f}.imatch."x"`).join(','), expect.stringContaining('"xy"'), expect.stringContaining('"xyz"')]);
+    expect(calls.map((c) => (c.ops[0].args[0] as { teks: string }).teks)).toEqual(['x', 'xy', 'xyz']);
     await calls[2].answer({ data: [line(30, 30)], error: null });
     await calls[1].answer({ data: [line(20, 20)], error: null });
     expect(ids(result.current.data)).toEqual([30]);

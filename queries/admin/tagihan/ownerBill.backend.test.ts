@@ -3,7 +3,7 @@
 // in the same order, for each paid state, with and without days.
 import type { BackendClient } from '@/backend/client';
 import { startLocalBackend, traffic, type LocalBackend } from '@/backend/testing/localBackend';
-import { readBillLines } from './billLines';
+import { dayBounds, readBillLines } from './billLines';
 import { groupTagihan } from './groupTagihan';
 import { readOwnerBill } from './ownerBill';
 
@@ -48,6 +48,12 @@ beforeAll(async () => {
     return: i % 11 === 0,
     created_at: new Date(Date.UTC(2025, 4, 1 + (i % 40), (i * 13) % 24)).toISOString(),
   }));
+  // Lines on the first and last instant of the ten days below, and just outside them, in both paid states.
+  const { from, to } = dayBounds(new Date(2025, 4, 5), new Date(2025, 4, 14));
+  const edges = [Date.parse(from) - 1, Date.parse(from), Date.parse(to), Date.parse(to) + 1].flatMap((t, i) =>
+    [false, true].map((lunas) => ({ toko_id: toko[i % 3], produk_id: produk[3], no_pesanan: `EDGE-${t}-${lunas}`, qtt: 1 + i, harga_produk: 12.5, total: 12.5 * (1 + i), lunas, return: i === 2, created_at: new Date(t).toISOString() })),
+  );
+  lines.push(...edges);
   for (let at = 0; at < lines.length; at += 1000) await insert('laporan', lines.slice(at, at + 1000));
 });
 afterAll(() => backend?.stop());
@@ -70,6 +76,13 @@ describe('the owner bill summed by the backend', () => {
     expect(bill.error).toBeNull();
     expect(bill.data).toEqual(expected);
     expect(traffic.urls).toHaveLength(1);
+  });
+
+  it('the owner reads its own bill as the administrator does, and no other owner\'s', async () => {
+    const seller = await backend.sellerClient(UID);
+    for (const lunas of [false, true]) expect(await readOwnerBill(seller, { uid: UID, lunas })).toEqual(await readOwnerBill(admin, { uid: UID, lunas }));
+    expect((await readOwnerBill(seller, { uid: 'kv-555-002', lunas: false })).data?.data).toEqual([]);
+    expect((await readOwnerBill(admin, { uid: 'kv-555-002', lunas: false })).data?.data).toHaveLength(1);
   });
 
   it('an owner with no line has no group and zero sums', async () => {

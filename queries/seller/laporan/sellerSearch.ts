@@ -1,8 +1,6 @@
 import type { BackendClient } from '@/backend/client';
 import type { LaporanRow } from '@/backend/records';
-import { buildSearchFilter } from '@/backend/searchFilter';
 import type { Answer } from '@/backend/answer';
-import { SELLER_SEARCH_FIELDS } from './searchText';
 
 type SellerSearch = {
   uid: string;
@@ -14,20 +12,26 @@ type SellerSearch = {
 };
 
 /**
- * One backend search of a seller's lines, for when memory holds no match.
- * No order and no range: the rows come in the backend's order, up to its cap.
+ * One backend search of a seller's lines, for when memory holds no match:
+ * the lines whose product, shop, owner, order number or marketplace holds
+ * the text (`cari_laporan_penjual`, bounded by the seller's own lines), newest
+ * first, up to a hosted project's row cap.
  */
 export async function searchSellerLines(
   client: BackendClient,
   { uid, returnedOnly, search, statusLunas, startDate, endDate }: SellerSearch,
   signal?: AbortSignal,
 ): Promise<Answer<LaporanRow[]>> {
-  let query = client.from('viewlap').select('*').eq('uid', uid);
-  if (returnedOnly) query = query.eq('return', true);
-  query = query.or(buildSearchFilter(SELLER_SEARCH_FIELDS, search));
-  if (typeof statusLunas === 'boolean') query = query.eq('lunas', statusLunas);
-  if (startDate) query = query.gte('created_at', startDate);
-  if (endDate) query = query.lte('created_at', endDate);
-  const { data, error } = await (signal ? query.abortSignal(signal) : query);
-  return { data: (data as LaporanRow[] | null) ?? null, error: error ? { message: error.message } : null };
+  const call = client.rpc('cari_laporan_penjual', {
+    uid,
+    teks: search,
+    hanya_retur: returnedOnly,
+    lunas: typeof statusLunas === 'boolean' ? statusLunas : null,
+    mulai: startDate ?? null,
+    akhir: endDate ?? null,
+  });
+  const { data, error } = await (signal ? call.abortSignal(signal) : call);
+  if (error) return { data: null, error: { message: error.message } };
+  if (!Array.isArray(data)) return { data: null, error: { message: 'cari_laporan_penjual: no rows' } };
+  return { data: data as LaporanRow[], error: null };
 }
