@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Route } from 'playwright-core';
 import type { LaporanRow, SaldoRow, TotalPenjualRow } from '../backend/records';
 import { e2eEnv, setupBrowser, withPage } from './harness';
 import { busiestSeller, onScreen, shownCards, signInToHome, switchThemeWithFab } from './sellerSteps';
@@ -106,7 +107,7 @@ describe('seller home', () => {
     });
   });
 
-  it('today\u2019s totals coming in late leave the menu where it was drawn', async () => {
+  it('the owner, the balances, today\u2019s totals and the sales coming in late leave the menu where it was first drawn', async () => {
     // A seller with orders today and no returns among them: a returns note is a line more, rightly.
     const { data } = await serviceClient().from('vewtotalpenjualhariini').select('uid, order, saldoreturn');
     const rows = (data ?? []) as Pick<TotalPenjualRow, 'uid' | 'order' | 'saldoreturn'>[];
@@ -114,21 +115,44 @@ describe('seller home', () => {
     assert.ok(uid, 'the seed has a seller with orders and no returns today');
     const seller = { uid };
     await withPage('seller home late totals', async ({ page, shot }) => {
+      // Every place the "Order" tile takes, frame by frame, from the first frame it is in.
+      // As text: the test runner's transform would name the functions with a helper the page lacks.
+      await page.addInitScript(`
+        window.orderTilePlaces = new Set();
+        requestAnimationFrame(function look() {
+          const tile = [...document.querySelectorAll('a, [role="link"]')].find((el) => el.innerText.trim().endsWith('Order'));
+          if (tile) {
+            const box = tile.getBoundingClientRect();
+            window.orderTilePlaces.add(box.left + ',' + box.top);
+          }
+          requestAnimationFrame(look);
+        });
+      `);
       let release = () => {};
       const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/rest/v1/vewtotalpenjualhariini*', async (route) => {
+      const holdBack = async (route: Route) => {
         await released;
         await route.continue();
-      });
+      };
+      await page.route('**/rest/v1/vewtotalpenjualhariini*', holdBack);
+      await page.route('**/rest/v1/rpc/baca_tabel*', holdBack);
       await signInToHome(page, seller.uid);
       const tile = page.getByRole('link', { name: 'Order' });
       await page.getByTestId('total-hari-ini-loading').waitFor();
+      await page.getByTestId('saldo-loading').waitFor();
+      await page.getByTestId('owner-waiting').waitFor();
       await settled(tile);
       const before = await tile.boundingBox();
       await shot('totals still loading');
       release();
       await page.getByText(/^Total Order: \d+$/).waitFor();
+      await page.getByText(`ID : ${seller.uid}`, { exact: true }).waitFor();
+      await page.getByText('Total Semua', { exact: true }).locator('..').getByText(/^Rp /).waitFor();
+      await page.getByTestId('split-row').first().waitFor();
+      await settled(page.getByTestId('sales-split'));
       assert.deepEqual(await tile.boundingBox(), before);
+      const places = await page.evaluate(() => [...(window as unknown as { orderTilePlaces: Set<string> }).orderTilePlaces]);
+      assert.equal(places.length, 1, `the tile was drawn at ${places.length}: ${places.join(' then ')}`);
       await shot('totals in');
     });
   });

@@ -20,6 +20,7 @@ export function HalamanPenjual() {
   const { sellerSession, loading } = useSession();
   const { owner, saldo, known } = useSellerOwner(sellerSession);
   // Who and the balances first; the rest of the home after a frame, so that the first render is short.
+  // What comes in late holds its place or sits below the menu, so that a tile never moves under a finger.
   const rest = useAfterFirstFrame();
   useEffect(() => (rest ? onIdle(() => void prefetchRoutes(SELLER_NEXT_ROUTES)) : undefined), [rest]);
 
@@ -29,13 +30,13 @@ export function HalamanPenjual() {
     <SellerPage>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <OwnerHeader owner={owner} known={known} />
-        {owner && saldo && <BalanceBlock saldo={saldo} />}
+        {owner && saldo ? <BalanceBlock saldo={saldo} /> : !known && <BalanceBlock saldo={null} />}
         {rest && (
           <>
-            <SalesTrend />
-            <SalesSplitCard uid={sellerSession} />
             <SumaryPenjual />
             <MenuUi />
+            <SalesTrend />
+            <SalesSplitCard uid={sellerSession} />
             <RecentOrder />
           </>
         )}

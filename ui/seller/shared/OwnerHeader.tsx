@@ -12,7 +12,18 @@ import { useColors } from '@/ui/shared/theme';
  */
 export function OwnerHeader({ owner, known = true }: { owner: PemilikRow | null; known?: boolean }) {
   const { textColor, unpaid } = useColors();
-  if (!owner && !known) return <View style={styles.row} testID="owner-waiting" />;
+  if (!owner && !known) {
+    // The names' two lines of room, so that what is below does not move when they come in.
+    return (
+      <View style={styles.row} testID="owner-waiting" aria-hidden>
+        <Ionicon name="person-outline" size={32} color="transparent" />
+        <View style={styles.names}>
+          <ThemedText style={styles.bold}>{'\u00a0'}</ThemedText>
+          <ThemedText style={styles.bold}>{'\u00a0'}</ThemedText>
+        </View>
+      </View>
+    );
+  }
   if (!owner) return <Text style={[styles.missing, { color: unpaid }]}>Data pemilik tidak ditemukan.</Text>;
   return (
     <View style={styles.row}>
