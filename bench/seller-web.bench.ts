@@ -3,15 +3,12 @@
 // order card, and the longest main-thread task while ten characters are typed
 // into the search. Beside them, the floor of the first figure measured in the
 // same run: the same page fetching every report line itself. Printed, never asserted.
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { createClient } from '@supabase/supabase-js';
-import { CHROMIUM_ARGS, findChromium } from '@/e2e/chromium';
 import { waitForCachedLines } from '@/e2e/deviceCache';
-import { buildWebFor } from '@/scripts/buildWebFor';
-import { serveWeb } from '@/scripts/serve-web';
-import { spawnBackend, type SpawnedBackend } from '@/server/testing/spawnBackend';
+import type { SpawnedBackend } from '@/server/testing/spawnBackend';
+import { withWebBench } from './web/webBench';
 
 const LINES = 100_000;
 const ROUNDS = 3;
@@ -129,39 +126,25 @@ async function typingTasks(browser: Browser, webUrl: string, uid: string): Promi
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (install it or set CHROMIUM_PATH)');
-  const backend = await spawnBackend({ seedLines: LINES });
-  try {
-    await buildWebFor(outDir, { url: backend.url, anonKey: backend.anonKey, quiet: true });
-    const server = await serveWeb(outDir, 0);
-    const webUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    try {
-      const seller = await busiestSeller(backend);
-      console.log(`web build, Chromium 412x892, backend with ${LINES} report lines; seller ${seller.uid} holds ${seller.lines} (median of ${ROUNDS})`);
-      const floors: number[] = [];
-      const firsts: number[] = [];
-      const typing: { longest: number; over50: number }[] = [];
-      for (let i = 0; i < ROUNDS; i++) {
-        floors.push(await fetchAllLines(browser, webUrl, backend));
-        firsts.push(await masukToFirstCard(browser, webUrl, seller.uid));
-        typing.push(await typingTasks(browser, webUrl, seller.uid));
-      }
-      const first = median(firsts);
-      const floor = median(floors);
-      console.log(`  "Masuk" to the first order card: ${first.toFixed(0)} ms; floor (the page fetching all ${LINES} lines itself): ${floor.toFixed(0)} ms, ratio ${(first / floor).toFixed(2)}x`);
-      const longest = median(typing.map((t) => t.longest));
-      console.log(
-        `  longest main-thread task while typing ${TYPED.length} characters: ${longest.toFixed(1)} ms (target <= 50 ms; tasks over 50 ms per round: ${typing.map((t) => t.over50).join(', ')})`,
-      );
-    } finally {
-      await browser.close();
-      server.close();
+  await withWebBench(outDir, LINES, async ({ backend, webUrl, browser }) => {
+    const seller = await busiestSeller(backend);
+    console.log(`web build, Chromium 412x892, backend with ${LINES} report lines; seller ${seller.uid} holds ${seller.lines} (median of ${ROUNDS})`);
+    const floors: number[] = [];
+    const firsts: number[] = [];
+    const typing: { longest: number; over50: number }[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      floors.push(await fetchAllLines(browser, webUrl, backend));
+      firsts.push(await masukToFirstCard(browser, webUrl, seller.uid));
+      typing.push(await typingTasks(browser, webUrl, seller.uid));
     }
-  } finally {
-    await backend.stop();
-  }
+    const first = median(firsts);
+    const floor = median(floors);
+    console.log(`  "Masuk" to the first order card: ${first.toFixed(0)} ms; floor (the page fetching all ${LINES} lines itself): ${floor.toFixed(0)} ms, ratio ${(first / floor).toFixed(2)}x`);
+    const longest = median(typing.map((t) => t.longest));
+    console.log(
+      `  longest main-thread task while typing ${TYPED.length} characters: ${longest.toFixed(1)} ms (target <= 50 ms; tasks over 50 ms per round: ${typing.map((t) => t.over50).join(', ')})`,
+    );
+  });
 }
 
 main().catch((err) => {
