@@ -28,10 +28,11 @@ async function main() {
     for (let i = 0; i < ROUNDS; i++) for (const profile of ['machine', 'phone'] as const) runs[profile].push(await masukToFirstCard(browser, webUrl, uid, profile, KEEP_TRACES ? path.join(outDir, `trace-${profile}-${i + 1}.json`) : undefined));
     for (const profile of ['machine', 'phone'] as const) {
       const r = runs[profile];
+      const drawn = median(r.map((x) => x.drawn));
       const first = median(r.map((x) => x.first));
       const longest = median(r.map((x) => x.longest));
-      console.log(`  ${profile === 'machine' ? 'this machine' : 'phone profile'}: "Masuk" to the first order card ${first.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms (target: ${TARGETS[profile]})`);
-      console.log(`    each round: ${r.map((x) => `${x.first.toFixed(0)} ms / longest ${x.longest.toFixed(0)}${x.over50.length ? ` (over 50: ${x.over50.map((t) => t.toFixed(0)).join(', ')})` : ''}`).join('; ')}`);
+      console.log(`  ${profile === 'machine' ? 'this machine' : 'phone profile'}: "Masuk" to the first order card drawn ${drawn.toFixed(0)} ms (seen by a 4 ms timer: ${first.toFixed(0)} ms), longest task ${longest.toFixed(0)} ms (target: ${TARGETS[profile]})`);
+      console.log(`    each round: ${r.map((x) => `${x.drawn.toFixed(0)} ms (timer ${x.first.toFixed(0)}) / longest ${x.longest.toFixed(0)}${x.over50.length ? ` (over 50: ${x.over50.map((t) => t.toFixed(0)).join(', ')})` : ''}`).join('; ')}`);
     }
   });
 }

@@ -50,5 +50,7 @@ for (const e of events) {
     lines.push({ ts: start.ts, text: `net  ${start.args?.data?.requestMethod ?? ''} ${url.pathname}${url.search.slice(0, 60)} -> ${at(e.ts)} (${((e.ts - start.ts) / 1000).toFixed(0)} ms)` });
   }
 }
-lines.push({ ts: card.ts, text: 'first card' });
+const inDom = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'card-in-dom');
+if (inDom) lines.push({ ts: inDom.ts, text: 'a card on the page' });
+lines.push({ ts: card.ts, text: 'first card (timer)' });
 for (const line of lines.sort((a, b) => a.ts - b.ts)) console.log(`${at(line.ts)}  ${line.text}`);
