@@ -1,7 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { BackendClient } from '@/backend/client';
 import type { LaporanRow } from '@/backend/records';
 import { useBackendClient } from '@/state/backend';
+import { unlessAskedAhead } from '../shared/askedAhead';
 import { fetchRecentOrders } from './recentOrders';
 
 type RecentOrders = { recentOrders: LaporanRow[]; loading: boolean; error: string | null };
@@ -18,14 +19,20 @@ async function readRecentOrders(client: BackendClient, profileId: number, signal
   }
 }
 
-/** The owner's five newest report lines; an answer for an earlier profile id is dropped. */
-export function useRecentOrders(profileId: number | null): RecentOrders {
-  const client = useBackendClient();
-  const recent = useQuery({
+/** The read of an owner's newest lines, as the home asks it (and asks it ahead). */
+export function recentOrdersQuery(client: BackendClient, profileId: number | null) {
+  return queryOptions({
     queryKey: ['recent-orders', profileId],
     queryFn: ({ signal }) => readRecentOrders(client, profileId!, signal),
     enabled: profileId !== null,
+    refetchOnMount: unlessAskedAhead,
   });
+}
+
+/** The owner's five newest report lines; an answer for an earlier profile id is dropped. */
+export function useRecentOrders(profileId: number | null): RecentOrders {
+  const client = useBackendClient();
+  const recent = useQuery(recentOrdersQuery(client, profileId));
   if (profileId === null) return { recentOrders: NO_ROWS, loading: false, error: null };
   // While the current profile id's answer is on its way: loading, no error, no rows of another owner.
   if (recent.isPending) return { recentOrders: NO_ROWS, loading: true, error: null };

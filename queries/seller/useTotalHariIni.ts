@@ -1,8 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import type { BackendClient } from '@/backend/client';
 import type { TotalPenjualRow } from '@/backend/records';
 import { useBackendClient } from '@/state/backend';
 import { answered } from '../shared/answered';
+import { unlessAskedAhead } from '../shared/askedAhead';
 import { KEEP_WHILE_OPEN } from '../shared/queryClient';
 import { fetchSellerTotals, sumTotals } from './totals/sellerTotals';
 
@@ -15,6 +17,18 @@ type TotalHariIni = { order: number; saldo: number; retur: number; loading: bool
 
 const NO_ROWS: TotalPenjualRow[] = [];
 
+/** The read of a seller's totals of today, as the home asks it (and asks it ahead). */
+export function totalHariIniQuery(client: BackendClient, uid: string | null) {
+  return queryOptions({
+    queryKey: ['total-hari-ini', uid],
+    queryFn: async ({ signal }) => (await answered(fetchSellerTotals(client, 'vewtotalpenjualhariini', uid!, signal))) ?? NO_ROWS,
+    enabled: Boolean(uid),
+    // A seller ID shown again keeps its last good rows, should its new answer fail.
+    gcTime: KEEP_WHILE_OPEN,
+    refetchOnMount: unlessAskedAhead,
+  });
+}
+
 /**
  * The seller's totals of today, asked once per seller ID. A failed answer
  * keeps the rows shown before for the same seller ID only (another seller's
@@ -22,13 +36,7 @@ const NO_ROWS: TotalPenjualRow[] = [];
  */
 export function useTotalHariIni(uid: string | null): TotalHariIni {
   const client = useBackendClient();
-  const totals = useQuery({
-    queryKey: ['total-hari-ini', uid],
-    queryFn: async ({ signal }) => (await answered(fetchSellerTotals(client, 'vewtotalpenjualhariini', uid!, signal))) ?? NO_ROWS,
-    enabled: Boolean(uid),
-    // A seller ID shown again keeps its last good rows, should its new answer fail.
-    gcTime: KEEP_WHILE_OPEN,
-  });
+  const totals = useQuery(totalHariIniQuery(client, uid));
   const rows = totals.data ?? NO_ROWS;
   const sums = useMemo(() => sumTotals(rows), [rows]);
   // Until the current seller ID's answer is in (and without a seller ID) the spinner stands.
