@@ -1,9 +1,10 @@
-import * as Clipboard from 'expo-clipboard';
+// Loaded when first used: the sign-in page draws without it (its paste button reads it on a press).
+const clipboard = () => import('expo-clipboard');
 
 /** The clipboard's text; "" when it holds none or cannot be read (on the web: permission refused). */
 export async function readClipboardText(): Promise<string> {
   try {
-    return await Clipboard.getStringAsync();
+    return await (await clipboard()).getStringAsync();
   } catch (error) {
     console.log('Clipboard read failed:', error);
     return '';
@@ -11,5 +12,5 @@ export async function readClipboardText(): Promise<string> {
 }
 
 export async function writeClipboardText(text: string): Promise<void> {
-  await Clipboard.setStringAsync(text);
+  await (await clipboard()).setStringAsync(text);
 }

@@ -3,7 +3,6 @@
 // once it has been opened. A new build's worker waits until the app asks it
 // to take over (see updates.web.ts); then every open tab reloads into it, so
 // no tab keeps running old code whose files the new worker no longer holds.
-import { Workbox } from 'workbox-window';
 
 let registration: Promise<ServiceWorkerRegistration | undefined> | null = null;
 
@@ -25,7 +24,8 @@ export function registerServiceWorker(): void {
       controlled = true;
     });
   });
-  registration = new Workbox('/sw.js').register();
+  // The worker's helper loads after the start: the sign-in page draws without it.
+  registration = import('workbox-window').then(({ Workbox }) => new Workbox('/sw.js').register());
   registration.catch((error: unknown) => console.log('Service worker gagal didaftarkan:', error));
 }
 
