@@ -47,8 +47,9 @@ function answer<T>(reply: Reply): Answer<T> {
 
 type RowWithCursor = LaporanRow & { batas?: number };
 
-/** The lines as the device holds them (without the read's cursor each row carries), and the lowest of those cursors (else `batas`). */
-function withoutCursors(rows: RowWithCursor[], batas: number | null = null): LinePage {
+/** The lines as the device holds them (without the read's cursor each row carries), and the lowest of those cursors. */
+function withoutCursors(rows: RowWithCursor[]): LinePage {
+  let batas: number | null = null;
   const lines = rows.map((row) => {
     const rowBatas = row.batas;
     if (typeof rowBatas === 'number' && (batas === null || rowBatas < batas)) batas = rowBatas;

@@ -17,15 +17,25 @@ export async function applyProfile(cdp: CDPSession, profile: Profile): Promise<v
 
 type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: { message?: string } } };
 
+/** A trace's events, read once for the measures below. */
+function traceEvents(trace: Buffer): TraceEvent[] {
+  return (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+}
+
+/** Two `console.timeStamp` marks of the page, or an error naming them. */
+function marks(events: TraceEvent[], from: string, to: string): [TraceEvent, TraceEvent] {
+  const mark = (message: string) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message);
+  const [a, b] = [mark(from), mark(to)];
+  if (!a || !b) throw new Error(`trace lacks the marks ${from} and ${to}`);
+  return [a, b];
+}
+
 /**
  * The renderer main thread's tasks (ms) that overlap the span between two
  * `console.timeStamp` marks of the page, longest first.
  */
-export function tasksBetween(trace: Buffer, from: string, to: string): number[] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mark = (message: string) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message);
-  const [a, b] = [mark(from), mark(to)];
-  if (!a || !b) throw new Error(`trace lacks the marks ${from} and ${to}`);
+export function tasksBetween(events: TraceEvent[], from: string, to: string): number[] {
+  const [a, b] = marks(events, from, to);
   const main = (e: TraceEvent) => e.pid === a.pid && e.tid === a.tid;
   return events
     .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main(e) && e.ts <= b.ts && e.ts + (e.dur ?? 0) >= a.ts)
@@ -37,11 +47,8 @@ export function tasksBetween(trace: Buffer, from: string, to: string): number[] 
  * From the `from` mark to the end of the renderer's first paint after the `after`
  * mark (ms): the frame that draws what the page had when it made that mark.
  */
-export function paintAfter(trace: Buffer, from: string, after: string): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mark = (message: string) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message);
-  const [a, b] = [mark(from), mark(after)];
-  if (!a || !b) throw new Error(`trace lacks the marks ${from} and ${after}`);
+export function paintAfter(events: TraceEvent[], from: string, after: string): number {
+  const [a, b] = marks(events, from, after);
   const paint = events.filter((e) => e.name === 'Paint' && e.ph === 'X' && e.pid === b.pid && e.tid === b.tid && e.ts >= b.ts).sort((x, y) => x.ts - y.ts)[0];
   if (!paint) throw new Error(`no paint after the mark ${after}`);
   return (paint.ts + (paint.dur ?? 0) - a.ts) / 1000;
@@ -118,8 +125,9 @@ export async function masukToFirstCard(browser: Browser, webUrl: string, uid: st
     await page.waitForFunction(() => (window as unknown as { cardAt?: number }).cardAt !== undefined, undefined, { timeout: 10_000 });
     const trace = await browser.stopTracing();
     if (keepTraceAt) writeFileSync(keepTraceAt, trace);
-    const over = tasksBetween(trace, 'masuk', 'first-card');
-    const drawn = paintAfter(trace, 'masuk', 'card-in-dom');
+    const events = traceEvents(trace);
+    const over = tasksBetween(events, 'masuk', 'first-card');
+    const drawn = paintAfter(events, 'masuk', 'card-in-dom');
     const { pressedAt, cardAt } = await page.evaluate(() => {
       const w = window as unknown as { pressedAt: number; cardAt: number };
       return { pressedAt: w.pressedAt, cardAt: w.cardAt };
@@ -149,7 +157,7 @@ export async function tapWhenShown(page: Page, name: string): Promise<void> {
 
 /** Every task of the renderer's main thread in a trace, ms. */
 export function mainTasks(trace: Buffer): number[] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const events = traceEvents(trace);
   const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = (e: TraceEvent) => mains.some((m) => m.pid === e.pid && m.tid === e.tid);
   return events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && onMain(e)).map((e) => (e.dur ?? 0) / 1000);

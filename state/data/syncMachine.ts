@@ -164,7 +164,7 @@ export function transition(state: SyncState, event: SyncEvent): Transition {
       if (!isRunning(state) || event.run !== state.run) return stay;
       const { scope, run, copy, heldUids, uids, askedEarly } = state;
       if (event.ok) return { state: { name: 'complete', scope, run, copy: 'whole', heldUids: uids, askedEarly: false }, effects: [{ type: 'resetRetry' }] };
-      // Its reads still on the wire (the first cards' beside the read that failed) go too: their answers would tell of a backend answering again.
+      // Its reads still on the wire (the first cards, beside the read that failed) go too: their answers would tell of a backend answering again.
       return {
         state: { name: 'backoff', scope, run, copy: copy === 'whole' ? 'whole' : 'cutOff', heldUids, askedEarly },
         effects: [{ type: 'abort', run }, { type: 'retryLater' }],
